@@ -1,0 +1,146 @@
+import { appEvents, hideLoading, httpRequest, showLoading, TransportError, uploadFile, type HttpResponse } from '@/platform'
+import type { ApiPath, ApiReply, ApiRequest, Envelope } from './contract'
+import { useConfigStore } from './stores/config'
+import { useUserStore } from './stores/user'
+import { raisePagingError } from './paging-signal'
+import { showModal, toast } from './feedback'
+import { go } from './navigation'
+
+export const NETWORK_ERROR_TEXT = '网络错误，请稍后再试~'
+export const LOADING_TEXT = '请求中...'
+
+/** A reply came but was not a success: the reply record itself. */
+export class ApiReplyError extends Error implements Envelope {
+  constructor(
+    readonly status: number,
+    readonly msg: string,
+    readonly data: unknown,
+  ) {
+    super(msg || `status ${status}`)
+    this.name = 'ApiReplyError'
+  }
+}
+
+function isEnvelope(value: unknown): value is Envelope {
+  return typeof value === 'object' && value !== null && 'status' in value
+}
+
+function succeeded(response: HttpResponse | undefined): boolean {
+  return response?.statusCode === 200 && isEnvelope(response.data) && Number(response.data.status) === 1
+}
+
+let loadingCount = 0
+
+function startLoading(): void {
+  if (++loadingCount === 1) showLoading({ title: LOADING_TEXT, mask: true })
+}
+
+function stopLoading(): void {
+  loadingCount = Math.max(0, loadingCount - 1)
+  if (loadingCount === 0) hideLoading()
+}
+
+function promptSignIn(content: string, target: string): void {
+  showModal({ title: '温馨提示', content, confirm: () => go(target) })
+}
+
+/** The one shared reaction to a completed call; `undefined` is a call that got no reply. */
+export function handleResponse(response: HttpResponse | undefined): void {
+  if (succeeded(response)) return
+  raisePagingError()
+  if (response?.statusCode !== 200) {
+    toast(NETWORK_ERROR_TEXT)
+    return
+  }
+  const reply: Partial<Envelope> = isEnvelope(response.data) ? response.data : {}
+  const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  switch (Number(reply.status)) {
+    case -1:
+      useUserStore().clearUserInfo()
+      promptSignIn('当前账号未登录，请先登录', '/pages/login/login')
+      break
+    case -2:
+    case -3:
+      useUserStore().clearUserInfo()
+      promptSignIn(msg, '/pages/login/login')
+      break
+    case -4:
+      promptSignIn('为了您的账户安全，请先绑定手机号', '/pages/login/bind-phone')
+      break
+    case -5:
+      promptSignIn(msg, '/pages/login/login')
+      break
+    case -8:
+      appEvents.emit('openUpgrades')
+      break
+    case -9:
+      promptSignIn('为了您的账户安全，请在App端完成实名认证', '/pages/mine/auth')
+      break
+    default:
+      toast(msg || NETWORK_ERROR_TEXT)
+  }
+}
+
+function settle<T>(response: HttpResponse | undefined, error: unknown): T {
+  handleResponse(response)
+  if (!response) throw error instanceof Error ? error : new TransportError('network', error)
+  if (succeeded(response)) return (response.data as Envelope<T>).data
+  const reply: Partial<Envelope> = isEnvelope(response.data) ? response.data : {}
+  throw new ApiReplyError(Number(reply.status ?? 0), typeof reply.msg === 'string' ? reply.msg : '', reply.data)
+}
+
+/** Calls a backend path; resolves with the reply's `data`, or fails after the shared reaction. */
+export async function request<P extends ApiPath>(
+  path: P,
+  body?: ApiRequest<P>,
+  method = 'POST',
+  loading = false,
+  headers: Record<string, string> = {},
+): Promise<ApiReply<P>> {
+  const config = useConfigStore()
+  const user = useUserStore()
+  if (loading) startLoading()
+  let response: HttpResponse | undefined
+  let failure: unknown
+  try {
+    response = await httpRequest({
+      url: `${config.host}/api/${path}`,
+      method,
+      headers: { 'Content-Type': 'application/json', token: user.token, ...headers },
+      data: body ?? {},
+    })
+  } catch (error) {
+    failure = error
+  } finally {
+    if (loading) stopLoading()
+  }
+  return settle<ApiReply<P>>(response, failure)
+}
+
+/** Uploads a picture (a picked file or its local address); resolves with `url` and `path`. */
+export async function uploadPicture(file: Blob | string, loading = false): Promise<ApiReply<'picture'>> {
+  const config = useConfigStore()
+  const user = useUserStore()
+  if (loading) startLoading()
+  let response: HttpResponse | undefined
+  let failure: unknown
+  try {
+    const raw = await uploadFile({ url: `${config.host}/api/picture`, file, name: 'file', headers: { token: user.token } })
+    const parsed: unknown = JSON.parse(raw.data)
+    response = { statusCode: raw.statusCode, data: parsed }
+  } catch (error) {
+    failure = error
+  } finally {
+    if (loading) stopLoading()
+  }
+  return settle<ApiReply<'picture'>>(response, failure)
+}
+
+/** Merges the backend's user record into the store; failures are shown once and then ignored. */
+export async function refreshUser(): Promise<void> {
+  try {
+    useUserStore().setUserInfo(await request('user'))
+  } catch {
+    // handleResponse already told the user
+  }
+}

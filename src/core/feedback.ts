@@ -1,0 +1,19 @@
+import { appEvents, showToast } from '@/platform'
+import type { ModalOptions } from './overlay/modal-options'
+
+export const TOAST_DURATION_MS = 2000
+export const MODAL_DELAY_MS = 100
+
+/**
+ * Shows a short text over a mask that blocks touches; `then` runs once the toast has had
+ * its full duration.
+ */
+export function toast(text: string, then?: () => void, icon: 'none' | 'success' | 'fail' = 'none', duration = TOAST_DURATION_MS): void {
+  showToast({ title: text, icon, duration, mask: true })
+  if (then) setTimeout(then, duration)
+}
+
+/** Asks the overlay of the screen in front for a modal, 100 ms from now. */
+export function showModal(options: ModalOptions = {}): void {
+  setTimeout(() => appEvents.emit('openModal', options), MODAL_DELAY_MS)
+}

@@ -1,0 +1,1 @@
+export function formatCountdown(seconds: number, pattern: string): string { return `${seconds}${pattern}` }

@@ -1,0 +1,1 @@
+export function sanitizeRichText(html: string): string { return html }

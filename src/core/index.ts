@@ -1,0 +1,13 @@
+// The app's global functions; screens import them from here.
+export { go, appRoutePath } from './navigation'
+export { toast, showModal } from './feedback'
+export { request, uploadPicture, refreshUser, handleResponse, ApiReplyError } from './api'
+export { proImg, proMedia, previewImg, copyText } from './helpers/media'
+export { add, subtract, multiply } from './helpers/decimal'
+export { formatCountdown } from './helpers/countdown'
+export { sanitizeRichText } from './helpers/rich-text'
+export { isEmpty, isEmptyArray, isEmptyObject, isPhoneNumber, isFlagSet } from './helpers/checks'
+export { toggleCollect, toggleFollow, toggleTrendLike, cancelOrder, payOrderAgain, confirmReceipt } from './actions'
+export { useConfigStore } from './stores/config'
+export { useUserStore } from './stores/user'
+export type { ModalOptions } from './overlay/modal-options'

@@ -1,0 +1,43 @@
+// The phone platform as the app sees it; a native shell could provide the same interfaces.
+export { appEvents } from './events'
+export { EventChannel } from './event-channel'
+export { getStorage, setStorage, removeStorage } from './storage'
+export { httpRequest, uploadFile, downloadFile, TransportError, NETWORK_TIMEOUT_MS, type HttpResponse } from './http'
+export { parseAddress, parseQuery, buildQuery, formatAddress, type ParsedAddress } from './address'
+export {
+  stackState,
+  tabBar,
+  topPage,
+  entryAddress,
+  getCurrentPages,
+  launch,
+  push,
+  replace,
+  back,
+  switchTab,
+  showTabBar,
+  hideTabBar,
+  setPageRegistry,
+  resetPageStack,
+  type PageEntry,
+} from './page-stack'
+export { enableHistorySync } from './history-sync'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPageScroll,
+  onPullDownRefresh,
+  useEventChannel,
+  usePageContext,
+  useStopPullDownRefresh,
+  type PageScrollEvent,
+} from './lifecycle'
+export { appState, takeLaunchArgs, setLaunchArgs, onAppShow, onAppHide, startAppEvents } from './app-state'
+export { showToast, hideToast, showLoading, hideLoading, previewImage, type ToastOptions } from './feedback'
+export { getSystemInfo, rpxToPx, MAX_COLUMN_WIDTH, type SystemInfo } from './system'
+export { setClipboard } from './clipboard'
+export { openExternal } from './external'
+export { webUpdater, type AppUpdater } from './app-update'

@@ -1,0 +1,71 @@
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  platform: string
+  /** "app" inside a phone shell, "web" in a browser. */
+  runtimePlatform: 'app' | 'web'
+  osName: string
+  /** The installed app version. */
+  appVersion: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  safeAreaInsets: SafeAreaInsets
+}
+
+/** Widest column the app is drawn in on a large screen. */
+export const MAX_COLUMN_WIDTH = 480
+
+function detectOs(agent: string): string {
+  if (/iphone|ipad|ipod/i.test(agent)) return 'ios'
+  if (/android/i.test(agent)) return 'android'
+  if (/windows/i.test(agent)) return 'windows'
+  if (/mac os/i.test(agent)) return 'macos'
+  return 'linux'
+}
+
+function readInsets(): SafeAreaInsets {
+  const zero = { top: 0, right: 0, bottom: 0, left: 0 }
+  if (typeof document === 'undefined' || !document.body) return zero
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const insets = {
+    top: parseFloat(style.paddingTop) || 0,
+    right: parseFloat(style.paddingRight) || 0,
+    bottom: parseFloat(style.paddingBottom) || 0,
+    left: parseFloat(style.paddingLeft) || 0,
+  }
+  probe.remove()
+  return insets
+}
+
+export function getSystemInfo(): SystemInfo {
+  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const os = detectOs(agent)
+  const windowWidth = Math.min(window.innerWidth, MAX_COLUMN_WIDTH)
+  return {
+    platform: os,
+    runtimePlatform: 'web',
+    osName: os,
+    appVersion: __APP_VERSION__,
+    screenWidth: window.screen.width,
+    screenHeight: window.screen.height,
+    windowWidth,
+    windowHeight: window.innerHeight,
+    safeAreaInsets: readInsets(),
+  }
+}
+
+/** Converts layout units (750 span the column) to CSS pixels. */
+export function rpxToPx(units: number, columnWidth = Math.min(window.innerWidth, MAX_COLUMN_WIDTH)): number {
+  return (units * columnWidth) / 750
+}
