@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxPlugin } from './build/rpx'
+import { rpxPlugin } from './build/rpx.ts'
 import pkg from './package.json' with { type: 'json' }
 
 // Layout sizes are written in rpx (750 span the phone column); the plugin turns them into
@@ -18,6 +18,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
   },
   test: {
+    // Vant's components import their own CSS, which only Vite can load.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,

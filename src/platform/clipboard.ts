@@ -1,7 +1,7 @@
 /** Puts text on the clipboard silently; resolves true when it got there. */
 export async function setClipboard(text: string): Promise<boolean> {
   try {
-    if (navigator.clipboard) {
+    if ('clipboard' in navigator) {
       await navigator.clipboard.writeText(text)
       return true
     }

@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as platform from '@/platform'
+import { appRoutePath, go } from './navigation'
+import { isTabPath } from './tabbar'
+import { findRoute } from './routes'
+import { showModal, toast } from './feedback'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showToast: vi.fn(),
+}))
+
+const paths = () => platform.getCurrentPages().map((entry) => entry.path)
+
+beforeEach(() => {
+  platform.resetPageStack()
+  platform.setPageRegistry({ isTab: isTabPath, has: (path) => findRoute(path) !== undefined })
+})
+
+describe('go', () => {
+  it('pushes a screen, switches to a tab, and goes back', () => {
+    platform.launch('/pages/tab/tab1')
+    const channel = go('/pages/index/reward?id=12')
+    expect(channel).toBeInstanceOf(platform.EventChannel)
+    expect(platform.topPage()?.query).toEqual({ id: '12' })
+    go('/pages/tab/tab4')
+    expect(paths()).toEqual(['pages/tab/tab4'])
+    go('/pages/mine/vip')
+    go()
+    expect(paths()).toEqual(['pages/tab/tab4'])
+  })
+
+  it('returns to the home tab when the screen was opened directly and has nothing beneath', () => {
+    platform.launch('/pages/mine/order-detail?id=3')
+    go()
+    expect(paths()).toEqual(['pages/tab/tab1'])
+  })
+
+  it.each(['https://example.com/', 'javascript:alert(1)', '//example.com/pages/tab/tab1', '/pages/unknown/x', 'data:text/html,x', '/pages\\tab\\tab1', ''])(
+    'refuses %s',
+    (address) => {
+      platform.launch('/pages/tab/tab1')
+      expect(appRoutePath(address)).toBeUndefined()
+      expect(go(address)).toBeUndefined()
+      expect(paths()).toEqual(['pages/tab/tab1'])
+    },
+  )
+})
+
+describe('toast and showModal', () => {
+  it('runs the continuation once the toast has had its 2000 ms', () => {
+    vi.useFakeTimers()
+    const then = vi.fn()
+    toast('登录成功', then)
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '登录成功', icon: 'none', duration: 2000, mask: true })
+    vi.advanceTimersByTime(1999)
+    expect(then).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(then).toHaveBeenCalledOnce()
+  })
+
+  it('raises openModal 100 ms later', () => {
+    vi.useFakeTimers()
+    const heard = vi.fn()
+    platform.appEvents.on('openModal', heard)
+    showModal({ content: 'x' })
+    vi.advanceTimersByTime(99)
+    expect(heard).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(heard).toHaveBeenCalledWith({ content: 'x' })
+    platform.appEvents.off('openModal', heard)
+  })
+})

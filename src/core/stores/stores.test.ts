@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useUserStore, USER_STORAGE_KEY } from './user'
+import { useConfigStore } from './config'
+
+describe('user store', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it('saves both fields under one key after every change and restores them at start', () => {
+    const user = useUserStore()
+    user.setToken('t1')
+    user.setUserInfo({ nick_name: 'A', balance: '1.00' })
+    user.setUserInfo({ balance: '2.00' })
+    expect(JSON.parse(localStorage.getItem(USER_STORAGE_KEY)!)).toEqual({ token: 't1', user: { nick_name: 'A', balance: '2.00' } })
+
+    setActivePinia(createPinia())
+    expect(useUserStore().token).toBe('t1')
+    expect(useUserStore().user).toEqual({ nick_name: 'A', balance: '2.00' })
+  })
+
+  it.each([
+    ['text that is not JSON', '{"token":'],
+    ['JSON of the wrong shape', '{"token":5,"user":[]}'],
+    ['a bare string', '"abc"'],
+  ])('starts signed out from %s', (_name, saved) => {
+    localStorage.setItem(USER_STORAGE_KEY, saved)
+    const user = useUserStore()
+    expect(user.token).toBe('')
+    expect(user.user).toEqual({})
+  })
+
+  it('keeps working when the storage throws', () => {
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('denied')
+    })
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    const user = useUserStore()
+    expect(user.token).toBe('')
+    expect(() => user.setToken('t2')).not.toThrow()
+    expect(user.token).toBe('t2')
+    getItem.mockRestore()
+    setItem.mockRestore()
+  })
+})
+
+describe('config store', () => {
+  it('starts from its defaults at every start, whatever was chosen before', () => {
+    setActivePinia(createPinia())
+    const before = useConfigStore()
+    before.changeAnimationType(4)
+    before.changePayType('alipay')
+    before.changeVirtual(false)
+    before.changeAgreeReward(true)
+
+    setActivePinia(createPinia())
+    const config = useConfigStore()
+    expect(config.$state).toMatchObject({
+      appName: 'PelmoCLUB',
+      currency: 'Pelmo币',
+      currentPath: '',
+      animationType: 1,
+      payType: 'balance',
+      isVirtual: true,
+      isAgreeReward: false,
+      neecCheckUpdate: true,
+      version: '1.0.1',
+      runtimePlatform: 'web',
+    })
+    expect(config.payList.map((row) => [row.icon, row.name, row.type])).toEqual([
+      ['balance_icon.png', '余额支付', 'balance'],
+      ['wx_icon.png', '微信支付', 'wxpay'],
+      ['ali_icon.png', '支付宝支付', 'alipay'],
+    ])
+  })
+})

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PageFrame from './PageFrame.vue'
+import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { emitAppHide, emitAppShow } from './app-state'
+import type { PageEntry } from './page-stack'
+import { EventChannel } from './event-channel'
+
+const entry: PageEntry = { id: 1, path: 'pages/x/y', query: { id: '7' }, isTab: false, eventChannel: new EventChannel() }
+
+function screen(log: string[]) {
+  return defineComponent({
+    setup() {
+      onLoad((query) => log.push(`load ${query.id}`))
+      onShow(() => log.push('show'))
+      onHide(() => log.push('hide'))
+      onUnload(() => log.push('unload'))
+      return () => h('p', 'screen')
+    },
+  })
+}
+
+describe('PageFrame', () => {
+  it('runs load, show, hide and unload in order as the screen moves', async () => {
+    const log: string[] = []
+    const component = screen(log)
+    const wrapper = mount(PageFrame, { props: { entry, front: true, resolve: () => Promise.resolve(component) } })
+    await flushPromises()
+    expect(log).toEqual(['load 7', 'show'])
+
+    await wrapper.setProps({ front: false })
+    await nextTick()
+    expect(wrapper.classes()).toContain('page-frame--hidden')
+    await wrapper.setProps({ front: true })
+    emitAppHide()
+    await nextTick()
+    emitAppShow()
+    await nextTick()
+    wrapper.unmount()
+    expect(log).toEqual(['load 7', 'show', 'hide', 'show', 'hide', 'show', 'unload'])
+  })
+
+  it('loads a screen that opens behind another without showing it', async () => {
+    const log: string[] = []
+    mount(PageFrame, { props: { entry, front: false, resolve: () => Promise.resolve(screen(log)) } })
+    await flushPromises()
+    expect(log).toEqual(['load 7'])
+  })
+})
