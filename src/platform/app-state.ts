@@ -45,10 +45,34 @@ export function emitAppHide(): void {
   for (const listener of [...hideListeners]) listener()
 }
 
-/** Follows the page's visibility: the first call raises the first show. */
+interface LaunchMessage {
+  type: 'pelmo:launch'
+  args: string
+}
+
+function isLaunchMessage(data: unknown): data is LaunchMessage {
+  if (typeof data !== 'object' || data === null) return false
+  const record = data as Record<string, unknown>
+  return record.type === 'pelmo:launch' && typeof record.args === 'string'
+}
+
+/**
+ * Follows the page's visibility: the first call raises the first show. A link handed to the
+ * running app by its own origin (a web container, another tab of the app) brings it to the
+ * front with those launch arguments, as a phone does.
+ */
 export function startAppEvents(): () => void {
   const onChange = () => (document.visibilityState === 'hidden' ? emitAppHide() : emitAppShow())
+  const onMessage = (event: MessageEvent) => {
+    if (event.origin !== location.origin || !isLaunchMessage(event.data)) return
+    setLaunchArgs(event.data.args)
+    emitAppShow()
+  }
   document.addEventListener('visibilitychange', onChange)
+  window.addEventListener('message', onMessage)
   emitAppShow()
-  return () => document.removeEventListener('visibilitychange', onChange)
+  return () => {
+    document.removeEventListener('visibilitychange', onChange)
+    window.removeEventListener('message', onMessage)
+  }
 }
