@@ -12,6 +12,15 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: { postcss: { plugins: [rpxPlugin()] } },
+  // `npm run dev` talks to a demo service started beside it (npm start, or PORT=8080 tsx server/main.ts).
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/static/img', '/media', '/uploads', '/sandbox', '/downloads'].map((prefix) => [
+        prefix,
+        process.env.DEMO_SERVICE ?? 'http://127.0.0.1:8080',
+      ]),
+    ),
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,

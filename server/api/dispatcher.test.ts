@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Writable } from 'node:stream'
+import { paths, type ApiPath } from '../../src/core/contract'
+import { call, startTestService, tokenFor, type TestService } from '../testing'
+
+let service: TestService
+
+afterEach(async () => {
+  await service.close()
+})
+
+const authPaths = (Object.keys(paths) as ApiPath[]).filter((p) => paths[p].auth)
+
+describe('envelope and statuses', () => {
+  beforeEach(() => {
+    service = startTestService()
+  })
+
+  it('answers an unknown path with status 0, also for names that exist on every object', async () => {
+    for (const name of ['nope', 'box/nothing', '__proto__', 'constructor', 'hasOwnProperty']) {
+      expect(await call(service.app, name)).toEqual({ status: 0, msg: '接口不存在', data: null })
+    }
+  })
+
+  it.each(authPaths)('%s answers -1 without a token and with a token nobody holds', async (path) => {
+    expect((await call(service.app, path, { id: 1, type: 0, uid: 2 })).status).toBe(-1)
+    expect((await call(service.app, path, { id: 1, type: 0, uid: 2 }, 'f'.repeat(64))).status).toBe(-1)
+    expect((await call(service.app, path, { id: 1, type: 0, uid: 2 }, 'not a token')).status).toBe(-1)
+  })
+
+  it('refuses a token whose session has expired', async () => {
+    const token = tokenFor(service.app)
+    service.app.db.prepare('UPDATE sessions SET expires_at = 0').run()
+    expect((await call(service.app, 'user', {}, token)).status).toBe(-1)
+  })
+
+  it.each([
+    ['a missing field', 'collect', { type: 0 }, '参数错误：缺少 id'],
+    ['a wrong kind', 'collect', { id: 'abc', type: 0 }, '参数错误：id 应为整数'],
+    ['a number out of range', 'collect', { id: 3, type: 5 }, '参数错误：type 不能大于 4'],
+    ['an id below 1', 'club/follow', { uid: 0 }, '参数错误：uid 不能小于 1'],
+    ['an empty text', 'article', { code: '' }, '参数错误：code 不能为空'],
+    ['a list instead of a record', 'article', ['yhxy'], '参数错误：请求内容应为 JSON 对象'],
+  ])('refuses %s with a clear message and changes nothing', async (_case, path, body, msg) => {
+    const reply = await call(service.app, path, body, tokenFor(service.app))
+    expect(reply).toEqual({ status: 0, msg, data: null })
+    expect(service.app.db.prepare('SELECT count(*) AS n FROM collects').get()).toEqual({ n: 0 })
+    expect(service.app.db.prepare('SELECT count(*) AS n FROM follows').get()).toEqual({ n: 0 })
+  })
+
+  it('takes numbers sent as text, as ids taken from an address arrive', async () => {
+    const reply = await call(service.app, 'collect', { id: '12', type: '3' }, tokenFor(service.app))
+    expect(reply).toMatchObject({ status: 1, data: { is_collect: 1 } })
+    expect(service.app.db.prepare('SELECT type, target_id FROM collects').all()).toEqual([{ type: 3, target_id: 12 }])
+  })
+
+  it.each([
+    ['broken JSON', 'application/json', '{"code":', '参数错误：请求内容不是有效的 JSON'],
+    ['a form body', 'application/x-www-form-urlencoded', 'code=yhxy', '参数错误：请以 JSON 格式提交'],
+    ['an oversized body', 'application/json', JSON.stringify({ code: 'x'.repeat(2 * 1024 * 1024) }), '请求内容过大'],
+  ])('answers %s with HTTP 200 and status 0', async (_case, type, payload, msg) => {
+    const response = await service.app.inject({ method: 'POST', url: '/api/article', headers: { 'content-type': type }, payload })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ status: 0, msg, data: null })
+  })
+
+  it('takes an empty body as an empty record', async () => {
+    const response = await service.app.inject({ method: 'POST', url: '/api/version', headers: { 'content-type': 'application/json' } })
+    expect(response.json()).toMatchObject({ status: 1 })
+  })
+
+  it('does not let a "__proto__" key stand in for a missing field', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/article',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"__proto__": {"code": "yhxy"}}',
+    })
+    expect(response.json()).toEqual({ status: 0, msg: '参数错误：缺少 code', data: null })
+  })
+
+  it('answers other methods than POST with the envelope', async () => {
+    const response = await service.app.inject({ method: 'GET', url: '/api/version' })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toMatchObject({ status: 0 })
+  })
+})
+
+describe('switches', () => {
+  it('maintenance answers -8 on every path, known or not, signed in or not', async () => {
+    service = startTestService({ settings: { maintenance: true } })
+    const token = tokenFor(service.app)
+    for (const path of [...Object.keys(paths), 'nope']) {
+      expect((await call(service.app, path, {})).status).toBe(-8)
+      expect((await call(service.app, path, {}, token)).status).toBe(-8)
+    }
+  })
+
+  it('forced real name answers -9 on paths that need a user, for unverified users only', async () => {
+    service = startTestService({ settings: { realNameRequired: true } })
+    const token = tokenFor(service.app)
+    expect((await call(service.app, 'user', {}, token)).status).toBe(-9)
+    expect((await call(service.app, 'collect', { id: 1, type: 0 }, token)).status).toBe(-9)
+    expect((await call(service.app, 'version', {}, token)).status).toBe(1)
+    expect((await call(service.app, 'user')).status).toBe(-1)
+
+    service.app.db.prepare("UPDATE users SET is_face = 1 WHERE mobile = '13800000000'").run()
+    expect((await call(service.app, 'user', {}, token)).status).toBe(1)
+  })
+})
+
+describe('failures inside a handler', () => {
+  it('are logged on the service and reach the client only as a plain refusal', async () => {
+    const lines: string[] = []
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString())
+        done()
+      },
+    })
+    service = startTestService({ logger: { level: 'error', stream } })
+    service.app.db.exec('DROP TABLE articles')
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/article',
+      headers: { 'content-type': 'application/json' },
+      payload: { code: 'yhxy' },
+    })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ status: 0, msg: '服务繁忙，请稍后再试', data: null })
+    expect(response.body).not.toMatch(/articles|sqlite|at /i)
+    expect(lines.join('')).toContain('no such table: articles')
+  })
+})

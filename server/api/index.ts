@@ -1,0 +1,17 @@
+import type { Handlers } from './types'
+import { userHandlers } from './user'
+import { pictureHandlers } from './picture'
+import { contentHandlers } from './content'
+import { collectHandlers } from './collect'
+import { clubHandlers } from './club'
+import { orderHandlers } from './order'
+
+/** Every path of the contract with its handler; the type makes a missing one a compile error. */
+export const handlers: Handlers = {
+  ...userHandlers,
+  ...pictureHandlers,
+  ...contentHandlers,
+  ...collectHandlers,
+  ...clubHandlers,
+  ...orderHandlers,
+}

@@ -1,0 +1,33 @@
+import type { FastifyRequest } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import { Status, type ApiPath, type ApiPaths, type ApiReply, type ApiRequest } from '../../src/core/contract'
+import type { RuntimeSettings } from '../settings'
+import type { UserRow } from '../users'
+
+/** What a handler gets: the validated body, the signed-in user (always there on paths with `auth`). */
+export interface HandlerContext<P extends ApiPath> {
+  body: ApiRequest<P>
+  user: ApiPaths[P]['auth'] extends true ? UserRow : UserRow | undefined
+  db: Database
+  settings: RuntimeSettings
+  /** Origin for the full addresses in replies. */
+  origin: string
+  dataDir: string
+  request: FastifyRequest
+}
+
+export type Handler<P extends ApiPath> = (context: HandlerContext<P>) => ApiReply<P> | Promise<ApiReply<P>>
+
+/** One handler for every path of the contract. */
+export type Handlers = { [P in ApiPath]: Handler<P> }
+
+/** A refusal the user should read: answered with its status (0 unless given) and `msg`. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number = Status.refused,
+  ) {
+    super(message)
+    this.name = 'Refusal'
+  }
+}

@@ -1,0 +1,72 @@
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { Status } from '../src/core/contract'
+import { openDatabase, type Database } from './db'
+import { handlers } from './api'
+import { apiRoutes, BUSY_MSG, UNKNOWN_PATH_MSG } from './api/dispatcher'
+import { UPLOADS_FOLDER } from './api/picture'
+import { mediaRoutes } from './media'
+import { sandboxRoutes } from './sandbox'
+import { defaultRuntimeSettings, type RuntimeSettings } from './settings'
+import { staticRoutes } from './static'
+
+export interface BuildServerOptions {
+  /** SQLite file, or ":memory:". */
+  database: string
+  /** Folder of the service's own files; uploads go to its folder "uploads". */
+  dataDir: string
+  /** The built client; default: dist/ of this project. */
+  clientDir?: string
+  /** Switches and addresses; what is left out takes its default. */
+  settings?: Partial<RuntimeSettings>
+  /** Fastify's logger option; default: no logging. */
+  logger?: FastifyServerOptions['logger']
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database
+    /** The live switches; the sandbox changes them while the service runs. */
+    settings: RuntimeSettings
+  }
+}
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url))
+
+/** The demo service, ready to `listen` or to answer `inject`; closing it closes the database. */
+export function buildServer(options: BuildServerOptions): FastifyInstance {
+  const settings: RuntimeSettings = { ...defaultRuntimeSettings, ...options.settings }
+  const dataDir = resolve(options.dataDir)
+  const uploadsDir = join(dataDir, UPLOADS_FOLDER)
+  mkdirSync(uploadsDir, { recursive: true })
+  const db = openDatabase(options.database)
+
+  const app = Fastify({ logger: options.logger ?? false, logController: new LogController({ disableRequestLogging: true }) })
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+  app.addHook('onClose', () => db.close())
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+
+  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, handlers })
+  void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings })
+  void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir })
+  mediaRoutes(app)
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.url === '/api' || request.url.startsWith('/api?')) return { status: Status.refused, msg: UNKNOWN_PATH_MSG, data: null }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
+    if (status === 500) request.log.error({ err: error }, 'request failed')
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status === 500 ? BUSY_MSG : 'Bad Request')
+  })
+  return app
+}

@@ -1,0 +1,31 @@
+import type { AddressInfo } from 'node:net'
+import { buildServer } from './app'
+import { readSettings } from './settings'
+
+const settings = readSettings()
+const app = buildServer({
+  database: settings.database,
+  dataDir: settings.dataDir,
+  settings,
+  logger: { level: settings.logLevel, stream: process.stderr },
+})
+
+let closing = false
+async function shutDown(signal: string): Promise<void> {
+  if (closing) return
+  closing = true
+  try {
+    await app.close()
+    process.exit(0)
+  } catch (error) {
+    console.error(`PelmoCLUB demo service did not close cleanly after ${signal}:`, error)
+    process.exit(1)
+  }
+}
+process.once('SIGINT', () => void shutDown('SIGINT'))
+process.once('SIGTERM', () => void shutDown('SIGTERM'))
+
+await app.listen({ host: settings.host, port: settings.port })
+const { port } = app.server.address() as AddressInfo
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+console.log(`PelmoCLUB demo service listening on http://${host}:${port}`)

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { call, startTestService, type TestService } from './testing'
+
+let service: TestService
+
+beforeEach(() => {
+  service = startTestService()
+})
+afterEach(async () => {
+  await service.close()
+})
+
+const html = { accept: 'text/html' }
+
+describe('sandbox', () => {
+  it.each(['/sandbox', '/sandbox/sms', '/sandbox/settings'])('refuses %s to other machines', async (url) => {
+    const response = await service.app.inject({ method: 'GET', url, remoteAddress: '203.0.113.7' })
+    expect(response.statusCode).toBe(403)
+  })
+
+  it('refuses switching from other machines and leaves the switches alone', async () => {
+    const response = await service.app.inject({ method: 'POST', url: '/sandbox/settings', remoteAddress: '192.168.1.20', payload: { maintenance: true } })
+    expect(response.statusCode).toBe(403)
+    expect(service.app.settings.maintenance).toBe(false)
+  })
+
+  it('switches maintenance and the real-name check while the service runs', async () => {
+    expect((await service.app.inject({ method: 'GET', url: '/sandbox/settings' })).json()).toEqual({ maintenance: false, realName: false })
+    const on = await service.app.inject({ method: 'POST', url: '/sandbox/settings', payload: { maintenance: true, realName: true } })
+    expect(on.json()).toEqual({ maintenance: true, realName: true })
+    expect((await call(service.app, 'version')).status).toBe(-8)
+
+    await service.app.inject({ method: 'POST', url: '/sandbox/settings', payload: { maintenance: false } })
+    expect((await call(service.app, 'version')).status).toBe(1)
+    expect((await service.app.inject({ method: 'GET', url: '/sandbox/settings' })).json()).toEqual({ maintenance: false, realName: true })
+  })
+
+  it.each([
+    ['a value of the wrong kind', 'application/json', JSON.stringify({ maintenance: 'yes' })],
+    ['an unknown switch', 'application/json', JSON.stringify({ debug: true })],
+    ['a plain-text body, as a page elsewhere could send', 'text/plain', JSON.stringify({ maintenance: true })],
+  ])('refuses %s', async (_case, type, payload) => {
+    const response = await service.app.inject({ method: 'POST', url: '/sandbox/settings', headers: { 'content-type': type }, payload })
+    expect(response.statusCode).toBe(400)
+    expect(service.app.settings.maintenance).toBe(false)
+  })
+
+  it('lists the outbox newest first, as text', async () => {
+    const add = service.app.db.prepare('INSERT INTO sms_outbox (mobile, content, created_at) VALUES (?, ?, ?)')
+    add.run('13800000000', '【PelmoCLUB】验证码 111111', 1735696800)
+    add.run('13800000001', '<img src=x onerror=alert(1)> 222222', 1735696900)
+    const page = await service.app.inject({ method: 'GET', url: '/sandbox/sms', headers: html })
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(page.body).not.toContain('<img src=x')
+    expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    expect(page.body.indexOf('222222')).toBeLessThan(page.body.indexOf('111111'))
+
+    const json = await service.app.inject({ method: 'GET', url: '/sandbox/sms' })
+    expect(json.json<{ rows: Array<{ mobile: string }> }>().rows.map((r) => r.mobile)).toEqual(['13800000001', '13800000000'])
+  })
+
+  it('shows the tools and the switches as pages', async () => {
+    const index = await service.app.inject({ method: 'GET', url: '/sandbox', headers: html })
+    expect(index.body).toContain('/sandbox/sms')
+    expect(index.body).toContain('/sandbox/settings')
+    const settings = await service.app.inject({ method: 'GET', url: '/sandbox/settings', headers: html })
+    expect(settings.body).toContain('data-key="maintenance"')
+    expect(settings.headers['cache-control']).toBe('no-store')
+  })
+})

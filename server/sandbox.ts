@@ -1,0 +1,117 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import { Type } from '@sinclair/typebox'
+import { TypeCompiler } from '@sinclair/typebox/compiler'
+import { escapeHtml } from './html'
+import type { RuntimeSettings } from './settings'
+
+export interface SandboxOptions {
+  db: Database
+  settings: RuntimeSettings
+}
+
+export interface SandboxSettings {
+  maintenance: boolean
+  realName: boolean
+}
+
+const SettingsChange = TypeCompiler.Compile(
+  Type.Object({ maintenance: Type.Optional(Type.Boolean()), realName: Type.Optional(Type.Boolean()) }, { additionalProperties: false }),
+)
+
+interface OutboxRow {
+  id: number
+  mobile: string
+  content: string
+  created_at: number
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
+}
+
+function wantsHtml(request: FastifyRequest): boolean {
+  return (request.headers.accept ?? '').includes('text/html')
+}
+
+function formatTime(seconds: number): string {
+  return new Date(seconds * 1000).toLocaleString('zh-CN', { timeZone: 'Asia/Shanghai', hour12: false })
+}
+
+function page(title: string, body: string, extraHead = ''): string {
+  return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${extraHead}<title>${escapeHtml(title)}</title>
+<style>body{font:15px/1.6 sans-serif;margin:24px;color:#222}table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:4px 10px;text-align:left}code{background:#f3f3f3;padding:0 4px}</style>
+</head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`
+}
+
+/**
+ * Demo tools for the person at this machine: the SMS outbox and the switches that make the
+ * service answer "maintenance" or "real name required". Refused to anyone else.
+ */
+export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): void {
+  const { db, settings } = options
+  const current = (): SandboxSettings => ({ maintenance: settings.maintenance, realName: settings.realNameRequired })
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store')
+    if (!isLoopback(request.socket.remoteAddress)) {
+      return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden: the sandbox answers this machine only.')
+    }
+  })
+
+  app.get('/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(
+      page(
+        'PelmoCLUB 沙箱',
+        `<p>演示专用的工具，仅本机可用。</p><ul>
+<li><a href="/sandbox/sms">短信发件箱</a>：登录验证码发送到这里（<code>GET /sandbox/sms</code>，请求头 <code>Accept: application/json</code> 时返回 JSON）。</li>
+<li><a href="/sandbox/settings">运行开关</a>：维护模式（所有接口返回 -8）与强制实名（需登录的接口对未实名用户返回 -9）。<code>POST /sandbox/settings</code>，JSON <code>{"maintenance": true, "realName": false}</code>。</li>
+</ul>`,
+      ),
+    ),
+  )
+
+  app.get('/sms', async (request, reply) => {
+    const rows = db.prepare<[], OutboxRow>('SELECT id, mobile, content, created_at FROM sms_outbox ORDER BY id DESC LIMIT 200').all()
+    if (!wantsHtml(request)) return { rows }
+    const body = rows.length
+      ? `<table><tr><th>时间</th><th>手机号</th><th>内容</th></tr>${rows
+          .map((r) => `<tr><td>${escapeHtml(formatTime(r.created_at))}</td><td>${escapeHtml(r.mobile)}</td><td>${escapeHtml(r.content)}</td></tr>`)
+          .join('')}</table>`
+      : '<p>还没有短信。</p>'
+    return reply.type('text/html; charset=utf-8').send(page('短信发件箱', `<p>最新的在最上面，每 5 秒刷新。</p>${body}`, '<meta http-equiv="refresh" content="5">'))
+  })
+
+  app.get('/settings', async (request, reply) => {
+    if (!wantsHtml(request)) return current()
+    const box = (key: keyof SandboxSettings, label: string) =>
+      `<p><label><input type="checkbox" data-key="${key}"${current()[key] ? ' checked' : ''}> ${label}</label></p>`
+    return reply.type('text/html; charset=utf-8').send(
+      page(
+        '运行开关',
+        `${box('maintenance', '维护模式：所有接口返回 -8')}${box('realName', '强制实名：需登录的接口对未实名用户返回 -9')}
+<script>
+for (const input of document.querySelectorAll('input[data-key]')) {
+  input.addEventListener('change', async () => {
+    const change = { [input.dataset.key]: input.checked }
+    const response = await fetch('/sandbox/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(change) })
+    if (!response.ok) input.checked = !input.checked
+  })
+}
+</script>`,
+      ),
+    )
+  })
+
+  // JSON only: a page elsewhere cannot send that here without this service's consent.
+  app.post('/settings', async (request, reply) => {
+    const change: unknown = request.body
+    if (!request.headers['content-type']?.startsWith('application/json') || !SettingsChange.Check(change)) {
+      return reply.code(400).send({ error: 'expected JSON {"maintenance"?: boolean, "realName"?: boolean}' })
+    }
+    if (change.maintenance !== undefined) settings.maintenance = change.maintenance
+    if (change.realName !== undefined) settings.realNameRequired = change.realName
+    return current()
+  })
+}

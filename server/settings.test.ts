@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings'
+
+describe('readSettings', () => {
+  it('defaults to a loopback service on port 8080 with its data under .data', () => {
+    expect(readSettings({})).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      database: '.data/pelmo.db',
+      dataDir: '.data',
+      logLevel: 'warn',
+      maintenance: false,
+      realNameRequired: false,
+      latestVersion: '1.0.1',
+      iosUrl: 'https://www.apple.com/app-store/',
+      androidApk: '/downloads/pelmo.apk',
+      updateWgt: '/downloads/pelmo.wgt',
+      publicUrl: '',
+    })
+  })
+
+  it('reads every setting from the environment', () => {
+    const settings = readSettings({
+      HOST: '0.0.0.0',
+      PORT: '0',
+      DATABASE: ':memory:',
+      DATA_DIR: '/tmp/pelmo',
+      MAINTENANCE: '1',
+      REAL_NAME_REQUIRED: '1',
+      LATEST_VERSION: '1.0.10',
+      IOS_URL: 'https://apps.example/pelmo',
+      UPDATE_WGT: 'https://cdn.example/pelmo.wgt',
+      PUBLIC_URL: 'https://demo.example/',
+    })
+    expect(settings).toMatchObject({ host: '0.0.0.0', port: 0, database: ':memory:', maintenance: true, realNameRequired: true, latestVersion: '1.0.10', publicUrl: 'https://demo.example' })
+    expect(readSettings({ MAINTENANCE: 'true' }).maintenance).toBe(false)
+  })
+
+  it.each([
+    ['PORT', '80a'],
+    ['PORT', '70000'],
+    ['LATEST_VERSION', '1.0'],
+    ['IOS_URL', 'http://apps.example/pelmo'],
+    ['ANDROID_APK', 'javascript:alert(1)'],
+    ['UPDATE_WGT', '//elsewhere.example/p.wgt'],
+    ['PUBLIC_URL', 'ftp://demo.example'],
+    ['LOG_LEVEL', 'loud'],
+  ])('refuses %s=%s at start', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name)
+  })
+})

@@ -1,0 +1,93 @@
+/** Switches and addresses the service reads on every call; the sandbox may change the switches. */
+export interface RuntimeSettings {
+  /** Every /api path answers status -8. */
+  maintenance: boolean
+  /** Paths that need a user answer -9 while the user has not passed real-name verification. */
+  realNameRequired: boolean
+  /** The newest app version, three whole numbers joined by ".". */
+  latestVersion: string
+  /** Addresses of the version record; a path starting with "/" is taken relative to this service. */
+  iosUrl: string
+  androidApk: string
+  updateWgt: string
+  /** Origin used in the addresses the service hands out; empty: the origin the request came to. */
+  publicUrl: string
+}
+
+export interface ServiceSettings extends RuntimeSettings {
+  host: string
+  port: number
+  /** SQLite file, or ":memory:". */
+  database: string
+  /** Folder of the service's own files (uploads). */
+  dataDir: string
+  logLevel: string
+}
+
+export const defaultRuntimeSettings: RuntimeSettings = {
+  maintenance: false,
+  realNameRequired: false,
+  latestVersion: '1.0.1',
+  iosUrl: 'https://www.apple.com/app-store/',
+  androidApk: '/downloads/pelmo.apk',
+  updateWgt: '/downloads/pelmo.wgt',
+  publicUrl: '',
+}
+
+const VERSION = /^\d+\.\d+\.\d+$/
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value ? value : fallback
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  return env[name]?.trim() === '1'
+}
+
+function protocolOf(value: string): string | undefined {
+  try {
+    return new URL(value).protocol
+  } catch {
+    return undefined
+  }
+}
+
+/** A path on this service or an outside address with one of the protocols allowed. */
+function address(env: NodeJS.ProcessEnv, name: string, fallback: string, protocols: readonly string[]): string {
+  const value = text(env, name, fallback)
+  if (value.startsWith('/') && !value.startsWith('//')) return value
+  const protocol = protocolOf(value)
+  if (!protocol || !protocols.includes(protocol)) {
+    throw new Error(`${name} must be a path starting with "/" or an ${protocols.join('/')} address, got "${value}"`)
+  }
+  return value
+}
+
+/** Reads the settings from the environment, failing loudly on a value that cannot work. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const port = Number(text(env, 'PORT', '8080'))
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a whole number from 0 to 65535, got "${env.PORT}"`)
+  const latestVersion = text(env, 'LATEST_VERSION', defaultRuntimeSettings.latestVersion)
+  if (!VERSION.test(latestVersion)) throw new Error(`LATEST_VERSION must look like 1.0.2, got "${latestVersion}"`)
+  const logLevel = text(env, 'LOG_LEVEL', 'warn')
+  if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`)
+  const publicUrl = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '')
+  if (publicUrl && !['http:', 'https:'].includes(protocolOf(publicUrl) ?? '')) throw new Error(`PUBLIC_URL must be an http(s) origin, got "${publicUrl}"`)
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port,
+    database: text(env, 'DATABASE', '.data/pelmo.db'),
+    dataDir: text(env, 'DATA_DIR', '.data'),
+    logLevel,
+    maintenance: flag(env, 'MAINTENANCE'),
+    realNameRequired: flag(env, 'REAL_NAME_REQUIRED'),
+    latestVersion,
+    // The store page opens outside the app, so only over https.
+    iosUrl: address(env, 'IOS_URL', defaultRuntimeSettings.iosUrl, ['https:']),
+    androidApk: address(env, 'ANDROID_APK', defaultRuntimeSettings.androidApk, ['https:', 'http:']),
+    updateWgt: address(env, 'UPDATE_WGT', defaultRuntimeSettings.updateWgt, ['https:', 'http:']),
+    publicUrl,
+  }
+}
