@@ -25,6 +25,10 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // DOMPurify sets itself up when imported; only screens that show rich text should pay for it.
+      treeshake: { moduleSideEffects: (id: string) => !id.includes('/node_modules/dompurify/') },
+    },
   },
   test: {
     // Vant's components import their own CSS, which only Vite can load.

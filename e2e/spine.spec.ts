@@ -81,10 +81,29 @@ test.describe('shared reactions', () => {
     await expect(notice).toBeVisible()
   })
 
-  test('no update dialog while the service offers the installed version', async ({ page, baseUrl, request }) => {
-    const version = await request.post(`${baseUrl}/api/version`, { data: {} })
-    expect((await version.json()).status).toBe(1)
+  test('a newer version is installed as a hot update: progress, toast, restart, and no second offer', async ({ page, baseUrl, serviceSettings }) => {
+    await serviceSettings({ latestVersion: '1.0.2' })
     await page.goto(baseUrl)
+    const dialog = screen(page, 'pages/tab/tab1').locator('.version-update')
+    await expect(dialog).toContainText('1.0.2')
+    await expect(dialog).toContainText('更新内容')
+    await expect(page.locator('.tab-bar')).toBeHidden()
+    await page.mouse.click(20, 20)
+    await expect(dialog).toBeVisible()
+
+    const reloaded = page.waitForEvent('framenavigated')
+    await dialog.getByRole('button', { name: '立即更新' }).click()
+    await expect(page.getByText('安装成功，即将重启App以完成更新')).toBeVisible()
+    await reloaded
+    await expect(screen(page, 'pages/tab/tab1').locator('.page-header__title')).toHaveText('首页')
+    await expect(page.locator('.tab-bar')).toBeVisible()
+    await expect(page.locator('.version-update')).toHaveCount(0)
+  })
+
+  test('no update dialog while the service offers the installed version', async ({ page, baseUrl }) => {
+    await page.goto(baseUrl)
+    await expect(screen(page, 'pages/tab/tab1').locator('.page-header__title')).toHaveText('首页')
+    await expect(page.locator('.tab-bar')).toBeVisible()
     await expect(page.getByText('更新内容')).toHaveCount(0)
   })
 })

@@ -25,19 +25,25 @@ describe('sandbox', () => {
   })
 
   it('switches maintenance and the real-name check while the service runs', async () => {
-    expect((await service.app.inject({ method: 'GET', url: '/sandbox/settings' })).json()).toEqual({ maintenance: false, realName: false })
+    expect((await service.app.inject({ method: 'GET', url: '/sandbox/settings' })).json()).toEqual({ maintenance: false, realName: false, latestVersion: '1.0.1' })
     const on = await service.app.inject({ method: 'POST', url: '/sandbox/settings', payload: { maintenance: true, realName: true } })
-    expect(on.json()).toEqual({ maintenance: true, realName: true })
+    expect(on.json()).toEqual({ maintenance: true, realName: true, latestVersion: '1.0.1' })
     expect((await call(service.app, 'version')).status).toBe(-8)
 
     await service.app.inject({ method: 'POST', url: '/sandbox/settings', payload: { maintenance: false } })
     expect((await call(service.app, 'version')).status).toBe(1)
-    expect((await service.app.inject({ method: 'GET', url: '/sandbox/settings' })).json()).toEqual({ maintenance: false, realName: true })
+    expect((await service.app.inject({ method: 'GET', url: '/sandbox/settings' })).json()).toEqual({ maintenance: false, realName: true, latestVersion: '1.0.1' })
+  })
+
+  it('announces another newest version', async () => {
+    await service.app.inject({ method: 'POST', url: '/sandbox/settings', payload: { latestVersion: '1.2.0' } })
+    expect((await call(service.app, 'version')).data).toMatchObject({ number: '1.2.0' })
   })
 
   it.each([
     ['a value of the wrong kind', 'application/json', JSON.stringify({ maintenance: 'yes' })],
     ['an unknown switch', 'application/json', JSON.stringify({ debug: true })],
+    ['a version that is not one', 'application/json', JSON.stringify({ latestVersion: '1.0.2"><script>' })],
     ['a plain-text body, as a page elsewhere could send', 'text/plain', JSON.stringify({ maintenance: true })],
   ])('refuses %s', async (_case, type, payload) => {
     const response = await service.app.inject({ method: 'POST', url: '/sandbox/settings', headers: { 'content-type': type }, payload })

@@ -13,10 +13,19 @@ export interface SandboxOptions {
 export interface SandboxSettings {
   maintenance: boolean
   realName: boolean
+  /** The newest version that `version` announces. */
+  latestVersion: string
 }
 
 const SettingsChange = TypeCompiler.Compile(
-  Type.Object({ maintenance: Type.Optional(Type.Boolean()), realName: Type.Optional(Type.Boolean()) }, { additionalProperties: false }),
+  Type.Object(
+    {
+      maintenance: Type.Optional(Type.Boolean()),
+      realName: Type.Optional(Type.Boolean()),
+      latestVersion: Type.Optional(Type.String({ pattern: '^\\d+\\.\\d+\\.\\d+$' })),
+    },
+    { additionalProperties: false },
+  ),
 )
 
 interface OutboxRow {
@@ -51,7 +60,11 @@ function page(title: string, body: string, extraHead = ''): string {
  */
 export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): void {
   const { db, settings } = options
-  const current = (): SandboxSettings => ({ maintenance: settings.maintenance, realName: settings.realNameRequired })
+  const current = (): SandboxSettings => ({
+    maintenance: settings.maintenance,
+    realName: settings.realNameRequired,
+    latestVersion: settings.latestVersion,
+  })
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Cache-Control', 'no-store')
@@ -66,7 +79,7 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
         'PelmoCLUB 沙箱',
         `<p>演示专用的工具，仅本机可用。</p><ul>
 <li><a href="/sandbox/sms">短信发件箱</a>：登录验证码发送到这里（<code>GET /sandbox/sms</code>，请求头 <code>Accept: application/json</code> 时返回 JSON）。</li>
-<li><a href="/sandbox/settings">运行开关</a>：维护模式（所有接口返回 -8）与强制实名（需登录的接口对未实名用户返回 -9）。<code>POST /sandbox/settings</code>，JSON <code>{"maintenance": true, "realName": false}</code>。</li>
+<li><a href="/sandbox/settings">运行开关</a>：维护模式（所有接口返回 -8）与强制实名（需登录的接口对未实名用户返回 -9）。<code>POST /sandbox/settings</code>，JSON <code>{"maintenance": true, "realName": false, "latestVersion": "1.0.2"}</code>（最新版本号，用来查看更新弹窗）。</li>
 </ul>`,
       ),
     ),
@@ -85,7 +98,7 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
 
   app.get('/settings', async (request, reply) => {
     if (!wantsHtml(request)) return current()
-    const box = (key: keyof SandboxSettings, label: string) =>
+    const box = (key: 'maintenance' | 'realName', label: string) =>
       `<p><label><input type="checkbox" data-key="${key}"${current()[key] ? ' checked' : ''}> ${label}</label></p>`
     return reply.type('text/html; charset=utf-8').send(
       page(
@@ -108,10 +121,11 @@ for (const input of document.querySelectorAll('input[data-key]')) {
   app.post('/settings', async (request, reply) => {
     const change: unknown = request.body
     if (!request.headers['content-type']?.startsWith('application/json') || !SettingsChange.Check(change)) {
-      return reply.code(400).send({ error: 'expected JSON {"maintenance"?: boolean, "realName"?: boolean}' })
+      return reply.code(400).send({ error: 'expected JSON {"maintenance"?: boolean, "realName"?: boolean, "latestVersion"?: "1.0.2"}' })
     }
     if (change.maintenance !== undefined) settings.maintenance = change.maintenance
     if (change.realName !== undefined) settings.realNameRequired = change.realName
+    if (change.latestVersion !== undefined) settings.latestVersion = change.latestVersion
     return current()
   })
 }

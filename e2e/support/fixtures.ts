@@ -1,9 +1,15 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
+interface ServiceSettings {
+  maintenance?: boolean
+  realName?: boolean
+  latestVersion?: string
+}
+
 interface Fixtures {
   baseUrl: string
-  /** Switches the demo service's maintenance and real-name answers, then restores them. */
-  serviceSettings: (settings: { maintenance?: boolean; realName?: boolean }) => Promise<void>
+  /** Switches the demo service's maintenance and real-name answers or its newest version, then restores them. */
+  serviceSettings: (settings: ServiceSettings) => Promise<void>
 }
 
 export const test = base.extend<Fixtures>({
@@ -14,12 +20,12 @@ export const test = base.extend<Fixtures>({
     await use(url)
   },
   serviceSettings: async ({ baseUrl, request }, use) => {
-    const put = async (settings: { maintenance?: boolean; realName?: boolean }) => {
+    const put = async (settings: ServiceSettings) => {
       const response = await request.post(`${baseUrl}/sandbox/settings`, { data: settings })
       expect(response.ok()).toBe(true)
     }
     await use(put)
-    await put({ maintenance: false, realName: false })
+    await put({ maintenance: false, realName: false, latestVersion: '1.0.1' })
   },
   page: async ({ page, baseUrl }, use) => {
     // Nothing may leave for an outside host.

@@ -52,7 +52,7 @@ describe('toast and showModal', () => {
     vi.useFakeTimers()
     const then = vi.fn()
     toast('登录成功', then)
-    expect(platform.showToast).toHaveBeenCalledWith({ title: '登录成功', icon: 'none', duration: 2000, mask: true })
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '登录成功', image: undefined, duration: 2000, mask: true })
     vi.advanceTimersByTime(1999)
     expect(then).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

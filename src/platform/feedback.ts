@@ -1,12 +1,15 @@
-import { allowMultipleToast, showImagePreview, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/image-preview/style'
-
-export type ToastIcon = 'none' | 'success' | 'fail'
+import { allowMultipleToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
+// Vant's own toast style pulls in its icon font; our toasts draw text and pictures only.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 
 export interface ToastOptions {
   title: string
-  icon?: ToastIcon
+  /** Address of a picture shown above the text. */
+  image?: string
   /** Milliseconds; the platform's default is 1500. */
   duration?: number
   /** Blocks touches while shown. */
@@ -24,7 +27,8 @@ export function showToast(options: ToastOptions): void {
   hideToast()
   toastInstance = vantToast({
     message: options.title,
-    type: options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : 'text',
+    type: 'text',
+    icon: options.image,
     duration: options.duration ?? 1500,
     forbidClick: options.mask ?? false,
     wordBreak: 'break-word',
@@ -52,7 +56,11 @@ export function hideLoading(): void {
   loadingInstance = undefined
 }
 
+/** Full-screen preview; its code loads on first use. A tap closes it. */
 export function previewImage(options: { urls: string[]; current?: number }): void {
   if (options.urls.length === 0) return
-  showImagePreview({ images: options.urls, startPosition: options.current ?? 0, closeable: true })
+  import('./image-preview').then(
+    ({ openImagePreview }) => openImagePreview(options.urls, options.current ?? 0),
+    (error: unknown) => console.error('picture preview failed to load', error),
+  )
 }

@@ -1,1 +1,55 @@
-export function sanitizeRichText(html: string): string { return html }
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+
+const IMG_STYLE = 'style="max-width:100%;height:auto;display:block;margin:10px 0;"'
+
+/** Drops each quoted, non-empty `name` attribute from one tag's text. */
+function dropAttribute(tag: string, name: string): string {
+  return tag.replace(new RegExp(`\\s${name}\\s*=\\s*(?:"[^"]+"|'[^']+')`, 'gi'), '')
+}
+
+/** Rewrites backend HTML so that pictures and boxes fit the screen width. */
+function fitToScreen(html: string): string {
+  return html
+    .replace(/<img\b[^>]*>/gi, (tag) => dropAttribute(dropAttribute(dropAttribute(tag, 'style'), 'width'), 'height'))
+    .replace(/(?<![\w-])style\s*=\s*"[^"]*"/gi, (attribute) => attribute.replace(/width:[^;]*;/gi, 'width:100%;'))
+    .replace(/<br(?:\s[^>]*)?\/>/gi, '')
+    .replace(/<img\b/gi, (start) => `${start} ${IMG_STYLE}`)
+}
+
+// Links may only leave for the web, mail or phone; everything else without a scheme stays relative.
+const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
+const PURIFY_CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  ALLOWED_URI_REGEXP: SAFE_URI,
+  // A style element would restyle the whole app, not just the article.
+  FORBID_TAGS: ['style'],
+}
+
+let purifier: DOMPurify | undefined
+
+function getPurifier(): DOMPurify | undefined {
+  if (!purifier && typeof window !== 'undefined') {
+    purifier = createDOMPurify(window)
+    // Outside pages open in a new browsing context that cannot reach back into the app.
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A' && node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank')
+        node.setAttribute('rel', 'noopener noreferrer')
+      }
+    })
+  }
+  return purifier?.isSupported ? purifier : undefined
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+}
+
+/** Backend HTML made to fit the screen and safe to show as rich text (no script, frames or odd links). */
+export function sanitizeRichText(html: string | null | undefined): string {
+  const fitted = fitToScreen(html ?? '')
+  const clean = getPurifier()
+  // Without a DOM to check against, the text is shown as text rather than trusted.
+  return clean ? clean.sanitize(fitted, PURIFY_CONFIG) : escapeHtml(fitted)
+}
