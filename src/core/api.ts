@@ -89,8 +89,23 @@ function settle<T>(response: HttpResponse | undefined, error: unknown): T {
   throw new ApiReplyError(Number(reply.status ?? 0), typeof reply.msg === 'string' ? reply.msg : '', reply.data)
 }
 
+/** Runs one exchange with the shared loading indicator; a thrown error means no usable reply came. */
+async function exchange<T>(loading: boolean, send: () => Promise<HttpResponse>): Promise<T> {
+  if (loading) startLoading()
+  let response: HttpResponse | undefined
+  let failure: unknown
+  try {
+    response = await send()
+  } catch (error) {
+    failure = error
+  } finally {
+    if (loading) stopLoading()
+  }
+  return settle<T>(response, failure)
+}
+
 /** Calls a backend path; resolves with the reply's `data`, or fails after the shared reaction. */
-export async function request<P extends ApiPath>(
+export function request<P extends ApiPath>(
   path: P,
   body?: ApiRequest<P>,
   method = 'POST',
@@ -99,41 +114,25 @@ export async function request<P extends ApiPath>(
 ): Promise<ApiReply<P>> {
   const config = useConfigStore()
   const user = useUserStore()
-  if (loading) startLoading()
-  let response: HttpResponse | undefined
-  let failure: unknown
-  try {
-    response = await httpRequest({
+  return exchange(loading, () =>
+    httpRequest({
       url: `${config.host}/api/${path}`,
       method,
       headers: { 'Content-Type': 'application/json', token: user.token, ...headers },
       data: body ?? {},
-    })
-  } catch (error) {
-    failure = error
-  } finally {
-    if (loading) stopLoading()
-  }
-  return settle<ApiReply<P>>(response, failure)
+    }),
+  )
 }
 
 /** Uploads a picture (a picked file or its local address); resolves with `url` and `path`. */
-export async function uploadPicture(file: Blob | string, loading = false): Promise<ApiReply<'picture'>> {
+export function uploadPicture(file: Blob | string, loading = false): Promise<ApiReply<'picture'>> {
   const config = useConfigStore()
   const user = useUserStore()
-  if (loading) startLoading()
-  let response: HttpResponse | undefined
-  let failure: unknown
-  try {
+  return exchange(loading, async () => {
     const raw = await uploadFile({ url: `${config.host}/api/picture`, file, name: 'file', headers: { token: user.token } })
-    const parsed: unknown = JSON.parse(raw.data)
-    response = { statusCode: raw.statusCode, data: parsed }
-  } catch (error) {
-    failure = error
-  } finally {
-    if (loading) stopLoading()
-  }
-  return settle<ApiReply<'picture'>>(response, failure)
+    // A reply that is not JSON counts as no reply.
+    return { statusCode: raw.statusCode, data: JSON.parse(raw.data) as unknown }
+  })
 }
 
 /** Merges the backend's user record into the store; failures are shown once and then ignored. */
