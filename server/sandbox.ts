@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { Type } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
+import { Mobile } from '../src/core/contract'
+import { issuePhoneCode } from './codes'
 import { escapeHtml } from './html'
 import type { RuntimeSettings } from './settings'
 
@@ -27,6 +29,12 @@ const SettingsChange = TypeCompiler.Compile(
     { additionalProperties: false },
   ),
 )
+
+const PhoneCodeAsk = TypeCompiler.Compile(Type.Object({ mobile: Mobile }, { additionalProperties: false }))
+
+function isJson(request: FastifyRequest): boolean {
+  return request.headers['content-type']?.startsWith('application/json') ?? false
+}
 
 interface OutboxRow {
   id: number
@@ -80,6 +88,7 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
         `<p>演示专用的工具，仅本机可用。</p><ul>
 <li><a href="/sandbox/sms">短信发件箱</a>：登录验证码发送到这里（<code>GET /sandbox/sms</code>，请求头 <code>Accept: application/json</code> 时返回 JSON）。</li>
 <li><a href="/sandbox/settings">运行开关</a>：维护模式（所有接口返回 -8）与强制实名（需登录的接口对未实名用户返回 -9）。<code>POST /sandbox/settings</code>，JSON <code>{"maintenance": true, "realName": false, "latestVersion": "1.0.2"}</code>（最新版本号，用来查看更新弹窗）。</li>
+<li>手机号授权：<code>POST /sandbox/phone-code</code>，JSON <code>{"mobile": "13800000000"}</code>，返回一次性授权码 <code>{"code": "..."}</code>（5 分钟内有效），代替宿主平台的手机号授权，交给 <code>login/wechat-phone</code> 绑定手机号。</li>
 </ul>`,
       ),
     ),
@@ -120,12 +129,19 @@ for (const input of document.querySelectorAll('input[data-key]')) {
   // JSON only: a page elsewhere cannot send that here without this service's consent.
   app.post('/settings', async (request, reply) => {
     const change: unknown = request.body
-    if (!request.headers['content-type']?.startsWith('application/json') || !SettingsChange.Check(change)) {
+    if (!isJson(request) || !SettingsChange.Check(change)) {
       return reply.code(400).send({ error: 'expected JSON {"maintenance"?: boolean, "realName"?: boolean, "latestVersion"?: "1.0.2"}' })
     }
     if (change.maintenance !== undefined) settings.maintenance = change.maintenance
     if (change.realName !== undefined) settings.realNameRequired = change.realName
     if (change.latestVersion !== undefined) settings.latestVersion = change.latestVersion
     return current()
+  })
+
+  // Stands in for the host platform's phone-number authorisation: it vouches for the number it is given.
+  app.post('/phone-code', async (request, reply) => {
+    const ask: unknown = request.body
+    if (!isJson(request) || !PhoneCodeAsk.Check(ask)) return reply.code(400).send({ error: 'expected JSON {"mobile": "13800000000"}' })
+    return { code: issuePhoneCode(db, ask.mobile) }
   })
 }

@@ -16,6 +16,9 @@ describe('readSettings', () => {
       androidApk: '/downloads/pelmo.apk',
       updateWgt: '/downloads/pelmo.wgt',
       publicUrl: '',
+      demoBalanceFen: 100_000,
+      demoCoins: 500,
+      demoDiamonds: 200,
     })
   })
 
@@ -37,6 +40,14 @@ describe('readSettings', () => {
   })
 
   it.each([
+    [{ DEMO_BALANCE: '12.5', DEMO_COINS: '0', DEMO_DIAMONDS: '7' }, { demoBalanceFen: 1250, demoCoins: 0, demoDiamonds: 7 }],
+    [{ DEMO_BALANCE: '0' }, { demoBalanceFen: 0, demoCoins: 500, demoDiamonds: 200 }],
+    [{ DEMO_BALANCE: '88.08' }, { demoBalanceFen: 8808 }],
+  ])('reads the starting balances of new accounts from %o', (env, expected) => {
+    expect(readSettings(env)).toMatchObject(expected)
+  })
+
+  it.each([
     ['PORT', '80a'],
     ['PORT', '70000'],
     ['LATEST_VERSION', '1.0'],
@@ -45,6 +56,10 @@ describe('readSettings', () => {
     ['UPDATE_WGT', '//elsewhere.example/p.wgt'],
     ['PUBLIC_URL', 'ftp://demo.example'],
     ['LOG_LEVEL', 'loud'],
+    ['DEMO_BALANCE', '-5'],
+    ['DEMO_BALANCE', '1.234'],
+    ['DEMO_COINS', '2.5'],
+    ['DEMO_DIAMONDS', 'many'],
   ])('refuses %s=%s at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

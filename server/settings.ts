@@ -12,6 +12,10 @@ export interface RuntimeSettings {
   updateWgt: string
   /** Origin used in the addresses the service hands out; empty: the origin the request came to. */
   publicUrl: string
+  /** What a new account starts with, so the demo can be played at once; 0 for an empty account. */
+  demoBalanceFen: number
+  demoCoins: number
+  demoDiamonds: number
 }
 
 export interface ServiceSettings extends RuntimeSettings {
@@ -32,6 +36,9 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   androidApk: '/downloads/pelmo.apk',
   updateWgt: '/downloads/pelmo.wgt',
   publicUrl: '',
+  demoBalanceFen: 100_000,
+  demoCoins: 500,
+  demoDiamonds: 200,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -65,6 +72,24 @@ function address(env: NodeJS.ProcessEnv, name: string, fallback: string, protoco
   return value
 }
 
+const YUAN = /^\d{1,9}(?:\.\d{1,2})?$/
+
+/** An amount of yuan with at most two decimals, as whole fen. */
+function yuan(env: NodeJS.ProcessEnv, name: string, fallbackFen: number): number {
+  const value = env[name]?.trim()
+  if (!value) return fallbackFen
+  if (!YUAN.test(value)) throw new Error(`${name} must be an amount of yuan such as 1000 or 12.50, got "${value}"`)
+  const [whole = '0', fraction = ''] = value.split('.')
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name]?.trim()
+  if (!value) return fallback
+  if (!/^\d{1,9}$/.test(value)) throw new Error(`${name} must be a whole number from 0, got "${value}"`)
+  return Number(value)
+}
+
 /** Reads the settings from the environment, failing loudly on a value that cannot work. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const port = Number(text(env, 'PORT', '8080'))
@@ -89,5 +114,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     androidApk: address(env, 'ANDROID_APK', defaultRuntimeSettings.androidApk, ['https:', 'http:']),
     updateWgt: address(env, 'UPDATE_WGT', defaultRuntimeSettings.updateWgt, ['https:', 'http:']),
     publicUrl,
+    demoBalanceFen: yuan(env, 'DEMO_BALANCE', defaultRuntimeSettings.demoBalanceFen),
+    demoCoins: count(env, 'DEMO_COINS', defaultRuntimeSettings.demoCoins),
+    demoDiamonds: count(env, 'DEMO_DIAMONDS', defaultRuntimeSettings.demoDiamonds),
   }
 }

@@ -1,10 +1,15 @@
 import { nowSeconds } from '../time'
-import type { Handlers } from './types'
+import { poolExists } from './pools'
+import { Refusal, type Handlers } from './types'
+
+// Kinds 0 to 2 are pools; mall products (3 and 4) are not stored yet, so their ids go unchecked.
+const POOL_TYPES = new Set([0, 1, 2])
 
 export const collectHandlers = {
   // The same call adds and removes; the reply says which state the item is in now.
   collect: ({ db, user, body }) =>
     db.transaction(() => {
+      if (POOL_TYPES.has(body.type) && !poolExists(db, body.id, body.type)) throw new Refusal('奖池不存在')
       const removed = db
         .prepare<[number, number, number]>('DELETE FROM collects WHERE user_id = ? AND type = ? AND target_id = ?')
         .run(user.id, body.type, body.id)

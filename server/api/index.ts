@@ -5,6 +5,8 @@ import { contentHandlers } from './content'
 import { collectHandlers } from './collect'
 import { clubHandlers } from './club'
 import { orderHandlers } from './order'
+import { signInHandlers } from './sign-in'
+import { poolHandlers } from './pools'
 
 /** Every path of the contract with its handler; the type makes a missing one a compile error. */
 export const handlers: Handlers = {
@@ -14,4 +16,6 @@ export const handlers: Handlers = {
   ...collectHandlers,
   ...clubHandlers,
   ...orderHandlers,
+  ...signInHandlers,
+  ...poolHandlers,
 }

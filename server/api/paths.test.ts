@@ -72,12 +72,12 @@ describe('signed-in paths', () => {
   it('collect toggles per user, kind and id', async () => {
     const other = tokenFor(service.app, '13800000001')
     expect((await call(service.app, 'collect', { id: 5, type: 0 }, token)).data).toEqual({ is_collect: 1 })
-    expect((await call(service.app, 'collect', { id: 5, type: 1 }, token)).data).toEqual({ is_collect: 1 })
+    expect((await call(service.app, 'collect', { id: 5, type: 3 }, token)).data).toEqual({ is_collect: 1 })
     expect((await call(service.app, 'collect', { id: 5, type: 0 }, other)).data).toEqual({ is_collect: 1 })
     expect((await call(service.app, 'collect', { id: 5, type: 0 }, token)).data).toEqual({ is_collect: 0 })
     const rows = service.app.db.prepare('SELECT type, target_id FROM collects ORDER BY user_id, type').all()
     expect(rows).toEqual([
-      { type: 1, target_id: 5 },
+      { type: 3, target_id: 5 },
       { type: 0, target_id: 5 },
     ])
   })

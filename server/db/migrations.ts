@@ -98,6 +98,67 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Only digests of the codes are kept; a new text-message code replaces the number's old one.
+    name: '002-sign-in-codes',
+    sql: `
+      CREATE TABLE sms_codes (
+        mobile TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        tries INTEGER NOT NULL DEFAULT 0 CHECK (tries >= 0),
+        used INTEGER NOT NULL DEFAULT 0 CHECK (used IN (0, 1))
+      );
+
+      CREATE TABLE phone_codes (
+        code_hash TEXT PRIMARY KEY,
+        mobile TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used INTEGER NOT NULL DEFAULT 0 CHECK (used IN (0, 1))
+      );
+    `,
+  },
+  {
+    name: '003-announcements-notices',
+    sql: `
+      CREATE TABLE announcements (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE notices (
+        id INTEGER PRIMARY KEY,
+        content TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    // kind: 0 blind-box pool, 1 kuji pool, 2 card pack (the only kind with cards per pack).
+    name: '004-pools',
+    sql: `
+      CREATE TABLE pools (
+        id INTEGER PRIMARY KEY,
+        kind INTEGER NOT NULL CHECK (kind IN (0, 1, 2)),
+        title TEXT NOT NULL,
+        img TEXT NOT NULL,
+        price_fen INTEGER NOT NULL CHECK (price_fen >= 0),
+        is_liege INTEGER NOT NULL DEFAULT 0 CHECK (is_liege IN (0, 1)),
+        is_double INTEGER NOT NULL DEFAULT 0 CHECK (is_double IN (0, 1)),
+        is_luck INTEGER NOT NULL DEFAULT 0 CHECK (is_luck IN (0, 1)),
+        is_dare INTEGER NOT NULL DEFAULT 0 CHECK (is_dare IN (0, 1)),
+        num INTEGER NOT NULL DEFAULT 0 CHECK (num >= 0 AND (kind = 2 OR num = 0)),
+        is_hot INTEGER NOT NULL DEFAULT 0 CHECK (is_hot IN (0, 1)),
+        sort INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX pools_kind ON pools (kind, sort, id);
+      CREATE INDEX pools_hot ON pools (is_hot, sort, id);
+    `,
+  },
 ]
 
 /** Applies the steps this database has not seen yet; returns the names applied now. */

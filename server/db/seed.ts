@@ -180,6 +180,104 @@ export const articles: ReadonlyArray<{ code: string; title: string; content: str
   },
 ]
 
+type PoolFlag = 'liege' | 'double' | 'luck' | 'dare'
+
+interface SeedPool {
+  title: string
+  price_fen: number
+  flags?: readonly PoolFlag[]
+  /** Card packs only. */
+  num?: number
+  hot?: true
+  /** Lower comes first; 100 unless given. */
+  sort?: number
+}
+
+// Made-up characters recur across the kinds, so a search by name finds pools of several kinds.
+const blindBoxPools: readonly SeedPool[] = [
+  { title: '嘟嘟熊·甜品派对盲盒', price_fen: 1990, flags: ['liege', 'double'], hot: true, sort: 20 },
+  { title: '星野猫·星空旅行系列', price_fen: 2990, flags: ['luck'] },
+  { title: '团子兔·四季花园盲盒', price_fen: 990 },
+  { title: '小龙阿布·恐龙乐园', price_fen: 3990, flags: ['liege', 'double', 'luck', 'dare'], hot: true },
+  { title: '奶油狗·午后咖啡店', price_fen: 2490, flags: ['double'] },
+  { title: '嘟嘟熊·海洋冒险系列', price_fen: 1590, flags: ['dare'] },
+  { title: '机甲少女·未来战记盲盒', price_fen: 5990, flags: ['liege', 'luck'], hot: true },
+  { title: '星野猫·魔法学院', price_fen: 3490, flags: ['double', 'dare'] },
+  { title: '国潮锦鲤·福运盲盒', price_fen: 1890, flags: ['luck', 'dare'] },
+  { title: '团子兔·睡衣派对', price_fen: 1290 },
+  { title: '像素勇者 Lv_99 限定版', price_fen: 4990, flags: ['liege'] },
+  { title: '嘟嘟熊·校园日记盲盒', price_fen: 990, flags: ['double', 'luck'], hot: true },
+  { title: '山海精灵·神兽系列', price_fen: 6990, flags: ['liege', 'double', 'dare'] },
+  { title: '奶油狗·甜心烘焙', price_fen: 1990, flags: ['luck'] },
+  { title: '小龙阿布·太空漫游盲盒', price_fen: 2990, flags: ['dare'] },
+  { title: '星野猫·夏日祭', price_fen: 2690, flags: ['liege', 'double', 'luck'], hot: true },
+  { title: '赛博朋克·霓虹都市', price_fen: 4590, flags: ['double'] },
+  { title: '团子兔·100%元气盲盒', price_fen: 1490, flags: ['luck'] },
+  { title: '萌宠乐园·猫咖日常', price_fen: 1790 },
+  { title: '嘟嘟熊·星座守护', price_fen: 3290, flags: ['liege', 'dare'] },
+  { title: '国潮戏曲·京剧脸谱盲盒', price_fen: 3990, flags: ['double', 'luck', 'dare'], hot: true },
+  { title: '奶油狗·露营假日', price_fen: 2190, flags: ['liege'] },
+  { title: '小龙阿布·节日限定', price_fen: 8800, flags: ['liege', 'double'] },
+  { title: 'Pelmo Lucky Box 幸运盒', price_fen: 990, flags: ['luck', 'dare'], sort: 50 },
+  { title: '机甲少女·觉醒之刻', price_fen: 5490, flags: ['dare'] },
+]
+
+const kujiPools: readonly SeedPool[] = [
+  { title: '星野猫 一番赏·魔法少女', price_fen: 4900, flags: ['liege'], hot: true, sort: 10 },
+  { title: '嘟嘟熊 一番赏·甜蜜时光', price_fen: 3900, flags: ['double'] },
+  { title: '机甲少女 一番赏·终极决战', price_fen: 6900, flags: ['liege', 'luck'], hot: true },
+  { title: '团子兔 一番赏·和风祭典', price_fen: 3500 },
+  { title: '小龙阿布 一番赏·侏罗纪探险', price_fen: 4500, flags: ['dare'] },
+  { title: '山海精灵 一番赏·昆仑篇', price_fen: 7900, flags: ['liege', 'double'], hot: true },
+  { title: '像素勇者 一番赏·魔王城', price_fen: 5500, flags: ['luck'] },
+  { title: '奶油狗 一番赏·甜品工坊', price_fen: 2900 },
+  { title: '国潮锦鲤 一番赏·新春纳福', price_fen: 8800, flags: ['double', 'dare'] },
+  { title: '赛博朋克 一番赏·夜之城', price_fen: 6500, flags: ['liege'] },
+  { title: '萌宠乐园 一番赏·汪星人', price_fen: 3200, flags: ['luck'] },
+  { title: '星野猫 一番赏·星座物语', price_fen: 4200, hot: true },
+  { title: '嘟嘟熊 一番赏·环游世界', price_fen: 3800, flags: ['dare'] },
+  { title: '机甲少女 一番赏·觉醒', price_fen: 5900, flags: ['double'] },
+  { title: '团子兔 一番赏·月下茶会', price_fen: 2600, flags: ['liege', 'luck'] },
+]
+
+const cardPacks: readonly SeedPool[] = [
+  { title: '山海精灵 收藏卡·第一弹', price_fen: 990, num: 5, hot: true, sort: 30 },
+  { title: '像素勇者 集换卡·冒险篇', price_fen: 1290, num: 8, flags: ['luck'] },
+  { title: '机甲少女 闪卡包', price_fen: 1990, num: 3, hot: true },
+  { title: '星野猫 星空卡牌', price_fen: 990, num: 5 },
+  { title: '嘟嘟熊 纪念卡包', price_fen: 1590, num: 6, flags: ['double'] },
+  { title: '国潮戏曲 脸谱卡', price_fen: 1290, num: 5, hot: true },
+  { title: '赛博朋克 霓虹闪卡', price_fen: 2990, num: 10, flags: ['liege'] },
+  { title: '团子兔 四季卡包', price_fen: 890, num: 4 },
+  { title: '小龙阿布 恐龙图鉴卡', price_fen: 1490, num: 8, flags: ['dare'] },
+  { title: '奶油狗 甜品卡包', price_fen: 990, num: 5 },
+  { title: '萌宠乐园 萌宠卡牌', price_fen: 1190, num: 6, hot: true },
+  { title: '山海精灵 收藏卡·第二弹', price_fen: 990, num: 5 },
+  { title: '像素勇者 集换卡·魔王篇', price_fen: 1290, num: 8, flags: ['luck'] },
+  { title: '机甲少女 限定金卡', price_fen: 4990, num: 1 },
+  { title: 'PELMO 典藏卡包', price_fen: 2590, num: 12 },
+]
+
+/** The pools of every kind, in the order they are stored (so blind-box pools take ids 1 to 25). */
+export const seedPools: ReadonlyArray<{ kind: 0 | 1 | 2; pools: readonly SeedPool[]; picture: string }> = [
+  { kind: 0, pools: blindBoxPools, picture: 'pool_box' },
+  { kind: 1, pools: kujiPools, picture: 'pool_kuji' },
+  { kind: 2, pools: cardPacks, picture: 'pool_card' },
+]
+
+const announcement = {
+  title: '夏日上新公告',
+  content:
+    '<h2>夏日上新 · 欧气加倍</h2>' +
+    '<p>亲爱的玩家：感谢一路以来对 PelmoCLUB 的支持！本周起首页将陆续上架多款全新盲盒、一番赏与卡牌。</p>' +
+    '<img src="/static/img/notice_banner.png" style="width:600px;" width="600" height="300" />' +
+    '<div style="width:600px;padding:12px;background:#fff4e0;border-radius:8px;color:#a05a00;">' +
+    '<p>活动时间：7月1日 - 7月31日</p><p>活动期间每日首抽赠送 10 Pelmo币，欧皇赏开启领主接力玩法。</p></div>' +
+    '<p>赏品概率以奖池页面公示为准，理性消费，快乐收集。</p>',
+}
+
+const notice = '欢迎来到 PelmoCLUB！新品一番赏每周五晚 8 点上新，赏品均为官方正版，抽中后可在仓库申请发货。如遇问题请联系在线客服。'
+
 export const seedSteps: readonly SeedStep[] = [
   {
     name: '001-users-articles',
@@ -204,6 +302,55 @@ export const seedSteps: readonly SeedStep[] = [
       addMessage.run(demo.id, '欢迎来到 PelmoCLUB', '新人福利已发放至您的账户，快去首页抽赏吧！', 0, SEED_TIME)
       addMessage.run(demo.id, '发货通知', '您的订单已发货，请留意物流信息。', 0, SEED_TIME + 3600)
       addMessage.run(demo.id, '活动预告', '周末一番赏新品上架，敬请期待。', 1, SEED_TIME + 7200)
+    },
+  },
+  {
+    name: '002-pools',
+    run(db) {
+      const addPool = db.prepare<[number, string, string, number, number, number, number, number, number, number, number, number]>(
+        `INSERT INTO pools (kind, title, img, price_fen, is_liege, is_double, is_luck, is_dare, num, is_hot, sort, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      let created = SEED_TIME
+      for (const { kind, pools, picture } of seedPools) {
+        pools.forEach((p, i) => {
+          const has = (flag: PoolFlag) => (p.flags?.includes(flag) ? 1 : 0)
+          addPool.run(
+            kind,
+            p.title,
+            `${picture}_${i + 1}.png`,
+            p.price_fen,
+            has('liege'),
+            has('double'),
+            has('luck'),
+            has('dare'),
+            p.num ?? 0,
+            p.hot ? 1 : 0,
+            p.sort ?? 100,
+            created++,
+          )
+        })
+      }
+    },
+  },
+  {
+    name: '003-home-tips',
+    run(db) {
+      const firstOf = (kind: number) => {
+        const row = db.prepare<[number], { id: number }>('SELECT id FROM pools WHERE kind = ? ORDER BY id LIMIT 1').get(kind)
+        if (!row) throw new Error(`no pool of kind ${kind} to link a banner to`)
+        return row.id
+      }
+      const addBanner = db.prepare<[string, string, string, number]>('INSERT INTO banners (place, img, jump_page, sort) VALUES (?, ?, ?, ?)')
+      addBanner.run('home', 'home_banner_1.png', `/pages/index/reward?id=${firstOf(0)}`, 1)
+      addBanner.run('home', 'home_banner_2.png', `/pages/index/raffle?id=${firstOf(1)}`, 2)
+      addBanner.run('home', 'home_banner_3.png', '', 3)
+      db.prepare<[string, string, number]>('INSERT INTO announcements (title, content, created_at) VALUES (?, ?, ?)').run(
+        announcement.title,
+        announcement.content,
+        SEED_TIME,
+      )
+      db.prepare<[string, number]>('INSERT INTO notices (content, created_at) VALUES (?, ?)').run(notice, SEED_TIME)
     },
   },
 ]
