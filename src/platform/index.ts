@@ -41,3 +41,4 @@ export { getSystemInfo, rpxToPx, MAX_COLUMN_WIDTH, type SystemInfo } from './sys
 export { setClipboard } from './clipboard'
 export { openExternal } from './external'
 export { webUpdater, type AppUpdater } from './app-update'
+export { PHONE_AUTHORIZER, createSandboxPhoneAuthorizer, usePhoneAuthorizer, type PhoneAuthorizer } from './phone-auth'

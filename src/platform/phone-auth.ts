@@ -1,0 +1,134 @@
+import { defineComponent, h, inject, ref, render, type InjectionKey } from 'vue'
+import { Popup } from 'vant'
+// Plain CSS files only: a component's style entry would pull in Vant's icon font.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import { httpRequest } from './http'
+
+/** The host platform's phone-number authorisation. */
+export interface PhoneAuthorizer {
+  /** The one-time code that stands for the user's phone number; empty when the user refused. */
+  requestPhoneCode(): Promise<string>
+}
+
+/** A native shell (or a test) provides its own authoriser under this key. */
+export const PHONE_AUTHORIZER: InjectionKey<PhoneAuthorizer> = Symbol('phone-authorizer')
+
+export const SANDBOX_SHEET_TITLE = '沙箱 · 手机号授权 (sandbox)'
+export const SANDBOX_SAMPLE_MOBILE = '13800000000'
+
+export interface SandboxPhoneAuthorizerOptions {
+  /** Base URL of the demo service, read when the sheet is confirmed. */
+  host: () => string
+  /** Number the sheet's field starts with. */
+  sampleMobile?: string
+}
+
+/** Answer of `POST <host>/sandbox/phone-code`. */
+function readCode(data: unknown): string {
+  if (typeof data !== 'object' || data === null || !('code' in data)) return ''
+  return typeof data.code === 'string' ? data.code : ''
+}
+
+async function fetchCode(host: string, mobile: string): Promise<string> {
+  try {
+    const response = await httpRequest({
+      url: `${host}/sandbox/phone-code`,
+      headers: { 'Content-Type': 'application/json' },
+      data: { mobile },
+    })
+    return response.statusCode === 200 ? readCode(response.data) : ''
+  } catch {
+    // No code is the host's refusal; the backend then refuses the binding and says so.
+    return ''
+  }
+}
+
+const rpx = (n: number) => `calc(${n} * var(--rpx))`
+
+// The sheet lives outside the app's column, so it sets the layout unit itself.
+const COLUMN_RPX = 'calc(min(100vw, 480px) / 750)'
+
+const styles = {
+  popup: { right: 0, margin: '0 auto', maxWidth: '480px', padding: `${rpx(40)} ${rpx(32)} ${rpx(48)}`, boxSizing: 'border-box' },
+  title: { margin: `0 0 ${rpx(32)}`, fontSize: rpx(32), fontWeight: 600, color: '#333', textAlign: 'center' },
+  label: { display: 'block', marginBottom: rpx(12), fontSize: rpx(26), color: '#666' },
+  input: {
+    width: '100%',
+    height: rpx(88),
+    padding: `0 ${rpx(24)}`,
+    boxSizing: 'border-box',
+    border: '1px solid #e5e5e5',
+    borderRadius: rpx(16),
+    fontSize: rpx(30),
+  },
+  actions: { display: 'flex', gap: rpx(24), marginTop: rpx(40) },
+  button: { flex: 1, height: rpx(88), border: 0, borderRadius: rpx(44), fontSize: rpx(30), fontWeight: 600 },
+  refuse: { background: '#f2f2f2', color: '#666' },
+  agree: { background: '#111', color: '#fff' },
+} as const
+
+const SandboxSheet = defineComponent({
+  props: { sampleMobile: { type: String, required: true } },
+  emits: { agree: (_mobile: string) => true, refuse: () => true },
+  setup(props, { emit }) {
+    const mobile = ref(props.sampleMobile)
+    return () =>
+      h(
+        Popup,
+        { show: true, position: 'bottom', round: true, style: styles.popup, onClickOverlay: () => emit('refuse') },
+        () => [
+          h('h2', { style: styles.title }, SANDBOX_SHEET_TITLE),
+          h('label', { style: styles.label, for: 'sandbox-phone' }, '手机号'),
+          h('input', {
+            id: 'sandbox-phone',
+            class: 'sandbox-phone__mobile',
+            style: styles.input,
+            type: 'tel',
+            inputmode: 'numeric',
+            maxlength: 11,
+            value: mobile.value,
+            onInput: (event: Event) => (mobile.value = (event.target as HTMLInputElement).value),
+          }),
+          h('div', { style: styles.actions }, [
+            h('button', { type: 'button', class: 'sandbox-phone__refuse', style: { ...styles.button, ...styles.refuse }, onClick: () => emit('refuse') }, '拒绝'),
+            h('button', { type: 'button', class: 'sandbox-phone__agree', style: { ...styles.button, ...styles.agree }, onClick: () => emit('agree', mobile.value) }, '同意'),
+          ]),
+        ],
+      )
+  },
+})
+
+/** Shows the sheet; resolves with the number agreed to, or undefined when refused. */
+function askUser(sampleMobile: string): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const container = document.createElement('div')
+    document.body.appendChild(container)
+    container.style.setProperty('--rpx', COLUMN_RPX)
+    const finish = (mobile: string | undefined) => {
+      render(null, container)
+      container.remove()
+      resolve(mobile)
+    }
+    render(h(SandboxSheet, { sampleMobile, onAgree: finish, onRefuse: () => finish(undefined) }), container)
+  })
+}
+
+/**
+ * The browser's stand-in: a sheet where the user agrees or refuses, and on agreement the demo
+ * service hands out a one-time code for the number typed.
+ */
+export function createSandboxPhoneAuthorizer(options: SandboxPhoneAuthorizerOptions): PhoneAuthorizer {
+  return {
+    async requestPhoneCode() {
+      const mobile = await askUser(options.sampleMobile ?? SANDBOX_SAMPLE_MOBILE)
+      return mobile === undefined ? '' : fetchCode(options.host(), mobile)
+    },
+  }
+}
+
+/** The authoriser provided under `PHONE_AUTHORIZER`, else the one `fallback` makes. */
+export function usePhoneAuthorizer(fallback: () => PhoneAuthorizer): PhoneAuthorizer {
+  return inject(PHONE_AUTHORIZER, fallback, true)
+}
