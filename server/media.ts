@@ -60,6 +60,8 @@ function glyph(base: string, color: string): string | undefined {
   return undefined
 }
 
+const OVERLAY = /^tab1_\d/
+
 /** A placeholder for any picture name: colour and label from the name, glyphs for common icons. */
 export function placeholderSvg(name: string): string {
   const base = baseName(name)
@@ -69,6 +71,10 @@ export function placeholderSvg(name: string): string {
   const label = escapeHtml(base.replace(/[^a-z0-9_-]/g, '').slice(0, 12) || 'img')
   const mark = glyph(base, ink)
   const parts: string[] = []
+  // Overlays laid over another picture (the card-pack frames) stay see-through: just a frame.
+  if (OVERLAY.test(base)) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" preserveAspectRatio="none"><rect x="4" y="4" width="192" height="192" rx="14" fill="none" stroke="${ink}" stroke-width="8"/></svg>`
+  }
   if (!icon) parts.push(`<rect width="200" height="200" fill="hsl(${hue},65%,86%)"/>`)
   if (mark) parts.push(`<g stroke="${ink}">${mark}</g>`)
   if (!mark || !icon) {
