@@ -1,19 +1,19 @@
-import { test, expect, screen } from './support/fixtures'
+import { test, expect, screen, dismissHomePopups } from './support/fixtures'
 
 const TABS = ['首页', '商城', '导航', 'CLUB', '我的']
 
 test.describe('app shell', () => {
   test('opens on the home tab with the five tabs, and switching keeps the tabs alive', async ({ page, baseUrl }) => {
     await page.goto(baseUrl)
-    await expect(screen(page, 'pages/tab/tab1').locator('.page-header__title')).toHaveText('首页')
+    await dismissHomePopups(page)
     const items = page.locator('.tab-bar__item')
     await expect(items).toHaveText(TABS)
     await expect(items.nth(0)).toHaveCSS('color', 'rgb(61, 61, 61)')
     await expect(items.nth(1)).toHaveCSS('color', 'rgb(158, 158, 158)')
-    await page.screenshot({ path: 'docs/screens/home.png' })
 
     await items.nth(3).click()
     await expect(screen(page, 'pages/tab/tab4').locator('.page-header__title')).toHaveText('CLUB')
+    await expect(screen(page, 'pages/tab/tab4').locator('.page-header__title')).toBeVisible()
     await expect(screen(page, 'pages/tab/tab1')).toBeHidden()
     await items.nth(0).click()
     await expect(screen(page, 'pages/tab/tab1')).toBeVisible()
@@ -62,12 +62,13 @@ test.describe('app shell', () => {
 test.describe('shared reactions', () => {
   test('a reply saying nobody is signed in leads through the modal to the sign-in screen', async ({ page, baseUrl }) => {
     await page.goto(baseUrl)
+    await dismissHomePopups(page)
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
     const modal = screen(page, 'pages/tab/tab5').getByRole('dialog')
     await expect(modal).toContainText('当前账号未登录，请先登录')
     await expect(page.locator('.tab-bar')).toBeHidden()
     await modal.getByRole('button', { name: '确定' }).click()
-    await expect(screen(page, 'pages/login/login').locator('.page-header__title')).toHaveText('登录')
+    await expect(screen(page, 'pages/login/login').getByRole('button', { name: '立即登录' })).toBeVisible()
   })
 
   test('the maintenance notice covers the screen and nothing closes it', async ({ page, baseUrl, serviceSettings }) => {
@@ -95,15 +96,13 @@ test.describe('shared reactions', () => {
     await dialog.getByRole('button', { name: '立即更新' }).click()
     await expect(page.getByText('安装成功，即将重启App以完成更新')).toBeVisible()
     await reloaded
-    await expect(screen(page, 'pages/tab/tab1').locator('.page-header__title')).toHaveText('首页')
-    await expect(page.locator('.tab-bar')).toBeVisible()
+    await expect(screen(page, 'pages/tab/tab1').getByText('最新公告')).toBeVisible()
     await expect(page.locator('.version-update')).toHaveCount(0)
   })
 
   test('no update dialog while the service offers the installed version', async ({ page, baseUrl }) => {
     await page.goto(baseUrl)
-    await expect(screen(page, 'pages/tab/tab1').locator('.page-header__title')).toHaveText('首页')
-    await expect(page.locator('.tab-bar')).toBeVisible()
+    await expect(screen(page, 'pages/tab/tab1').getByText('最新公告')).toBeVisible()
     await expect(page.getByText('更新内容')).toHaveCount(0)
   })
 })

@@ -71,6 +71,9 @@ export function placeholderSvg(name: string): string {
   const label = escapeHtml(base.replace(/[^a-z0-9_-]/g, '').slice(0, 12) || 'img')
   const mark = glyph(base, ink)
   const parts: string[] = []
+  if (base.startsWith('logo')) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="64" viewBox="0 0 240 64"><text x="120" y="44" font-family="sans-serif" font-size="34" font-weight="700" text-anchor="middle" fill="#3d3d3d">Pelmo<tspan fill="#ff6a00">CLUB</tspan></text></svg>`
+  }
   // Overlays laid over another picture (the card-pack frames) stay see-through: just a frame.
   if (OVERLAY.test(base)) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" preserveAspectRatio="none"><rect x="4" y="4" width="192" height="192" rx="14" fill="none" stroke="${ink}" stroke-width="8"/></svg>`

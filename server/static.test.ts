@@ -95,6 +95,7 @@ describe('generated pictures and sounds', () => {
   it('leaves icons transparent and tiles filled', async () => {
     expect((await get('/static/img/tab_icon.png')).body).not.toContain('<rect')
     expect((await get('/static/img/tab5_1.png')).body).toContain('<rect')
+    expect((await get('/static/img/logo_1.png')).body).toContain('Pelmo<tspan')
     // The card-pack frames lie over the pack's own picture.
     expect((await get('/static/img/tab1_2.png')).body).toContain('fill="none"')
   })

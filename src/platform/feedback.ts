@@ -17,8 +17,9 @@ export interface ToastOptions {
 }
 
 // The loading indicator and the message toast are separate layers: a toast never hides a
-// loading that is still counting calls.
+// loading that is still counting calls. Both lie above every pop-up and dialog.
 allowMultipleToast()
+const TOAST_LAYER = 4000
 
 let toastInstance: ToastWrapperInstance | undefined
 let loadingInstance: ToastWrapperInstance | undefined
@@ -33,6 +34,7 @@ export function showToast(options: ToastOptions): void {
     forbidClick: options.mask ?? false,
     wordBreak: 'break-word',
     className: 'app-toast',
+    zIndex: TOAST_LAYER,
   })
 }
 
@@ -48,6 +50,7 @@ export function showLoading(options: { title: string; mask?: boolean }): void {
     forbidClick: options.mask ?? false,
     duration: 0,
     className: 'app-loading',
+    zIndex: TOAST_LAYER,
   })
 }
 

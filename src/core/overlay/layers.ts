@@ -2,13 +2,14 @@ import { watch } from 'vue'
 import { hideTabBar, tabBar } from '@/platform'
 
 /**
- * Stacking of the overlay's layers: above the screens, their fixed header (50) and the tab
- * bar (100), below the platform toasts (2000 and up) so that a toast shows over a dialog.
+ * Stacking of the overlay's layers: above everything a screen draws (its fixed header at 50,
+ * the tab bar at 100, its own pop-ups from 2000 up, the home notice bar at 2900), below the
+ * platform toasts (4000) so that a toast shows over a dialog.
  */
 export const LAYER = {
-  modal: 1000,
-  update: 1010,
-  maintenance: 1020,
+  modal: 3000,
+  update: 3010,
+  maintenance: 3020,
 } as const
 
 /** The almost opaque mask of the notices that nothing closes. */
