@@ -13,7 +13,7 @@ afterEach(async () => {
 const html = { accept: 'text/html' }
 
 describe('sandbox', () => {
-  it.each(['/sandbox', '/sandbox/sms', '/sandbox/settings'])('refuses %s to other machines', async (url) => {
+  it.each(['/sandbox', '/sandbox/sms', '/sandbox/settings', '/sandbox/pay/0123456789abcdef0123456789abcdef'])('refuses %s to other machines', async (url) => {
     const response = await service.app.inject({ method: 'GET', url, remoteAddress: '203.0.113.7' })
     expect(response.statusCode).toBe(403)
   })
@@ -69,6 +69,7 @@ describe('sandbox', () => {
     const index = await service.app.inject({ method: 'GET', url: '/sandbox', headers: html })
     expect(index.body).toContain('/sandbox/sms')
     expect(index.body).toContain('/sandbox/settings')
+    expect(index.body).toContain('/sandbox/pay/settle')
     const settings = await service.app.inject({ method: 'GET', url: '/sandbox/settings', headers: html })
     expect(settings.body).toContain('data-key="maintenance"')
     expect(settings.headers['cache-control']).toBe('no-store')

@@ -5,6 +5,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { Mobile } from '../src/core/contract'
 import { issuePhoneCode } from './codes'
 import { escapeHtml } from './html'
+import { paymentSandboxRoutes } from './sandbox-pay'
 import type { RuntimeSettings } from './settings'
 
 export interface SandboxOptions {
@@ -63,8 +64,9 @@ function page(title: string, body: string, extraHead = ''): string {
 }
 
 /**
- * Demo tools for the person at this machine: the SMS outbox and the switches that make the
- * service answer "maintenance" or "real name required". Refused to anyone else.
+ * Demo tools for the person at this machine: the SMS outbox, the switches that make the service
+ * answer "maintenance" or "real name required", and the stand-ins for phone authorisation and
+ * payments. Refused to anyone else.
  */
 export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): void {
   const { db, settings } = options
@@ -89,6 +91,7 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
 <li><a href="/sandbox/sms">短信发件箱</a>：登录验证码发送到这里（<code>GET /sandbox/sms</code>，请求头 <code>Accept: application/json</code> 时返回 JSON）。</li>
 <li><a href="/sandbox/settings">运行开关</a>：维护模式（所有接口返回 -8）与强制实名（需登录的接口对未实名用户返回 -9）。<code>POST /sandbox/settings</code>，JSON <code>{"maintenance": true, "realName": false, "latestVersion": "1.0.2"}</code>（最新版本号，用来查看更新弹窗）。</li>
 <li>手机号授权：<code>POST /sandbox/phone-code</code>，JSON <code>{"mobile": "13800000000"}</code>，返回一次性授权码 <code>{"code": "..."}</code>（5 分钟内有效），代替宿主平台的手机号授权，交给 <code>login/wechat-phone</code> 绑定手机号。</li>
+<li>支付（代替微信支付、支付宝）：<code>GET /sandbox/pay/&lt;pay_id&gt;</code> 查看支付单（金额、状态）；<code>POST /sandbox/pay/settle</code> 支付成功并开奖，<code>POST /sandbox/pay/fail</code> 支付失败并取消订单，JSON <code>{"pay_id": "..."}</code>。pay_id 即微信支付参数的 <code>prepayid</code>、支付宝订单串的 <code>out_trade_no</code>。</li>
 </ul>`,
       ),
     ),
@@ -137,6 +140,8 @@ for (const input of document.querySelectorAll('input[data-key]')) {
     if (change.latestVersion !== undefined) settings.latestVersion = change.latestVersion
     return current()
   })
+
+  paymentSandboxRoutes(app, { db, settings })
 
   // Stands in for the host platform's phone-number authorisation: it vouches for the number it is given.
   app.post('/phone-code', async (request, reply) => {

@@ -19,6 +19,15 @@ describe('readSettings', () => {
       demoBalanceFen: 100_000,
       demoCoins: 500,
       demoDiamonds: 200,
+      demoCoupons: [
+        { moneyFen: 300, minFen: 0 },
+        { moneyFen: 1000, minFen: 10_000 },
+        { moneyFen: 3000, minFen: 30_000 },
+      ],
+      demoCouponDays: 30,
+      coinRatio: 10,
+      liegeCoins: 2,
+      barrageSeconds: 6,
     })
   })
 
@@ -48,6 +57,14 @@ describe('readSettings', () => {
   })
 
   it.each([
+    [{ DEMO_COUPONS: '5/0, 12.5/99.9', DEMO_COUPON_DAYS: '7' }, { demoCoupons: [{ moneyFen: 500, minFen: 0 }, { moneyFen: 1250, minFen: 9990 }], demoCouponDays: 7 }],
+    [{ DEMO_COUPONS: 'none' }, { demoCoupons: [] }],
+    [{ COIN_RATIO: '0', LIEGE_COINS: '5', BARRAGE_DEMO_SECONDS: '0' }, { coinRatio: 0, liegeCoins: 5, barrageSeconds: 0 }],
+  ])('reads the draw settings from %o', (env, expected) => {
+    expect(readSettings(env)).toMatchObject(expected)
+  })
+
+  it.each([
     ['PORT', '80a'],
     ['PORT', '70000'],
     ['LATEST_VERSION', '1.0'],
@@ -60,6 +77,11 @@ describe('readSettings', () => {
     ['DEMO_BALANCE', '1.234'],
     ['DEMO_COINS', '2.5'],
     ['DEMO_DIAMONDS', 'many'],
+    ['DEMO_COUPONS', '10'],
+    ['DEMO_COUPONS', '0/100'],
+    ['DEMO_COUPONS', '5/0,,3/0'],
+    ['COIN_RATIO', '-1'],
+    ['BARRAGE_DEMO_SECONDS', '1.5'],
   ])('refuses %s=%s at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

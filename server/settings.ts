@@ -16,6 +16,21 @@ export interface RuntimeSettings {
   demoBalanceFen: number
   demoCoins: number
   demoDiamonds: number
+  /** Coupons a new account starts with (empty for none), valid for `demoCouponDays` days. */
+  demoCoupons: readonly DemoCoupon[]
+  demoCouponDays: number
+  /** Coins worth one yuan when paying a draw; 0 turns paying with coins off. */
+  coinRatio: number
+  /** Coins the liege of a pool earns per draw that another player makes there. */
+  liegeCoins: number
+  /** The demo crowd posts to a watched pool's barrage once per this many seconds; 0 for never. */
+  barrageSeconds: number
+}
+
+/** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
+export interface DemoCoupon {
+  moneyFen: number
+  minFen: number
 }
 
 export interface ServiceSettings extends RuntimeSettings {
@@ -39,6 +54,15 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   demoBalanceFen: 100_000,
   demoCoins: 500,
   demoDiamonds: 200,
+  demoCoupons: [
+    { moneyFen: 300, minFen: 0 },
+    { moneyFen: 1000, minFen: 10_000 },
+    { moneyFen: 3000, minFen: 30_000 },
+  ],
+  demoCouponDays: 30,
+  coinRatio: 10,
+  liegeCoins: 2,
+  barrageSeconds: 6,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -74,13 +98,32 @@ function address(env: NodeJS.ProcessEnv, name: string, fallback: string, protoco
 
 const YUAN = /^\d{1,9}(?:\.\d{1,2})?$/
 
+function toFen(value: string): number {
+  const [whole = '0', fraction = ''] = value.split('.')
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+}
+
 /** An amount of yuan with at most two decimals, as whole fen. */
 function yuan(env: NodeJS.ProcessEnv, name: string, fallbackFen: number): number {
   const value = env[name]?.trim()
   if (!value) return fallbackFen
   if (!YUAN.test(value)) throw new Error(`${name} must be an amount of yuan such as 1000 or 12.50, got "${value}"`)
-  const [whole = '0', fraction = ''] = value.split('.')
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+  return toFen(value)
+}
+
+const COUPON = /^(\d{1,9}(?:\.\d{1,2})?)\/(\d{1,9}(?:\.\d{1,2})?)$/
+
+/** Coupons written as value/threshold in yuan, separated by commas ("3/0,10/100"), or "none". */
+function coupons(env: NodeJS.ProcessEnv, name: string, fallback: readonly DemoCoupon[]): readonly DemoCoupon[] {
+  const value = env[name]?.trim()
+  if (!value) return fallback
+  if (value === 'none') return []
+  return value.split(',').map((item) => {
+    const match = COUPON.exec(item.trim())
+    const moneyFen = match?.[1] ? toFen(match[1]) : 0
+    if (!match?.[2] || moneyFen === 0) throw new Error(`${name} must list coupons as value/threshold in yuan such as 3/0,10/100 (or be "none"), got "${value}"`)
+    return { moneyFen, minFen: toFen(match[2]) }
+  })
 }
 
 function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -117,5 +160,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     demoBalanceFen: yuan(env, 'DEMO_BALANCE', defaultRuntimeSettings.demoBalanceFen),
     demoCoins: count(env, 'DEMO_COINS', defaultRuntimeSettings.demoCoins),
     demoDiamonds: count(env, 'DEMO_DIAMONDS', defaultRuntimeSettings.demoDiamonds),
+    demoCoupons: coupons(env, 'DEMO_COUPONS', defaultRuntimeSettings.demoCoupons),
+    demoCouponDays: count(env, 'DEMO_COUPON_DAYS', defaultRuntimeSettings.demoCouponDays),
+    coinRatio: count(env, 'COIN_RATIO', defaultRuntimeSettings.coinRatio),
+    liegeCoins: count(env, 'LIEGE_COINS', defaultRuntimeSettings.liegeCoins),
+    barrageSeconds: count(env, 'BARRAGE_DEMO_SECONDS', defaultRuntimeSettings.barrageSeconds),
   }
 }

@@ -7,6 +7,9 @@ import { clubHandlers } from './club'
 import { orderHandlers } from './order'
 import { signInHandlers } from './sign-in'
 import { poolHandlers } from './pools'
+import { boxHandlers } from './box'
+import { barrageHandlers } from './barrage'
+import { drawOrderHandlers } from './draw-order'
 
 /** Every path of the contract with its handler; the type makes a missing one a compile error. */
 export const handlers: Handlers = {
@@ -18,4 +21,7 @@ export const handlers: Handlers = {
   ...orderHandlers,
   ...signInHandlers,
   ...poolHandlers,
+  ...boxHandlers,
+  ...barrageHandlers,
+  ...drawOrderHandlers,
 }

@@ -13,7 +13,7 @@ const OTHER_MOBILE = '13987654321'
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(START)
-  service = startTestService({ settings: { demoBalanceFen: 1250, demoCoins: 30, demoDiamonds: 4 } })
+  service = startTestService({ settings: { demoBalanceFen: 1250, demoCoins: 30, demoDiamonds: 4, demoCoupons: [{ moneyFen: 500, minFen: 0 }, { moneyFen: 2000, minFen: 20_000 }], demoCouponDays: 7 } })
   app = service.app
 })
 afterEach(async () => {
@@ -72,13 +72,24 @@ describe('login', () => {
     expect(reply.data).toMatchObject({ ...record, id: userIdByMobile(app, NEW_MOBILE) })
     const { token } = reply.data as { token: string }
     expect((await call(app, 'user', {}, token)).data).toMatchObject(record)
+
+    const offer = await call(app, 'box/again-confirm', { id: 3, num: 50 }, token)
+    expect(offer.data).toMatchObject({
+      coin: 30,
+      coupons: [
+        { money: 20, min_money: 200, end_time: '2025-03-08 16:04' },
+        { money: 5, min_money: 0, end_time: '2025-03-08 16:04' },
+      ],
+    })
   })
 
-  it('signs the seeded demo account in to its own record', async () => {
+  it('signs the seeded demo account in to its own record, granting nothing new', async () => {
     const users = userCount()
+    const coupons = app.db.prepare('SELECT count(*) AS n FROM coupons').get()
     const reply = await call(app, 'login', { mobile: '13800000000', code: await sendCode('13800000000') })
     expect(reply.data).toMatchObject({ id: userIdByMobile(app, '13800000000'), nick_name: 'Pelmo玩家', balance: '128.50' })
     expect(userCount()).toBe(users)
+    expect(app.db.prepare('SELECT count(*) AS n FROM coupons').get()).toEqual(coupons)
   })
 
   it.each<[string, () => Promise<{ mobile: string; code: string }>, string]>([

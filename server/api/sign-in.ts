@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { createSession } from '../auth'
+import { grantDemoCoupons } from '../coupons'
 import { phoneCodeNumber, redeemSmsCode, sendSmsCode, usePhoneCode } from '../codes'
 import type { RuntimeSettings } from '../settings'
 import { nowSeconds } from '../time'
@@ -13,17 +14,19 @@ function userByMobile(db: Database, mobile: string): UserRow | undefined {
   return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile)
 }
 
-/** The account of the number, created with the demo's starting balances on its first sign-in. */
+/** The account of the number, created with the demo's starting balances and coupons on its first sign-in. */
 function accountFor(db: Database, mobile: string, settings: RuntimeSettings): UserRow {
   const known = userByMobile(db, mobile)
   if (known) return known
+  const now = nowSeconds()
   const { lastInsertRowid } = db
     .prepare<[string, string, string, number, number, number, number]>(
       'INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(mobile, `用户${mobile.slice(-4)}`, DEFAULT_AVATAR, settings.demoBalanceFen, settings.demoCoins, settings.demoDiamonds, nowSeconds())
+    .run(mobile, `用户${mobile.slice(-4)}`, DEFAULT_AVATAR, settings.demoBalanceFen, settings.demoCoins, settings.demoDiamonds, now)
   const created = findUser(db, Number(lastInsertRowid))
   if (!created) throw new Error('the new account was not stored')
+  grantDemoCoupons(db, created.id, settings, now)
   return created
 }
 

@@ -56,7 +56,7 @@ describe('database file', () => {
   it('seeds the same rows into every fresh database', () => {
     const a = openDatabase(':memory:')
     const b = openDatabase(':memory:')
-    for (const table of ['users', 'articles', 'banners', 'messages', 'pools', 'announcements', 'notices']) {
+    for (const table of ['users', 'articles', 'banners', 'messages', 'pools', 'announcements', 'notices', 'prizes', 'coupons', 'draw_orders', 'draw_order_prizes', 'bag', 'pool_lieges', 'barrage_choices']) {
       expect(a.prepare(`SELECT * FROM ${table} ORDER BY 1`).all()).toEqual(b.prepare(`SELECT * FROM ${table} ORDER BY 1`).all())
     }
     a.close()

@@ -1,4 +1,7 @@
 import type { Database } from 'better-sqlite3'
+import { DRAW_COUPON_PURPOSE } from '../coupons'
+import { pickPrizes, recordDraw, type Chance, type DrawPrize } from '../draws'
+import { defaultRuntimeSettings } from '../settings'
 
 /**
  * Demo data, in steps that run once each, in order, in their own transaction, like migrations.
@@ -48,6 +51,9 @@ const users: SeedUser[] = [
   { mobile: '13800000004', nick_name: '卡牌收藏家', avatar: 'avatar_5.png', level_avatar: 'level_frame_1.png', signature: '只收闪卡', ip_region: '四川', balance_fen: 888, coin: 66, diamond: 5, is_share: 0 },
   { mobile: '13800000005', nick_name: '潮玩研究所', avatar: 'avatar_6.png', level_avatar: '', signature: '', ip_region: '江苏', balance_fen: 100, coin: 10, diamond: 0, is_share: 0 },
 ]
+
+/** The seeded players other than the demo account: they draw, rule pools and fill the barrage. */
+export const CROWD_MOBILES: readonly string[] = users.slice(1).map((u) => u.mobile)
 
 function section(title: string, ...lines: string[]): string {
   return `<h3>${title}</h3>${lines.map((line) => `<p>${line}</p>`).join('')}`
@@ -278,6 +284,61 @@ const announcement = {
 
 const notice = '欢迎来到 PelmoCLUB！新品一番赏每周五晚 8 点上新，赏品均为官方正版，抽中后可在仓库申请发货。如遇问题请联系在线客服。'
 
+const DAY = 24 * 3600
+/** Far enough ahead that seeded coupons stay valid: 2035-01-01. */
+const FAR_FUTURE = SEED_TIME + 3652 * DAY
+
+const GRADE_NAMES = ['超神款', '欧皇款', '稀有款', '普通款']
+
+/**
+ * The prizes of every blind-box pool, by grade: a reference price as a multiple of one draw, and
+ * each prize's weight in thousandths of a per cent (the weights of a pool add up to 100 %).
+ */
+const prizeGrades: ReadonlyArray<{ cate: number; priceFactor: number; prizes: ReadonlyArray<readonly [string, number]> }> = [
+  { cate: 1, priceFactor: 30, prizes: [['隐藏款·鎏金', 1000]] },
+  { cate: 2, priceFactor: 8, prizes: [['限定款·星辉', 2500], ['限定款·夜幕', 1500]] },
+  { cate: 3, priceFactor: 2.5, prizes: [['珍藏款·樱粉', 8000], ['珍藏款·薄荷', 7000], ['珍藏款·琥珀', 5000]] },
+  { cate: 4, priceFactor: 0.6, prizes: [['常规款·晨光', 25000], ['常规款·海盐', 20000], ['常规款·奶霜', 18000], ['常规款·森林', 12000]] },
+]
+
+const phrases = ['欧皇附体！', '求一发超神款', '今天手气不错', '冲冲冲！', '恭喜恭喜', '下一发必出隐藏', '有人一起抽吗', '感谢领主大大', '又是普通款…', '这个系列太可爱了']
+const emoticonCount = 8
+
+/** Draws of the seeded players: counts of each pool's orders, in order. */
+const seededOrderCounts = [1, 3, 1, 5, 1, 3, 1, 10]
+
+/** Orders (by index above) whose first pick is the pool's hidden prize, so that their player becomes liege; by pool index. */
+const liegeTakeovers: ReadonlyMap<number, readonly number[]> = new Map([
+  [0, [1, 4]],
+  [3, [0, 3, 5]],
+  [6, [2]],
+  [12, [6]],
+])
+
+/** Mulberry32: a fixed sequence from a number, so seeded draws come out the same every time. */
+function fixedChance(seed: number): Chance {
+  let state = seed >>> 0
+  return (below) => {
+    state = (state + 0x6d2b79f5) >>> 0
+    let t = state
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * below)
+  }
+}
+
+function userId(db: Database, mobile: string): number {
+  const row = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(mobile)
+  if (!row) throw new Error(`no seeded user ${mobile}`)
+  return row.id
+}
+
+function blindBoxRows(db: Database) {
+  return db.prepare<[], { id: number; title: string; price_fen: number; is_double: number; is_liege: number }>(
+    'SELECT id, title, price_fen, is_double, is_liege FROM pools WHERE kind = 0 ORDER BY id',
+  ).all()
+}
+
 export const seedSteps: readonly SeedStep[] = [
   {
     name: '001-users-articles',
@@ -351,6 +412,91 @@ export const seedSteps: readonly SeedStep[] = [
         SEED_TIME,
       )
       db.prepare<[string, number]>('INSERT INTO notices (content, created_at) VALUES (?, ?)').run(notice, SEED_TIME)
+    },
+  },
+  {
+    name: '004-blind-box-prizes',
+    run(db) {
+      const addPrize = db.prepare<[number, number, string, string, number, number, number, number, string, number]>(
+        `INSERT INTO prizes (pool_id, cate, title, img, price_fen, weight, is_double, is_liege, content, sort)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      for (const pool of blindBoxRows(db)) {
+        const series = pool.title.replace(/(盲盒|系列)$/, '').trim()
+        let n = 0
+        for (const grade of prizeGrades) {
+          for (const [variant, weight] of grade.prizes) {
+            n++
+            const title = `${series} ${variant}`
+            const content = `<p>${title}</p><p>材质：PVC / ABS，尺寸：约 8 cm。</p><p>${GRADE_NAMES[grade.cate - 1] ?? ''}，官方正版授权。</p>`
+            addPrize.run(
+              pool.id,
+              grade.cate,
+              title,
+              `prize_${pool.id}_${n}.png`,
+              Math.round((pool.price_fen * grade.priceFactor) / 100) * 100,
+              weight,
+              pool.is_double && grade.cate >= 3 ? 1 : 0,
+              pool.is_liege && grade.cate <= 2 ? 1 : 0,
+              content,
+              n,
+            )
+          }
+        }
+      }
+    },
+  },
+  {
+    // The demo account holds coupons of every state, so each refusal can be tried; one other player holds one too.
+    name: '005-coupons',
+    run(db) {
+      const add = db.prepare<[number, number, number, string, string, number, number | null, number]>(
+        'INSERT INTO coupons (user_id, money_fen, min_fen, scope, purpose, end_at, used_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      const demo = userId(db, DEMO_MOBILE)
+      add.run(demo, 300, 0, 'box', DRAW_COUPON_PURPOSE, FAR_FUTURE, null, SEED_TIME)
+      add.run(demo, 1000, 10_000, 'box', DRAW_COUPON_PURPOSE, FAR_FUTURE, null, SEED_TIME)
+      add.run(demo, 3000, 30_000, 'box', DRAW_COUPON_PURPOSE, FAR_FUTURE, null, SEED_TIME)
+      add.run(demo, 1500, 15_000, 'mall', '商城购物可用', FAR_FUTURE, null, SEED_TIME)
+      add.run(demo, 500, 5000, 'box', DRAW_COUPON_PURPOSE, FAR_FUTURE, SEED_TIME + DAY, SEED_TIME)
+      add.run(demo, 800, 0, 'box', DRAW_COUPON_PURPOSE, SEED_TIME + 7 * DAY, null, SEED_TIME)
+      add.run(userId(db, '13800000001'), 1000, 0, 'box', DRAW_COUPON_PURPOSE, FAR_FUTURE, null, SEED_TIME)
+    },
+  },
+  {
+    name: '006-barrage-choices',
+    run(db) {
+      const add = db.prepare<[number, string, number]>('INSERT INTO barrage_choices (type, content, sort) VALUES (?, ?, ?)')
+      phrases.forEach((text, i) => add.run(2, text, i + 1))
+      for (let i = 1; i <= emoticonCount; i++) add.run(1, `emo_${i}.png`, i)
+    },
+  },
+  {
+    // Draw records in every blind-box pool, with the prizes in the players' warehouses; on four
+    // liege pools some draws win the hidden prize, which makes lieges, challengers and a history.
+    name: '007-blind-box-draws',
+    run(db) {
+      const crowd = CROWD_MOBILES.map((mobile) => userId(db, mobile))
+      const prizesOf = db.prepare<[number], DrawPrize>('SELECT id, cate, weight, is_double, is_liege FROM prizes WHERE pool_id = ? ORDER BY id')
+      const addOrder = db.prepare<[number, number, number, number, number, number, number, number]>(
+        `INSERT INTO draw_orders (user_id, pool_id, num, unit_fen, total_fen, balance_fen, pay_type, state, created_at, paid_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'balance', 1, ?, ?)`,
+      )
+      blindBoxRows(db).forEach((pool, i) => {
+        const prizes = prizesOf.all(pool.id)
+        const hidden = prizes.find((p) => p.cate === 1)
+        const ordinary = prizes.filter((p) => !p.is_liege)
+        seededOrderCounts.forEach((num, k) => {
+          const user = crowd[(i + k) % crowd.length]
+          if (user === undefined) throw new Error('no seeded players')
+          const at = SEED_TIME + DAY + i * 3600 + k * 300
+          const total = pool.price_fen * num
+          const orderId = Number(addOrder.run(user, pool.id, num, pool.price_fen, total, total, at, at).lastInsertRowid)
+          const picks = pickPrizes(ordinary, num, fixedChance(pool.id * 1000 + k))
+          if (hidden && liegeTakeovers.get(i)?.includes(k)) picks[0] = { prize: hidden, num: 1 }
+          recordDraw(db, { orderId, userId: user, pool, picks, at, liegeCoins: defaultRuntimeSettings.liegeCoins })
+        })
+      })
     },
   },
 ]

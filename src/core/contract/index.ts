@@ -4,16 +4,25 @@ import type { Static } from '@sinclair/typebox'
 import { corePaths, UserRecordSchema, VersionRecordSchema } from './core'
 import { signInPaths } from './sign-in'
 import { poolListPaths } from './pools'
+import { boxPaths } from './box'
+import { barragePaths } from './barrage'
+import { paymentPaths } from './payment'
 
 export * from './common'
 export * from './core'
 export * from './sign-in'
 export * from './pools'
+export * from './box'
+export * from './barrage'
+export * from './payment'
 
 export const paths = {
   ...corePaths,
   ...signInPaths,
   ...poolListPaths,
+  ...boxPaths,
+  ...barragePaths,
+  ...paymentPaths,
 }
 
 export type ApiPaths = typeof paths

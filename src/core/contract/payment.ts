@@ -1,0 +1,80 @@
+// Buying draws of a blind-box pool: the priced offer (pre-order) and placing the order.
+import { Type, type Static } from '@sinclair/typebox'
+import { Flag, Id, Money, type PathSpec } from './common'
+import { WechatPayParamsSchema } from './core'
+
+/** Yuan as a number, e.g. 19.9; at most two decimals. */
+export const Yuan = Type.Number({ minimum: 0 })
+
+export const PreOrderCouponSchema = Type.Object({
+  id: Id,
+  /** Value in yuan. */
+  money: Yuan,
+  /** What the coupon is for, e.g. "欧皇赏抽赏可用". */
+  purpose: Type.String(),
+  /** Least order amount in yuan (0: no threshold). */
+  min_money: Yuan,
+  /** Last moment of use, "YYYY-MM-DD HH:mm" (China time). */
+  end_time: Type.String(),
+})
+
+export const PreOrderSchema = Type.Object({
+  /** Full picture URL of the pool. */
+  img: Type.String(),
+  title: Type.String(),
+  /** The count priced. */
+  num: Type.Integer({ minimum: 1 }),
+  /** Price of one draw. */
+  price: Money,
+  /** Price of the order before coupon and coins. */
+  total_price: Yuan,
+  /** The user's coins. */
+  coin: Type.Integer({ minimum: 0 }),
+  /** Coins per yuan. */
+  coin_ratio: Type.Number({ minimum: 0 }),
+  /** The user's coupons that apply to this order, most valuable first. */
+  coupons: Type.Array(PreOrderCouponSchema),
+})
+
+/** "balance" (balance and coins), "alipay", "wxpay"; 0 or "" when none was chosen (then only an order that coins and coupon cover in full is taken). */
+export const PayType = Type.Union([Type.Literal('balance'), Type.Literal('alipay'), Type.Literal('wxpay'), Type.Literal(0), Type.Literal('')])
+
+/** Counts a blind-box order may have. */
+export const DrawCount = Type.Integer({ minimum: 1, maximum: 50 })
+
+export const OrderPlacedSchema = Type.Object({
+  order_id: Id,
+  /** 1: an outside payment is still due (hand `pay_params` to the payment bridge); 0: paid and drawn. */
+  to_pay: Flag,
+  /** WeChat Pay fields or Alipay's signed order text; the empty text when `to_pay` is 0. */
+  pay_params: Type.Union([WechatPayParamsSchema, Type.String()]),
+})
+
+export const paymentPaths = {
+  'box/again-confirm': {
+    auth: true,
+    /** `box_num` is the kuji box and is ignored for blind-box pools. */
+    body: Type.Object({ id: Id, num: DrawCount, box_num: Type.Optional(Type.Integer({ minimum: 0 })) }),
+    reply: PreOrderSchema,
+  },
+  /** Places the order; the service prices it itself from its own prices, coupons and coins. */
+  'box/again-pay': {
+    auth: true,
+    body: Type.Object({
+      id: Id,
+      num: DrawCount,
+      /** Absent: no coupon. */
+      coupon_id: Type.Optional(Id),
+      /** 1: pay what coins can cover with coins. */
+      use_coin: Type.Optional(Flag),
+      pay_type: PayType,
+      box_num: Type.Optional(Type.Integer({ minimum: 0 })),
+    }),
+    reply: OrderPlacedSchema,
+  },
+} satisfies Record<string, PathSpec>
+
+export type PreOrderCoupon = Static<typeof PreOrderCouponSchema>
+export type PreOrder = Static<typeof PreOrderSchema>
+export type OrderPlaced = Static<typeof OrderPlacedSchema>
+export type PayTypeValue = Static<typeof PayType>
