@@ -74,4 +74,11 @@ describe('sandbox', () => {
     expect(settings.body).toContain('data-key="maintenance"')
     expect(settings.headers['cache-control']).toBe('no-store')
   })
+
+  it('lists the warehouse rows of a user by mobile, and refuses anything else', async () => {
+    const rows = await service.app.inject({ method: 'GET', url: '/sandbox/bag?mobile=13800000000' })
+    expect(rows.statusCode).toBe(200)
+    expect(Array.isArray(rows.json<{ rows: unknown[] }>().rows)).toBe(true)
+    expect((await service.app.inject({ method: 'GET', url: "/sandbox/bag?mobile=1' OR 1=1" })).statusCode).toBe(400)
+  })
 })

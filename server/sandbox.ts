@@ -89,6 +89,7 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
         'PelmoCLUB 沙箱',
         `<p>演示专用的工具，仅本机可用。</p><ul>
 <li><a href="/sandbox/sms">短信发件箱</a>：登录验证码发送到这里（<code>GET /sandbox/sms</code>，请求头 <code>Accept: application/json</code> 时返回 JSON）。</li>
+<li><code>GET /sandbox/bag?mobile=13800000000</code>：某个用户仓库里的奖品（JSON），用来核对抽赏结果。</li>
 <li><a href="/sandbox/settings">运行开关</a>：维护模式（所有接口返回 -8）与强制实名（需登录的接口对未实名用户返回 -9）。<code>POST /sandbox/settings</code>，JSON <code>{"maintenance": true, "realName": false, "latestVersion": "1.0.2"}</code>（最新版本号，用来查看更新弹窗）。</li>
 <li>手机号授权：<code>POST /sandbox/phone-code</code>，JSON <code>{"mobile": "13800000000"}</code>，返回一次性授权码 <code>{"code": "..."}</code>（5 分钟内有效），代替宿主平台的手机号授权，交给 <code>login/wechat-phone</code> 绑定手机号。</li>
 <li>支付（代替微信支付、支付宝）：<code>GET /sandbox/pay/&lt;pay_id&gt;</code> 查看支付单（金额、状态）；<code>POST /sandbox/pay/settle</code> 支付成功并开奖，<code>POST /sandbox/pay/fail</code> 支付失败并取消订单，JSON <code>{"pay_id": "..."}</code>。pay_id 即微信支付参数的 <code>prepayid</code>、支付宝订单串的 <code>out_trade_no</code>。</li>
@@ -106,6 +107,20 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
           .join('')}</table>`
       : '<p>还没有短信。</p>'
     return reply.type('text/html; charset=utf-8').send(page('短信发件箱', `<p>最新的在最上面，每 5 秒刷新。</p>${body}`, '<meta http-equiv="refresh" content="5">'))
+  })
+
+  // What a user holds in the warehouse, for checking draws by hand and in browser tests.
+  app.get<{ Querystring: { mobile?: string } }>('/bag', async (request, reply) => {
+    const mobile = request.query.mobile ?? ''
+    if (!/^1\d{10}$/.test(mobile)) return reply.code(400).send({ error: 'expected ?mobile=<11 digits>' })
+    const rows = db
+      .prepare<[string], { prize_id: number; title: string; cate: number; num: number; order_id: number | null }>(
+        `SELECT bag.prize_id, prizes.title, prizes.cate, bag.num, bag.order_id
+           FROM bag JOIN users ON users.id = bag.user_id JOIN prizes ON prizes.id = bag.prize_id
+          WHERE users.mobile = ? ORDER BY bag.id`,
+      )
+      .all(mobile)
+    return { rows }
   })
 
   app.get('/settings', async (request, reply) => {
