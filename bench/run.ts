@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { Status, type ApiPath, type ApiReply, type ApiRequest, type Envelope } from '../src/core/contract'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const BASELINE_ROOT = join(ROOT, 'bench', 'baseline')
@@ -26,6 +27,10 @@ const SERVICE_START_TIMEOUT_MS = 120_000
 const QUIET_MS = 300
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+const ROLL_SAMPLE_MS = 5000
+const POOL_SCREEN = '[data-page="pages/index/reward"]'
+// The key the user store saves the sign-in under.
+const USER_STORAGE_KEY = 'pelmo:user'
 
 /** What the bench does on one page under test; every selector names a header title or a button. */
 interface Target {
@@ -420,6 +425,108 @@ async function roundTrips(browser: Browser, target: Target): Promise<{ trips: nu
   }
 }
 
+interface Roll {
+  name: 'horizontal' | 'vertical'
+  /** The choice in the pool's animation switch that plays this roll. */
+  animation: string
+  overlay: string
+}
+
+const ROLLS: Roll[] = [
+  { name: 'horizontal', animation: '动画一', overlay: '.horizontal-roll' },
+  { name: 'vertical', animation: '动画三', overlay: '.vertical-roll' },
+]
+
+interface FrameRate {
+  framesPerSecond: number
+  frames: number
+  longestFrameMs: number
+}
+
+async function callApi<P extends ApiPath>(origin: string, path: P, body: ApiRequest<P>): Promise<ApiReply<P>> {
+  const reply = await fetch(`${origin}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  const envelope = (await reply.json()) as Envelope<ApiReply<P>>
+  if (envelope.status !== Status.ok) throw new Error(`${path} was refused: ${envelope.msg}`)
+  return envelope.data
+}
+
+/** Signs a new number in through the backend and answers what the app saves after its own sign-in. */
+async function signIn(origin: string, mobile: string): Promise<{ token: string; user: ApiReply<'login'> }> {
+  await callApi(origin, 'sms', { mobile })
+  const outbox = await fetch(`${origin}/sandbox/sms`, { headers: { Accept: 'application/json' } })
+  const { rows } = (await outbox.json()) as { rows: { mobile: string; content: string }[] }
+  const code = /验证码是 (\d{6})/.exec(rows.find((row) => row.mobile === mobile)?.content ?? '')?.[1]
+  if (!code) throw new Error(`no sign-in code in the outbox for ${mobile}`)
+  const user = await callApi(origin, 'login', { mobile, code })
+  return { token: user.token, user }
+}
+
+/**
+ * A fresh user buys a draw of 5 from the balance with the roll chosen; once its overlay is drawn,
+ * animation frames are counted for a fixed time.
+ */
+async function rollFrameRate(browser: Browser, origin: string, roll: Roll, mobile: string): Promise<FrameRate> {
+  const saved = await signIn(origin, mobile)
+  const session = await Session.open(browser, `${POOL_SCREEN} .page-header__title`)
+  try {
+    await session.context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+      key: USER_STORAGE_KEY,
+      value: JSON.stringify(saved),
+    })
+    await session.page.goto(`${origin}/pages/index/reward?id=2`)
+    const pool = session.page.locator(POOL_SCREEN)
+    await pool.getByText('展开').click()
+    await pool.locator('img[src*="reward_25.png"]').click()
+    await pool.getByRole('radio', { name: roll.animation }).click()
+    await pool.locator('.animation-switch__close').click()
+    await pool.getByText('折叠').click()
+
+    await pool.getByRole('button', { name: '抽五发' }).click()
+    const sheet = pool.locator('.confirm-order')
+    // Tapping the chosen row again would clear the choice.
+    const pay = sheet.getByRole('radio', { name: '余额支付' })
+    if ((await pay.getAttribute('aria-checked')) !== 'true') await pay.click()
+    const agree = sheet.locator('.confirm-order__agreement .z-radio')
+    if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
+    await sheet.getByRole('button', { name: '确认购买' }).click()
+
+    const { frames, longest } = await withTimeout(
+      session.page.evaluate(
+        async ({ overlay, sampleMs }) => {
+          await (window as ProbeWindow).__benchProbe!.whenDrawn(overlay)
+          return new Promise<{ frames: number; longest: number }>((resolve) => {
+            let start = -1
+            let last = 0
+            let frames = 0
+            let longest = 0
+            const tick = (now: number) => {
+              if (start < 0) start = now
+              else {
+                frames++
+                longest = Math.max(longest, now - last)
+              }
+              last = now
+              if (now - start >= sampleMs) resolve({ frames, longest })
+              else requestAnimationFrame(tick)
+            }
+            requestAnimationFrame(tick)
+          })
+        },
+        { overlay: roll.overlay, sampleMs: ROLL_SAMPLE_MS },
+      ),
+      `the ${roll.name} roll's frames`,
+      STEP_TIMEOUT_MS + ROLL_SAMPLE_MS,
+    )
+    return { framesPerSecond: tenths(frames / (ROLL_SAMPLE_MS / 1000)), frames, longestFrameMs: tenths(longest) }
+  } finally {
+    await session.close()
+  }
+}
+
 /** Medians and samples of one page under test, in milliseconds, and its heap in bytes. */
 interface TargetResults {
   timings: {
@@ -491,7 +598,8 @@ function printTable(rows: string[][]): void {
 
 const APP: Omit<Target, 'origin'> = {
   name: 'app',
-  homeHeader: '[data-page="pages/tab/tab1"] .page-header__title',
+  // The home header holds the logo rather than a title.
+  homeHeader: '[data-page="pages/tab/tab1"] .page-header__middle',
   // A push: the running app is handed a link to a screen, which opens over the home tab.
   open: 'link:?url=%2Fpages%2Fmine%2Fmsg',
   openedHeader: '[data-page="pages/mine/msg"] .page-header__title',
@@ -555,6 +663,12 @@ async function main(): Promise<void> {
     ])
     const ours = results.get('app')!
     const theirs = results.get('baseline')!
+    const rolls = new Map<Roll['name'], FrameRate>()
+    for (const [index, roll] of ROLLS.entries()) {
+      console.log(`${roll.name} roll frames`)
+      rolls.set(roll.name, await rollFrameRate(browser, app.origin, roll, `1390000000${index}`))
+    }
+    const rollLabel = (name: Roll['name']) => `${name} roll, frames per second (${ROLL_SAMPLE_MS / 1000} s, ${CPU_SLOWDOWN}× CPU)`
 
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`
     printTable([
@@ -567,6 +681,12 @@ async function main(): Promise<void> {
       }),
       ['JS heap after start, after GC', mb(ours.heap.before), mb(theirs.heap.before), ratio(ours.heap.before, theirs.heap.before)],
       [`JS heap after ${ROUND_TRIPS} pushes and pops, after GC`, mb(ours.heap.after), mb(theirs.heap.after), ratio(ours.heap.after, theirs.heap.after)],
+      ...[...rolls].map(([name, rate]) => [
+        rollLabel(name),
+        `${rate.framesPerSecond.toFixed(1)} fps, longest ${ms(rate.longestFrameMs)}`,
+        '-',
+        '-',
+      ]),
     ])
     if (blockedRequests.size) console.warn(`blocked requests to outside hosts: ${[...blockedRequests].join(', ')}`)
     if (pageErrors.size) console.warn(`errors in the pages: ${[...pageErrors].join(' | ')}`)
@@ -582,6 +702,10 @@ async function main(): Promise<void> {
         baseline: theirs.timings,
       },
       heapBytes: { app: ours.heap, baseline: theirs.heap },
+      rollFrames: {
+        metric: `animation frames counted for ${ROLL_SAMPLE_MS} ms from the first paint of the roll overlay, in a draw of 5 paid from the balance by a fresh user`,
+        app: Object.fromEntries([...rolls].map(([name, rate]) => [name, { label: rollLabel(name), ...rate }])),
+      },
       trips: {
         app: 'a link handed to the running app opens pages/mine/msg over home, then its header back button; deep link /?url=/pages/mine/msg at start, then the same back button',
         baseline: 'a button that shows a second header view, and its back button; ?view=second opens that view',
