@@ -63,7 +63,7 @@ describe('boss-relay', () => {
     await flushPromises()
     expect(wrapper.find('.boss-relay__liege-avatar').attributes('src')).toMatch(/\/default_user\.png$/)
     expect(wrapper.find('.boss-relay__liege-name').text()).toBe('暂无领主')
-    expect(wrapper.find('.boss-relay__empty').text()).toBe('这里什么都没有~')
+    expect(wrapper.find('.empty-view').text()).toBe('这里什么都没有~')
   })
 
   it.each([

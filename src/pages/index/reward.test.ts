@@ -299,7 +299,7 @@ describe('records', () => {
     // The box info was loaded by the show only.
     expect(calls('box/again')).toHaveLength(1)
     expect(filters(screen)[3]!.classes()).toContain('reward-records__filter--active')
-    expect(screen.find('.paged-list__empty').exists()).toBe(true)
+    expect(screen.find('.empty-view').exists()).toBe(true)
   })
 
   it('shows at most 20 records, with the count pictures of x and each digit', async () => {
@@ -325,7 +325,7 @@ describe('records', () => {
     await flushPromises()
     expect(calls('box/again')).toHaveLength(2)
     expect(calls('box/order-list')).toHaveLength(1)
-    expect(screen.find('.paged-list__empty').exists()).toBe(false)
+    expect(screen.find('.empty-view').exists()).toBe(false)
 
     await tabs(screen)[1]!.trigger('click')
     runPageHooks(context, 'pullDownRefresh')
