@@ -1,10 +1,7 @@
-import { defineComponent, h, ref, render, type PropType } from 'vue'
+import { defineComponent, h, ref, type PropType } from 'vue'
 import { Popup } from 'vant'
-// Plain CSS files only: a component's style entry would pull in Vant's icon font.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
 import { httpRequest } from './http'
+import { rpx, sheetStyles, showSheet } from './sandbox-sheet'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -107,20 +104,11 @@ async function finish(host: string, id: string, outcome: 'settle' | 'fail'): Pro
   }
 }
 
-const rpx = (n: number) => `calc(${n} * var(--rpx))`
-
-// The sheet lives outside the app's column, so it sets the layout unit itself.
-const COLUMN_RPX = 'calc(min(100vw, 480px) / 750)'
-
 const styles = {
-  popup: { right: 0, margin: '0 auto', maxWidth: '480px', padding: `${rpx(40)} ${rpx(32)} ${rpx(48)}`, boxSizing: 'border-box' },
+  ...sheetStyles,
   title: { margin: `0 0 ${rpx(24)}`, fontSize: rpx(32), fontWeight: 600, color: '#333', textAlign: 'center' },
   subject: { margin: 0, fontSize: rpx(26), color: '#666', textAlign: 'center' },
   amount: { margin: `${rpx(16)} 0 0`, fontSize: rpx(56), fontWeight: 600, color: '#111', textAlign: 'center' },
-  actions: { display: 'flex', gap: rpx(24), marginTop: rpx(40) },
-  button: { flex: 1, height: rpx(88), border: 0, borderRadius: rpx(44), fontSize: rpx(30), fontWeight: 600 },
-  cancel: { background: '#f2f2f2', color: '#666' },
-  pay: { background: '#111', color: '#fff' },
 } as const
 
 const SandboxPaySheet = defineComponent({
@@ -146,25 +134,15 @@ const SandboxPaySheet = defineComponent({
         h('p', { style: styles.subject }, props.payment.subject),
         h('p', { class: 'sandbox-pay__amount', style: styles.amount }, `￥${props.payment.amount}`),
         h('div', { style: styles.actions }, [
-          h('button', { type: 'button', class: 'sandbox-pay__cancel', style: { ...styles.button, ...styles.cancel }, disabled: settling.value, onClick: cancel }, '取消'),
-          h('button', { type: 'button', class: 'sandbox-pay__pay', style: { ...styles.button, ...styles.pay }, disabled: settling.value, onClick: pay }, '支付'),
+          h('button', { type: 'button', class: 'sandbox-pay__cancel', style: { ...styles.button, ...styles.secondary }, disabled: settling.value, onClick: cancel }, '取消'),
+          h('button', { type: 'button', class: 'sandbox-pay__pay', style: { ...styles.button, ...styles.primary }, disabled: settling.value, onClick: pay }, '支付'),
         ]),
       ])
   },
 })
 
 function askUser(title: string, payment: PendingPayment, settle: () => Promise<boolean>): Promise<SheetOutcome> {
-  return new Promise((resolve) => {
-    const container = document.createElement('div')
-    document.body.appendChild(container)
-    container.style.setProperty('--rpx', COLUMN_RPX)
-    const done = (outcome: SheetOutcome) => {
-      render(null, container)
-      container.remove()
-      resolve(outcome)
-    }
-    render(h(SandboxPaySheet, { title, payment, settle, onDone: done }), container)
-  })
+  return showSheet<SheetOutcome>((done) => h(SandboxPaySheet, { title, payment, settle, onDone: done }))
 }
 
 /**

@@ -1,10 +1,7 @@
-import { defineComponent, h, inject, ref, render, type InjectionKey } from 'vue'
+import { defineComponent, h, inject, ref, type InjectionKey } from 'vue'
 import { Popup } from 'vant'
-// Plain CSS files only: a component's style entry would pull in Vant's icon font.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
 import { httpRequest } from './http'
+import { rpx, sheetStyles, showSheet } from './sandbox-sheet'
 
 /** The host platform's phone-number authorisation. */
 export interface PhoneAuthorizer {
@@ -45,13 +42,8 @@ async function fetchCode(host: string, mobile: string): Promise<string> {
   }
 }
 
-const rpx = (n: number) => `calc(${n} * var(--rpx))`
-
-// The sheet lives outside the app's column, so it sets the layout unit itself.
-const COLUMN_RPX = 'calc(min(100vw, 480px) / 750)'
-
 const styles = {
-  popup: { right: 0, margin: '0 auto', maxWidth: '480px', padding: `${rpx(40)} ${rpx(32)} ${rpx(48)}`, boxSizing: 'border-box' },
+  ...sheetStyles,
   title: { margin: `0 0 ${rpx(32)}`, fontSize: rpx(32), fontWeight: 600, color: '#333', textAlign: 'center' },
   label: { display: 'block', marginBottom: rpx(12), fontSize: rpx(26), color: '#666' },
   input: {
@@ -63,10 +55,6 @@ const styles = {
     borderRadius: rpx(16),
     fontSize: rpx(30),
   },
-  actions: { display: 'flex', gap: rpx(24), marginTop: rpx(40) },
-  button: { flex: 1, height: rpx(88), border: 0, borderRadius: rpx(44), fontSize: rpx(30), fontWeight: 600 },
-  refuse: { background: '#f2f2f2', color: '#666' },
-  agree: { background: '#111', color: '#fff' },
 } as const
 
 const SandboxSheet = defineComponent({
@@ -92,8 +80,8 @@ const SandboxSheet = defineComponent({
             onInput: (event: Event) => (mobile.value = (event.target as HTMLInputElement).value),
           }),
           h('div', { style: styles.actions }, [
-            h('button', { type: 'button', class: 'sandbox-phone__refuse', style: { ...styles.button, ...styles.refuse }, onClick: () => emit('refuse') }, '拒绝'),
-            h('button', { type: 'button', class: 'sandbox-phone__agree', style: { ...styles.button, ...styles.agree }, onClick: () => emit('agree', mobile.value) }, '同意'),
+            h('button', { type: 'button', class: 'sandbox-phone__refuse', style: { ...styles.button, ...styles.secondary }, onClick: () => emit('refuse') }, '拒绝'),
+            h('button', { type: 'button', class: 'sandbox-phone__agree', style: { ...styles.button, ...styles.primary }, onClick: () => emit('agree', mobile.value) }, '同意'),
           ]),
         ],
       )
@@ -102,17 +90,9 @@ const SandboxSheet = defineComponent({
 
 /** Shows the sheet; resolves with the number agreed to, or undefined when refused. */
 function askUser(sampleMobile: string): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const container = document.createElement('div')
-    document.body.appendChild(container)
-    container.style.setProperty('--rpx', COLUMN_RPX)
-    const finish = (mobile: string | undefined) => {
-      render(null, container)
-      container.remove()
-      resolve(mobile)
-    }
-    render(h(SandboxSheet, { sampleMobile, onAgree: finish, onRefuse: () => finish(undefined) }), container)
-  })
+  return showSheet<string | undefined>((finish) =>
+    h(SandboxSheet, { sampleMobile, onAgree: finish, onRefuse: () => finish(undefined) }),
+  )
 }
 
 /**
