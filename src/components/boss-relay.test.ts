@@ -33,7 +33,7 @@ function deferred<T>() {
 
 function mountRelay() {
   const wrapper = mount(BossRelay, { props: { id: POOL_ID }, global: { plugins: [createPinia()] } })
-  const tab = (label: string) => wrapper.findAll('.boss-relay__tab').find((item) => item.text() === label)!
+  const tab = (label: string) => wrapper.findAll('.tab-row__tab').find((item) => item.text() === label)!
   const rows = () => wrapper.findAll('.boss-relay__row').map((row) => row.text())
   const isShown = () => wrapper.findComponent(Popup).props<'show'>('show')
   return { wrapper, tab, rows, isShown }
@@ -76,7 +76,7 @@ describe('boss-relay', () => {
     await tab(label).trigger('click')
     await flushPromises()
     expect(mockedRequest).toHaveBeenLastCalledWith('box/liege-list', { id: POOL_ID })
-    expect(tab(label).classes()).toContain('boss-relay__tab--active')
+    expect(tab(label).classes()).toContain('tab-row__tab--active')
     expect(rows()).toEqual(expected)
     // The liege above stays what the last box/liege reply held.
     expect(wrapper.find('.boss-relay__liege-name').text()).toBe('国王')
@@ -113,6 +113,6 @@ describe('boss-relay', () => {
     await flushPromises()
     expect(mockedRequest.mock.calls).toEqual([['box/liege-list', { id: POOL_ID }]])
     expect(isShown()).toBe(true)
-    expect(tab('领主收益').classes()).toContain('boss-relay__tab--active')
+    expect(tab('领主收益').classes()).toContain('tab-row__tab--active')
   })
 })
