@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { DRAW_COUPON_PURPOSE } from '../coupons'
 import { pickPrizes, recordDraw, type Chance, type DrawPrize } from '../draws'
 import { defaultRuntimeSettings } from '../settings'
+import type { UserRow } from '../users'
 
 /**
  * Demo data, in steps that run once each, in order, in their own transaction, like migrations.
@@ -19,17 +20,9 @@ export const DEMO_MOBILE = '13800000000'
 // 2025-01-01 10:00 in China: a fixed moment so that seeded rows never differ.
 const SEED_TIME = 1735696800
 
-interface SeedUser {
+/** The fields a seeded user is given; the rest take their column defaults. */
+type SeedUser = Pick<UserRow, 'nick_name' | 'avatar' | 'level_avatar' | 'signature' | 'ip_region' | 'balance_fen' | 'coin' | 'diamond' | 'is_share'> & {
   mobile: string
-  nick_name: string
-  avatar: string
-  level_avatar: string
-  signature: string
-  ip_region: string
-  balance_fen: number
-  coin: number
-  diamond: number
-  is_share: number
 }
 
 const users: SeedUser[] = [
