@@ -25,13 +25,35 @@ export interface HttpRequestOptions {
   timeout?: number
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * Runs one exchange, the reading of the body included, under one time-out: a reply that stalls
+ * after its headers fails like one that never came.
+ */
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new TransportError('timeout'))
+      controller.abort()
+    }, timeout)
+  })
+  const run = async (): Promise<T> => {
+    let response: Response
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal })
+    } catch (error) {
+      throw new TransportError('network', error)
+    }
+    return read(response)
+  }
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
-  } catch (error) {
-    throw new TransportError(controller.signal.aborted ? 'timeout' : 'network', error)
+    return await Promise.race([run(), deadline])
   } finally {
     clearTimeout(timer)
   }
@@ -48,7 +70,7 @@ async function readBody(response: Response): Promise<unknown> {
 
 export async function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> {
   const method = options.method ?? 'POST'
-  const response = await send(
+  return exchange(
     options.url,
     {
       method,
@@ -56,8 +78,8 @@ export async function httpRequest(options: HttpRequestOptions): Promise<HttpResp
       body: method === 'GET' || options.data === undefined ? undefined : JSON.stringify(options.data),
     },
     options.timeout ?? NETWORK_TIMEOUT_MS,
+    async (response) => ({ statusCode: response.status, data: await readBody(response) }),
   )
-  return { statusCode: response.status, data: await readBody(response) }
 }
 
 export interface UploadOptions {
@@ -84,8 +106,10 @@ export async function uploadFile(options: UploadOptions): Promise<HttpResponse<s
   }
   const form = new FormData()
   form.append(options.name, blob, blob instanceof File ? blob.name : 'upload')
-  const response = await send(options.url, { method: 'POST', headers: options.headers, body: form }, timeout)
-  return { statusCode: response.status, data: await response.text().catch(() => '') }
+  return exchange(options.url, { method: 'POST', headers: options.headers, body: form }, timeout, async (response) => ({
+    statusCode: response.status,
+    data: await response.text().catch(() => ''),
+  }))
 }
 
 export interface DownloadOptions {
@@ -95,24 +119,25 @@ export interface DownloadOptions {
 }
 
 /** Download with progress (a whole percentage, when the size is known). */
-export async function downloadFile(options: DownloadOptions): Promise<HttpResponse<Blob | undefined>> {
-  const response = await send(options.url, { method: 'GET' }, options.timeout ?? NETWORK_TIMEOUT_MS)
-  if (response.status !== 200 || !response.body) return { statusCode: response.status, data: undefined }
-  const total = Number(response.headers.get('content-length')) || 0
-  const reader = response.body.getReader()
-  const parts: Uint8Array[] = []
-  let received = 0
-  try {
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      parts.push(value)
-      received += value.length
-      if (total > 0) options.onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
+export function downloadFile(options: DownloadOptions): Promise<HttpResponse<Blob | undefined>> {
+  return exchange(options.url, { method: 'GET' }, options.timeout ?? NETWORK_TIMEOUT_MS, async (response) => {
+    if (response.status !== 200 || !response.body) return { statusCode: response.status, data: undefined }
+    const total = Number(response.headers.get('content-length')) || 0
+    const reader = response.body.getReader()
+    const parts: Uint8Array[] = []
+    let received = 0
+    try {
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        parts.push(value)
+        received += value.length
+        if (total > 0) options.onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
+      }
+    } catch (error) {
+      throw new TransportError('network', error)
     }
-  } catch (error) {
-    throw new TransportError('network', error)
-  }
-  options.onProgress?.(100)
-  return { statusCode: 200, data: new Blob(parts as BlobPart[]) }
+    options.onProgress?.(100)
+    return { statusCode: 200, data: new Blob(parts as BlobPart[]) }
+  })
 }
