@@ -10,7 +10,7 @@ import pkg from './package.json' with { type: 'json' }
 export default defineConfig({
   plugins: [vue() as Plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode) },
   css: { postcss: { plugins: [rpxPlugin()] } },
   // `npm run dev` talks to a demo service started beside it (npm start, or PORT=8080 tsx server/main.ts).
   server: {

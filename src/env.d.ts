@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string
+declare const __APP_VERSION_CODE__: number
 
 interface ImportMetaEnv {
   /** Base URL of the backend; empty means the origin the app was served from. */

@@ -10,8 +10,9 @@ export interface SystemInfo {
   /** "app" inside a phone shell, "web" in a browser. */
   runtimePlatform: 'app' | 'web'
   osName: string
-  /** The installed app version. */
+  /** The installed app version, by name and by its whole-number code. */
   appVersion: string
+  appVersionCode: number
   screenWidth: number
   screenHeight: number
   windowWidth: number
@@ -22,11 +23,12 @@ export interface SystemInfo {
 /** Widest column the app is drawn in on a large screen. */
 export const MAX_COLUMN_WIDTH = 480
 
-function detectOs(agent: string): string {
+function detectOs(agent: string, touchPoints: number): string {
   if (/iphone|ipad|ipod/i.test(agent)) return 'ios'
   if (/android/i.test(agent)) return 'android'
   if (/windows/i.test(agent)) return 'windows'
-  if (/mac os/i.test(agent)) return 'macos'
+  // iPadOS browsers present themselves as a Mac; no Mac has a touch screen.
+  if (/mac os/i.test(agent)) return touchPoints > 1 ? 'ios' : 'macos'
   return 'linux'
 }
 
@@ -49,14 +51,14 @@ function readInsets(): SafeAreaInsets {
 }
 
 export function getSystemInfo(): SystemInfo {
-  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent
-  const os = detectOs(agent)
+  const os = typeof navigator === 'undefined' ? 'linux' : detectOs(navigator.userAgent, navigator.maxTouchPoints)
   const windowWidth = Math.min(window.innerWidth, MAX_COLUMN_WIDTH)
   return {
     platform: os,
     runtimePlatform: 'web',
     osName: os,
     appVersion: __APP_VERSION__,
+    appVersionCode: __APP_VERSION_CODE__,
     screenWidth: window.screen.width,
     screenHeight: window.screen.height,
     windowWidth,
