@@ -4,6 +4,7 @@ import { EventChannel } from '@/platform'
 import { createPageContext, PAGE_CONTEXT, runPageHooks } from '@/platform/lifecycle'
 import { go } from '@/core/navigation'
 import type { DrawnPrize } from '@/core/grades'
+import type { DrawKindName } from '@/core/draw/kinds'
 import DrawResult from '@/components/draw/draw-reuslt.vue'
 
 vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
@@ -48,7 +49,7 @@ afterEach(() => {
 
 const screen = () => createPageContext({ id: 1, path: 'pages/index/reward', query: {}, isTab: false, eventChannel: new EventChannel() })
 
-async function openResult(prizes: DrawnPrize[], faceUp?: boolean, type?: string, context = screen()): Promise<Result> {
+async function openResult(prizes: DrawnPrize[], faceUp?: boolean, type?: DrawKindName, context = screen()): Promise<Result> {
   wrapper = mount(DrawResult, { props: type === undefined ? {} : { type }, global: { provide: { [PAGE_CONTEXT]: context } } })
   wrapper.vm.open(prizes, faceUp)
   await wrapper.vm.$nextTick()

@@ -1,7 +1,7 @@
 import { onScopeDispose } from 'vue'
 import { proMedia } from '@/core/helpers/media'
 
-export interface DrawSound {
+export interface TimelineSound {
   /** Points the player at a media file name; a new name drops what was loaded. */
   point: (name: string) => void
   rewind: () => void
@@ -12,22 +12,28 @@ export interface DrawSound {
   release: () => void
 }
 
-export interface UseDrawTimelineOptions {
+export interface UseTimelineOptions {
   /** The sound repeats until paused. */
   loop?: boolean
 }
 
-export interface UseDrawTimelineReturn {
+export interface UseTimelineReturn {
   /** Runs a step after `ms`, unless the timeline is cancelled first. */
   later: (ms: number, step: () => void) => void
-  /** Drops every pending step. */
+  /** Runs a step every `ms` until the returned stop or the timeline's cancel. */
+  every: (ms: number, step: () => void) => () => void
+  /** Drops every pending and repeating step. */
   cancel: () => void
-  sound: DrawSound
+  sound: TimelineSound
 }
 
-/** One animation's timed steps and its one sound player, both cleared when its component goes away. */
-export function useDrawTimeline(options: UseDrawTimelineOptions = {}): UseDrawTimelineReturn {
+/**
+ * The timed steps of an animation or a count and its one sound player: cancelled together, and
+ * all cleared when the owning scope (a component) goes away.
+ */
+export function useTimeline(options: UseTimelineOptions = {}): UseTimelineReturn {
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  const repeats = new Set<ReturnType<typeof setInterval>>()
   let audio: HTMLAudioElement | null = null
   let current = ''
 
@@ -39,9 +45,20 @@ export function useDrawTimeline(options: UseDrawTimelineOptions = {}): UseDrawTi
     timers.add(timer)
   }
 
+  function every(ms: number, step: () => void): () => void {
+    const repeat = setInterval(step, ms)
+    repeats.add(repeat)
+    return () => {
+      clearInterval(repeat)
+      repeats.delete(repeat)
+    }
+  }
+
   function cancel(): void {
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
+    for (const repeat of repeats) clearInterval(repeat)
+    repeats.clear()
   }
 
   function player(): HTMLAudioElement {
@@ -52,7 +69,7 @@ export function useDrawTimeline(options: UseDrawTimelineOptions = {}): UseDrawTi
     return audio
   }
 
-  const sound: DrawSound = {
+  const sound: TimelineSound = {
     point(name) {
       const url = proMedia(name)
       if (url === current) return
@@ -84,5 +101,5 @@ export function useDrawTimeline(options: UseDrawTimelineOptions = {}): UseDrawTi
     sound.release()
   })
 
-  return { later, cancel, sound }
+  return { later, every, cancel, sound }
 }
