@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DRAW_KIND_NUMBERS, DRAW_KINDS, DRAW_PATHS, drawKindOf } from './kinds'
+import { DRAW_KIND_NUMBERS, DRAW_KINDS, DRAW_PATHS, drawKindOf, type DrawKind } from './kinds'
 
 describe('draw kinds', () => {
   it.each([
@@ -24,5 +24,11 @@ describe('draw kinds', () => {
 
   it('sells a blind-box draw through the box paths', () => {
     expect(DRAW_PATHS.reward).toEqual({ preOrder: 'box/again-confirm', order: 'box/again-pay', status: 'box/order-status' })
+  })
+
+  it('a kind without paths is not a kind that can be sold', () => {
+    // @ts-expect-error kuji pools have no paths yet
+    const kind: DrawKind = 'raffle'
+    expect(kind in DRAW_PATHS).toBe(false)
   })
 })
