@@ -22,8 +22,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function readSaved(): SavedUser {
   const saved = getStorage(USER_STORAGE_KEY)
   if (!isRecord(saved) || typeof saved.token !== 'string' || !isRecord(saved.user)) return { token: '', user: {} }
-  // Written by this store only: its fields are the user record's.
-  return { token: saved.token, user: saved.user as UserRecord }
+  return { token: saved.token, user: saved.user }
 }
 
 /** The sign-in token and the user record, saved on the phone after every change. */
