@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { ComponentPublicInstance } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { BarrageFeed, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, OrderStatus } from '@/core/contract'
 import { request } from '@/core/api'
@@ -9,9 +9,8 @@ import { toggleCollect } from '@/core/actions'
 import { go } from '@/core/navigation'
 import { useConfigStore } from '@/core/stores/config'
 import type { ModalOptions } from '@/core/overlay/modal-options'
-import type { PageEntry } from '@/platform'
-import { EventChannel } from '@/platform/event-channel'
-import { createPageContext, PAGE_CONTEXT, runPageHooks, type PageContext } from '@/platform/lifecycle'
+import { runPageHooks, type PageContext } from '@/platform/lifecycle'
+import { mountScreen as mountScreenWith } from '@/test/mount-screen'
 import Reward from './reward.vue'
 
 // The overlays are stood in for by components that only record their `open` and raise events.
@@ -108,13 +107,9 @@ let context: PageContext
 let wrapper: VueWrapper | undefined
 
 async function mountScreen(): Promise<VueWrapper> {
-  const query = { id: '1' }
-  const entry: PageEntry = { id: 1, path: 'pages/index/reward', query, isTab: false, eventChannel: new EventChannel() }
-  context = createPageContext(entry)
-  wrapper = mount(Reward, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
-  runPageHooks(context, 'load', query)
-  runPageHooks(context, 'show')
-  await flushPromises()
+  const mounted = await mountScreenWith(Reward, { path: 'pages/index/reward', query: { id: '1' } })
+  context = mounted.context
+  wrapper = mounted.wrapper
   return wrapper
 }
 

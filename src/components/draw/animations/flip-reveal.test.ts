@@ -2,6 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import FlipReveal from '@/components/draw/animations/flip-reveal.vue'
+import { recordPlayback } from '@/test/media'
+import { warmUpRenderer } from '@/test/timers'
 
 interface Prize {
   id: number
@@ -13,19 +15,13 @@ const prizes = (count: number): Prize[] => Array.from({ length: count }, (_, i) 
 
 let players: HTMLMediaElement[] = []
 
-// Vue's renderer starts a devtools timer when it is first created: create it before time is faked.
 beforeAll(() => {
-  mount(FlipReveal).unmount()
+  warmUpRenderer(FlipReveal)
 })
 
 beforeEach(() => {
   vi.useFakeTimers()
-  players = []
-  const play = HTMLMediaElement.prototype.play
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    players.push(this)
-    return play.call(this)
-  })
+  players = recordPlayback().played
 })
 
 afterEach(() => {

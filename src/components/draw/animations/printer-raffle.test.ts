@@ -3,6 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { rpxToPx } from '@/platform'
 import PrinterRaffle from '@/components/draw/animations/printer-raffle.vue'
+import { recordPlayback } from '@/test/media'
+import { warmUpRenderer } from '@/test/timers'
 
 interface Prize {
   id: number
@@ -14,19 +16,13 @@ const prizes = (count: number): Prize[] => Array.from({ length: count }, (_, i) 
 
 let players: HTMLMediaElement[] = []
 
-// Vue's renderer starts a devtools timer when it is first created: create it before time is faked.
 beforeAll(() => {
-  mount(PrinterRaffle).unmount()
+  warmUpRenderer(PrinterRaffle)
 })
 
 beforeEach(() => {
   vi.useFakeTimers()
-  players = []
-  const play = HTMLMediaElement.prototype.play
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    players.push(this)
-    return play.call(this)
-  })
+  players = recordPlayback().played
 })
 
 afterEach(() => {
