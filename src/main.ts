@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { enableHistorySync, launch, onAppShow, setPageRegistry, startAppEvents, takeLaunchArgs } from '@/platform'
+import '@/styles/palette.css'
 import AppShell from '@/core/AppShell.vue'
 import { findRoute, HOME_PATH } from '@/core/routes'
 import { isTabPath } from '@/core/tabbar'

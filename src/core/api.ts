@@ -56,12 +56,12 @@ export function handleResponse(response: HttpResponse | undefined): void {
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   switch (Number(reply.status)) {
     case -1:
-      useUserStore().clearUserInfo()
+      useUserStore().signOut()
       promptSignIn('当前账号未登录，请先登录', '/pages/login/login')
       break
     case -2:
     case -3:
-      useUserStore().clearUserInfo()
+      useUserStore().signOut()
       promptSignIn(msg, '/pages/login/login')
       break
     case -4:
@@ -136,10 +136,6 @@ export function uploadPicture(file: Blob | string, loading = false): Promise<Api
 }
 
 /** Merges the backend's user record into the store; failures are shown once and then ignored. */
-export async function refreshUser(): Promise<void> {
-  try {
-    useUserStore().setUserInfo(await request('user'))
-  } catch {
-    // handleResponse already told the user
-  }
+export function refreshUser(): Promise<void> {
+  return useUserStore().refresh()
 }

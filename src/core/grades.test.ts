@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blindBoxGrade, cardRarity, countPictures, kujiGrade, resultKind, type GradeKey } from './grades'
+import { blindBoxGrade, cardRarity, countPictures, kujiGrade, type GradeKey } from './grades'
 
 describe('grade tables', () => {
   it.each([
@@ -37,18 +37,6 @@ describe('grade tables', () => {
     it.each<GradeKey>([pastEnd, 0, -1, 1.5, '', ' ', 'A', null, undefined])('finds nothing for %j', (cate) => {
       expect(lookup(cate)).toBeUndefined()
     })
-  })
-})
-
-describe('result kind', () => {
-  it.each([
-    ['reward', 'reward'],
-    ['raffle', 'raffle'],
-    ['card', 'card'],
-    ['', 'card'],
-    ['other', 'card'],
-  ])('%j uses the %s table', (type, kind) => {
-    expect(resultKind(type)).toBe(kind)
   })
 })
 

@@ -89,13 +89,6 @@ export function cardRarity(cate: GradeKey): CardRarity | undefined {
   return byGrade(CARD_RARITIES, cate)
 }
 
-/** Which table a draw result uses: "reward" blind-box, "raffle" kuji, anything else cards. */
-export type ResultKind = 'reward' | 'raffle' | 'card'
-
-export function resultKind(type: string): ResultKind {
-  return type === 'reward' || type === 'raffle' ? type : 'card'
-}
-
 /**
  * The pictures that write a count: `prefix` + "x.png", then `prefix` + digit + ".png" per digit
  * ("numbers/reward_cate2_" and 12 give x, 1 and 2).

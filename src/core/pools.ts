@@ -1,6 +1,7 @@
 // Rules of the prize-pool kinds (0 blind-box pool, 1 kuji pool, 2 card pack), shared by every
 // screen that lists, opens or collects a pool.
 import { isFlagSet } from './helpers/checks'
+import { DRAW_KIND_NUMBERS, DRAW_KINDS, drawKindOf } from './draw/kinds'
 
 /** The flags of a pool row that its badges show, with the row's kind. */
 export interface PoolBadgeFlags {
@@ -13,16 +14,12 @@ export interface PoolBadgeFlags {
 
 /** The label of a pool kind; any kind other than 0 and 1 is a card pack. */
 export function poolLabel(kind: number): string {
-  if (kind === 0) return '欧皇赏'
-  if (kind === 1) return '一番赏'
-  return '卡牌社'
+  return DRAW_KINDS[drawKindOf(kind)].label
 }
 
 /** The screen of a pool kind; like the label, any other kind opens the card-pack screen. */
 export function poolScreenPath(kind: number): string {
-  if (kind === 0) return '/pages/index/reward'
-  if (kind === 1) return '/pages/index/raffle'
-  return '/pages/index/card'
+  return DRAW_KINDS[drawKindOf(kind)].screen
 }
 
 /** The address that opens one pool. */
@@ -39,6 +36,6 @@ const BADGES = [
 
 /** The badge pictures of a pool, in display order; only blind-box pools carry badges. */
 export function poolBadges(row: PoolBadgeFlags): string[] {
-  if (row.type !== 0) return []
+  if (row.type !== DRAW_KIND_NUMBERS.reward) return []
   return BADGES.filter(([flag]) => isFlagSet(row[flag])).map(([, picture]) => picture)
 }

@@ -20,7 +20,7 @@ import {
 } from '@/core/roll-strip'
 import { BLIND_BOX_GRADES, blindBoxGrade, type BlindBoxGrade } from '@/core/grades'
 import { proImg } from '@/core/helpers/media'
-import { useDrawTimeline } from './useDrawTimeline'
+import { useTimeline } from './useTimeline'
 
 /** A prize copy that flies from the stop line into the bottom row. */
 export interface FlyingCopy extends RollEntry {
@@ -85,7 +85,7 @@ function translate(x: number, y: number): string {
  * batches, later batches would rewrite entry 70 while it is already in view.
  */
 export function useRollAnimation<T extends RollEntry>(options: UseRollAnimationOptions<T>): UseRollAnimationReturn<T> {
-  const { later, cancel, sound } = useDrawTimeline()
+  const { later, cancel, sound } = useTimeline()
   const timing = ROLL_TIMING[options.kind]
 
   const visible = ref(false)

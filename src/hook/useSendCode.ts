@@ -1,7 +1,8 @@
-import { onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { computed, readonly, ref, type Ref } from 'vue'
 import { showToast } from '@/platform'
 import { request } from '@/core/api'
 import { isPhoneNumber } from '@/core/helpers/checks'
+import { useCountdown } from './useCountdown'
 
 export const SEND_CODE_TEXT = '发送验证码'
 export const SENDING_TEXT = '正在发送...'
@@ -24,68 +25,47 @@ export interface UseSendCodeReturn {
 }
 
 /**
- * The verification code button of a sign-in form. The countdown is read from its end time at
- * every tick, so a throttled timer (a hidden tab) never makes it lag behind the clock.
+ * The verification code button of a sign-in form. The countdown runs from an end time, so a
+ * throttled timer (a hidden tab) never makes it lag behind the clock.
  */
 export function useSendCode(): UseSendCodeReturn {
-  const buttonText = ref(SEND_CODE_TEXT)
-  const countdown = ref(0)
   const sending = ref(false)
-  let endTime = 0
-  let timer: ReturnType<typeof setInterval> | undefined
-  let disposed = false
+  const failed = ref(false)
+  /** The button shows "0秒" for the last second of the wait, so the wait ends one second after 0. */
+  const endTime = ref(0)
+  const { seconds } = useCountdown(endTime)
+  const countdown = computed(() => Math.max(0, seconds.value - 1))
 
-  function stopTimer(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+  const buttonText = computed(() => {
+    if (sending.value) return SENDING_TEXT
+    if (seconds.value > 0) return `${countdown.value}秒`
+    return failed.value ? SEND_FAILED_TEXT : SEND_CODE_TEXT
+  })
 
-  /** Seconds left by the clock; below 0 once a whole second has passed after reaching 0. */
-  function tick(): void {
-    const left = Math.round((endTime - Date.now()) / TICK_MS)
-    if (left < 0) {
-      stopTimer()
-      countdown.value = 0
-      buttonText.value = SEND_CODE_TEXT
-      return
-    }
-    countdown.value = left
-    buttonText.value = `${left}秒`
-  }
-
-  function startCountdown(): void {
-    endTime = Date.now() + RESEND_SECONDS * TICK_MS
-    tick()
-    timer = setInterval(tick, TICK_MS)
+  /** Seconds left by the clock right now: a late timer may not have caught up yet. */
+  function waitLeft(): number {
+    return Math.ceil((endTime.value - Date.now()) / TICK_MS) - 1
   }
 
   async function send(phone: string): Promise<void> {
-    // A late timer may not have caught up with the clock yet.
-    if (timer !== undefined) tick()
-    if (countdown.value > 0 || sending.value) return
+    if (waitLeft() > 0 || sending.value) return
     if (!isPhoneNumber(phone)) {
       showToast({ title: INVALID_PHONE_TEXT })
       return
     }
-    // A countdown that still shows 0 must not overwrite the texts below.
-    stopTimer()
+    endTime.value = 0
+    failed.value = false
     sending.value = true
-    buttonText.value = SENDING_TEXT
     try {
       await request('sms', { mobile: phone })
-      if (!disposed) startCountdown()
+      endTime.value = Date.now() + (RESEND_SECONDS + 1) * TICK_MS
     } catch {
       // The API client has shown the refusal; the user may ask again at once.
-      buttonText.value = SEND_FAILED_TEXT
+      failed.value = true
     } finally {
       sending.value = false
     }
   }
 
-  onScopeDispose(() => {
-    disposed = true
-    stopTimer()
-  })
-
-  return { buttonText: readonly(buttonText), countdown: readonly(countdown), sending: readonly(sending), send }
+  return { buttonText, countdown, sending: readonly(sending), send }
 }

@@ -75,3 +75,16 @@ describe('config store', () => {
     ])
   })
 })
+
+describe('user store sign-in and sign-out', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it('keeps the token and record of a sign-in and forgets both, saved at once', () => {
+    const user = useUserStore()
+    user.signIn({ token: 't1', nick_name: 'A', coin: 5 })
+    expect(JSON.parse(localStorage.getItem(USER_STORAGE_KEY) ?? 'null')).toMatchObject({ token: 't1', user: { nick_name: 'A', coin: 5 } })
+    user.signOut()
+    expect({ token: user.token, user: user.user }).toEqual({ token: '', user: {} })
+    expect(JSON.parse(localStorage.getItem(USER_STORAGE_KEY) ?? 'null')).toEqual({ token: '', user: {} })
+  })
+})

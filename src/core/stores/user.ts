@@ -1,9 +1,11 @@
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import { getStorage, setStorage } from '@/platform'
+import type { UserRecordReply } from '@/core/contract'
+import { request } from '@/core/api'
 
-/** The user record as the backend last sent it; screens read the fields they need. */
-export type UserRecord = Record<string, unknown>
+/** The user record as the backend last sent it; empty while signed out. */
+export type UserRecord = Partial<UserRecordReply>
 
 export const USER_STORAGE_KEY = 'pelmo:user'
 
@@ -39,11 +41,28 @@ export const useUserStore = defineStore('user', () => {
     user.value = {}
     token.value = ''
   }
+  /** Keeps the token and the record of a sign-in reply. */
+  function signIn(reply: { token: string } & UserRecord) {
+    setToken(reply.token)
+    setUserInfo(reply)
+  }
+  /** Merges the backend's user record; a failure was shown by the API client and is ignored. */
+  async function refresh() {
+    try {
+      setUserInfo(await request('user'))
+    } catch {
+      // handleResponse already told the user
+    }
+  }
+  /** Forgets the sign-in at once (and so saves that at once). */
+  function signOut() {
+    clearUserInfo()
+  }
 
   watch([token, user], () => setStorage(USER_STORAGE_KEY, { token: token.value, user: user.value }), {
     deep: true,
     flush: 'sync',
   })
 
-  return { token, user, setToken, setUserInfo, clearUserInfo }
+  return { token, user, setToken, setUserInfo, clearUserInfo, signIn, refresh, signOut }
 })

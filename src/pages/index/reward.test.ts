@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { ComponentPublicInstance } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { BarrageFeed, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, OrderStatus } from '@/core/contract'
 import { request } from '@/core/api'
@@ -9,9 +9,8 @@ import { toggleCollect } from '@/core/actions'
 import { go } from '@/core/navigation'
 import { useConfigStore } from '@/core/stores/config'
 import type { ModalOptions } from '@/core/overlay/modal-options'
-import type { PageEntry } from '@/platform'
-import { EventChannel } from '@/platform/event-channel'
-import { createPageContext, PAGE_CONTEXT, runPageHooks, type PageContext } from '@/platform/lifecycle'
+import { runPageHooks, type PageContext } from '@/platform/lifecycle'
+import { mountScreen as mountScreenWith } from '@/test/mount-screen'
 import Reward from './reward.vue'
 
 // The overlays are stood in for by components that only record their `open` and raise events.
@@ -35,18 +34,18 @@ const overlays = vi.hoisted(() => {
   return { spies, stub }
 })
 
-vi.mock('@/components/confirm-order.vue', () => overlays.stub('confirm-order'))
-vi.mock('@/components/horizontal-roll.vue', () => overlays.stub('horizontal-roll'))
-vi.mock('@/components/vertical-roll.vue', () => overlays.stub('vertical-roll'))
-vi.mock('@/components/printer-raffle.vue', () => overlays.stub('printer-raffle'))
-vi.mock('@/components/flip-reveal.vue', () => overlays.stub('flip-reveal'))
-vi.mock('@/components/draw-reuslt.vue', () => overlays.stub('draw-reuslt'))
-vi.mock('@/components/animation-switch.vue', () => overlays.stub('animation-switch'))
-vi.mock('@/components/boss-relay.vue', () => overlays.stub('boss-relay'))
-vi.mock('@/components/goods-detail.vue', () => overlays.stub('goods-detail'))
-vi.mock('@/components/quick-msg.vue', () => overlays.stub('quick-msg'))
-vi.mock('@/components/quick-msg-list.vue', () => overlays.stub('quick-msg-list'))
-vi.mock('@/components/rule.vue', () => overlays.stub('rule'))
+vi.mock('@/components/draw/confirm-order.vue', () => overlays.stub('confirm-order'))
+vi.mock('@/components/draw/animations/horizontal-roll.vue', () => overlays.stub('horizontal-roll'))
+vi.mock('@/components/draw/animations/vertical-roll.vue', () => overlays.stub('vertical-roll'))
+vi.mock('@/components/draw/animations/printer-raffle.vue', () => overlays.stub('printer-raffle'))
+vi.mock('@/components/draw/animations/flip-reveal.vue', () => overlays.stub('flip-reveal'))
+vi.mock('@/components/draw/draw-reuslt.vue', () => overlays.stub('draw-reuslt'))
+vi.mock('@/components/draw/animations/animation-switch.vue', () => overlays.stub('animation-switch'))
+vi.mock('@/components/pool/boss-relay.vue', () => overlays.stub('boss-relay'))
+vi.mock('@/components/pool/goods-detail.vue', () => overlays.stub('goods-detail'))
+vi.mock('@/components/pool/quick-msg.vue', () => overlays.stub('quick-msg'))
+vi.mock('@/components/pool/quick-msg-list.vue', () => overlays.stub('quick-msg-list'))
+vi.mock('@/components/common/rule.vue', () => overlays.stub('rule'))
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/core/actions', () => ({ toggleCollect: vi.fn() }))
@@ -108,13 +107,9 @@ let context: PageContext
 let wrapper: VueWrapper | undefined
 
 async function mountScreen(): Promise<VueWrapper> {
-  const query = { id: '1' }
-  const entry: PageEntry = { id: 1, path: 'pages/index/reward', query, isTab: false, eventChannel: new EventChannel() }
-  context = createPageContext(entry)
-  wrapper = mount(Reward, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
-  runPageHooks(context, 'load', query)
-  runPageHooks(context, 'show')
-  await flushPromises()
+  const mounted = await mountScreenWith(Reward, { path: 'pages/index/reward', query: { id: '1' } })
+  context = mounted.context
+  wrapper = mounted.wrapper
   return wrapper
 }
 

@@ -7,7 +7,7 @@ import { createPageContext, PAGE_CONTEXT, runPageHooks } from '@/platform/lifecy
 import { PHONE_AUTHORIZER, type PhoneAuthorizer } from '@/platform/phone-auth'
 import { request } from '@/core/api'
 import { go } from '@/core/navigation'
-import Verify from '@/components/verify.vue'
+import Verify from '@/components/login/verify.vue'
 import Login from './login.vue'
 import BindPhone from './bind-phone.vue'
 

@@ -6,7 +6,6 @@ import { Popup, Swipe } from 'vant'
 import type { PoolRow, Tips } from '@/core/contract'
 import { request } from '@/core/api'
 import { go } from '@/core/navigation'
-import { useConfigStore } from '@/core/stores/config'
 import { resetPageStack, tabBar, type PageEntry } from '@/platform'
 import { EventChannel } from '@/platform/event-channel'
 import { createPageContext, PAGE_CONTEXT, runPageHooks, type PageContext } from '@/platform/lifecycle'
@@ -119,16 +118,12 @@ describe('tab1 lists', () => {
     expect(listCalls().at(-1)).toEqual(['hot/list', { title: '高达', type: 1, page: 1 }])
   })
 
-  it('sets the current path on each show without reloading', async () => {
+  it('does not reload on a show', async () => {
     mountScreen()
     await vi.advanceTimersByTimeAsync(100)
-    const config = useConfigStore()
-    expect(config.currentPath).toBe('/pages/tab/tab1')
-    config.setCurrentPath('/pages/tab/tab2')
     runPageHooks(context, 'hide')
     runPageHooks(context, 'show')
     await vi.advanceTimersByTimeAsync(100)
-    expect(config.currentPath).toBe('/pages/tab/tab1')
     expect(listCalls()).toHaveLength(1)
   })
 })

@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi, beforeEach, type Mock } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { Popup } from 'vant'
+import { request } from '@/core/api'
+import Rule from '@/components/common/rule.vue'
+
+vi.mock('@/core/api', () => ({ request: vi.fn() }))
+
+// Loosely typed: each test answers with the record its path needs.
+const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
+
+/** An answer the test gives by hand. */
+function deferred() {
+  let resolve!: (value: { title: string; content: string }) => void
+  const promise = new Promise<{ title: string; content: string }>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  mockedRequest.mockReset()
+})
+
+describe('rule', () => {
+  it('asks the article by code and shows it, made safe, under the title', async () => {
+    mockedRequest.mockResolvedValue({ title: 'x', content: '<p>玩法</p><img src="a.png" width="10"><script>alert(1)</script>' })
+    const wrapper = mount(Rule)
+    await wrapper.vm.open('djksm', '玩法说明')
+    await flushPromises()
+    expect(mockedRequest).toHaveBeenCalledWith('article', { code: 'djksm' })
+    expect(wrapper.findComponent(Popup).props('show')).toBe(true)
+    expect(wrapper.find('h2').text()).toBe('玩法说明')
+    const content = wrapper.find('.rule__content')
+    expect(content.find('p').text()).toBe('玩法')
+    expect(content.find('img').attributes('style')).toBe('max-width:100%;height:auto;display:block;margin:10px 0;')
+    expect(content.find('script').exists()).toBe(false)
+  })
+
+  it('uses the default title and closes on a mask tap', async () => {
+    mockedRequest.mockResolvedValue({ title: 'x', content: 'text' })
+    const wrapper = mount(Rule)
+    await wrapper.vm.open('lzsm')
+    await flushPromises()
+    expect(wrapper.find('h2').text()).toBe('规则说明')
+    expect(wrapper.findComponent(Popup).props('closeOnClickOverlay')).toBe(true)
+    await wrapper.find('.van-overlay').trigger('click')
+    expect(wrapper.findComponent(Popup).props('show')).toBe(false)
+  })
+
+  it('shows only the latest article when an older answer comes late', async () => {
+    const older = deferred()
+    mockedRequest.mockReturnValueOnce(older.promise).mockResolvedValueOnce({ title: '', content: 'new' })
+    const wrapper = mount(Rule)
+    const first = wrapper.vm.open('wxssy', '购买说明')
+    await wrapper.vm.open('djksm', '玩法说明')
+    older.resolve({ title: '', content: 'old' })
+    await first
+    await flushPromises()
+    expect(wrapper.find('h2').text()).toBe('玩法说明')
+    expect(wrapper.find('.rule__content').text()).toBe('new')
+  })
+
+  it('stays closed when the call fails', async () => {
+    mockedRequest.mockRejectedValue(new Error('refused'))
+    const wrapper = mount(Rule)
+    await wrapper.vm.open('lzsm')
+    expect(wrapper.findComponent(Popup).props('show')).toBe(false)
+  })
+})

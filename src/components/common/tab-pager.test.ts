@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, onMounted, onUnmounted } from 'vue'
+import TabPager from '@/components/common/tab-pager.vue'
+
+const mounted: number[] = []
+const unmounted: number[] = []
+
+/** Stands for a tab's list: records when it is built and torn down. */
+const Page = defineComponent({
+  props: { index: { type: Number, required: true } },
+  setup(props) {
+    onMounted(() => mounted.push(props.index))
+    onUnmounted(() => unmounted.push(props.index))
+    return () => h('div', { class: `page page-${props.index}` })
+  },
+})
+
+function mountPager(modelValue = 0) {
+  const bound: { wrapper?: ReturnType<typeof mount<typeof TabPager>> } = {}
+  bound.wrapper = mount(TabPager, {
+    props: {
+      tabs: ['推荐', '欧皇赏', '卡牌社'],
+      modelValue,
+      'onUpdate:modelValue': (index: number) => bound.wrapper?.setProps({ modelValue: index }),
+    },
+    slots: { page: ({ index }: { index: number }) => h(Page, { index }) },
+  })
+  return bound.wrapper
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  mounted.length = 0
+  unmounted.length = 0
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('tab-pager', () => {
+  it('shows the labels, the current one marked', async () => {
+    const wrapper = mountPager(1)
+    await nextTick()
+    const labels = wrapper.findAll('.tab-pager__label')
+    expect(labels.map((label) => label.text())).toEqual(['推荐', '欧皇赏', '卡牌社'])
+    expect(labels[1]!.classes()).toContain('tab-pager__label--active')
+    expect(labels[1]!.find('img').attributes('src')).toMatch(/tab_icon\.png$/)
+    expect(labels[0]!.find('img').exists()).toBe(false)
+  })
+
+  it('creates the current page 100 ms after it became current', async () => {
+    mountPager()
+    await vi.advanceTimersByTimeAsync(99)
+    expect(mounted).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(mounted).toEqual([0])
+  })
+
+  it('creates each page on its first visit only and keeps it', async () => {
+    const wrapper = mountPager()
+    await vi.advanceTimersByTimeAsync(100)
+    await wrapper.setProps({ modelValue: 2 })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(mounted).toEqual([0])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(mounted).toEqual([0, 2])
+
+    await wrapper.setProps({ modelValue: 0 })
+    await wrapper.setProps({ modelValue: 2 })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(mounted).toEqual([0, 2])
+    expect(unmounted).toEqual([])
+    expect(wrapper.findAll('.page')).toHaveLength(2)
+  })
+
+  it('raises the index of a tapped label', async () => {
+    const wrapper = mountPager()
+    await nextTick()
+    await wrapper.findAll('.van-tab')[2]!.trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[2]])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(mounted).toContain(2)
+  })
+
+  it('leaves no timer behind when it goes before a page was created', async () => {
+    const wrapper = mountPager()
+    await wrapper.setProps({ modelValue: 1 })
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(mounted).toEqual([])
+  })
+})
