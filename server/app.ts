@@ -5,7 +5,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { Status } from '../src/core/contract'
 import { openDatabase, type Database } from './db'
 import { handlers } from './api'
-import { apiRoutes, BUSY_MSG, UNKNOWN_PATH_MSG } from './api/dispatcher'
+import { apiRoutes, BUSY_MSG, UNKNOWN_PATH_MSG } from './api/routes'
 import { UPLOADS_FOLDER } from './api/picture'
 import { mediaRoutes } from './media'
 import { sandboxRoutes } from './sandbox'

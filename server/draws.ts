@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { OrderPlaced, PayTypeValue } from '../src/core/contract'
-import { Refusal } from './api/types'
+import { Refusal } from './refusal'
 import { couponForOrder, useCoupon } from './coupons'
 import { newPaymentId, paymentData, type OutsideProvider } from './payments'
 import type { RuntimeSettings } from './settings'

@@ -5,7 +5,8 @@ import { blindBoxPool } from '../draws'
 import type { RuntimeSettings } from '../settings'
 import { nowSeconds } from '../time'
 import { pictureUrl } from '../urls'
-import { Refusal, type Handlers } from './types'
+import { Refusal } from '../refusal'
+import type { Handlers } from './types'
 
 const FEED_LIMIT = 10
 /** Messages older than this are not sent to a feed that starts or comes back. */

@@ -4,7 +4,8 @@ import { blindBoxPool, ORDER_STATE, POOL_MISSING_MSG } from '../draws'
 import { fenToText } from '../money'
 import { chinaTime } from '../time'
 import { pictureUrl } from '../urls'
-import { Refusal, type Handlers } from './types'
+import { Refusal } from '../refusal'
+import type { Handlers } from './types'
 
 const RECORDS_PAGE_SIZE = 20
 const RELAY_USERS = 30

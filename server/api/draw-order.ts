@@ -3,7 +3,8 @@ import { blindBoxPool, drawablePrizes, placeBoxOrder } from '../draws'
 import { fenToText } from '../money'
 import { chinaTime, nowSeconds } from '../time'
 import { pictureUrl } from '../urls'
-import { Refusal, type Handlers } from './types'
+import { Refusal } from '../refusal'
+import type { Handlers } from './types'
 
 const yuan = (fen: number) => fen / 100
 

@@ -2,10 +2,11 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { nowSeconds } from '../time'
-import { MAX_PICTURE_BYTES } from './dispatcher'
-import { Refusal, type Handlers } from './types'
+import { Refusal } from '../refusal'
+import type { Handlers } from './types'
 
 export const UPLOADS_FOLDER = 'uploads'
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 
 interface PictureKind {
   mime: string
