@@ -112,16 +112,18 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   })
 
   api.decorateRequest('apiUser', undefined)
-  api.addHook('onRequest', async (request) => {
-    if (settings.maintenance) throw new Refusal('系统维护升级中', Status.maintenance)
+  function admit(request: FastifyRequest): Refusal | undefined {
+    if (settings.maintenance) return new Refusal('系统维护升级中', Status.maintenance)
     const header = request.headers.token
     request.apiUser = userForToken(db, typeof header === 'string' ? header : undefined)
-    if (!request.routeOptions.config.auth) return
-    if (!request.apiUser) throw new Refusal('请先登录', Status.signedOut)
-    if (settings.realNameRequired && request.apiUser.is_face !== 1) throw new Refusal('请先完成实名认证', Status.realName)
-  })
+    if (!request.routeOptions.config.auth) return undefined
+    if (!request.apiUser) return new Refusal('请先登录', Status.signedOut)
+    if (settings.realNameRequired && request.apiUser.is_face !== 1) return new Refusal('请先完成实名认证', Status.realName)
+    return undefined
+  }
+  api.addHook('onRequest', (request, _reply, done) => done(admit(request)))
 
-  api.setNotFoundHandler(async (request) => {
+  api.setNotFoundHandler((request) => {
     const name = request.url.slice(request.url.indexOf('/api/') + '/api/'.length).split('?')[0] ?? ''
     throw new Refusal(isKnownPath(name) && request.method !== 'POST' ? '请使用 POST 请求' : UNKNOWN_PATH_MSG)
   })
