@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { call } from '../testing'
 import { openDatabase } from '.'
-import { applyMigrations, migrations } from './migrations'
+import { applyMigrations, readMigrations } from './migrate'
 import { seedSteps } from './seed'
 
 let dir: string
@@ -31,7 +31,7 @@ describe('database file', () => {
     await first.close()
 
     const second = buildServer({ database: file, dataDir: dir })
-    expect(count(second.db, 'schema_migrations')).toBe(migrations.length)
+    expect(count(second.db, 'schema_migrations')).toBe(readMigrations().length)
     expect(count(second.db, 'seed_steps')).toBe(seedSteps.length)
     expect(count(second.db, 'users')).toBe(users)
     expect(second.db.prepare("SELECT coin FROM users WHERE mobile = '13800000000'").get()).toEqual({ coin: 7 })
@@ -42,7 +42,7 @@ describe('database file', () => {
     const file = join(dir, 'pelmo.db')
     openDatabase(file).close()
     const db = new Sqlite(file)
-    const appended = [...migrations, { name: '900-notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY)' }]
+    const appended = [...readMigrations(), { name: '900-notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY)' }]
     expect(applyMigrations(db, appended)).toEqual(['900-notes'])
     expect(applyMigrations(db, appended)).toEqual([])
 

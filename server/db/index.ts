@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Sqlite, { type Database } from 'better-sqlite3'
-import { applyMigrations } from './migrations'
+import { applyMigrations } from './migrate'
 import { applySeed } from './seed'
 
 export type { Database }
