@@ -13,8 +13,8 @@ import { defaultRuntimeSettings, type RuntimeSettings } from './settings'
 import { staticRoutes } from './static'
 
 export interface BuildServerOptions {
-  /** SQLite file, or ":memory:". */
-  database: string
+  /** SQLite file, ":memory:", or the bytes of a serialized database to run an in-memory copy of. */
+  database: string | Buffer
   /** Folder of the service's own files; uploads go to its folder "uploads". */
   dataDir: string
   /** The built client; default: dist/ of this project. */
