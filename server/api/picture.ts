@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { nowSeconds } from '../time'
+import { pictureUrl } from '../urls'
 import { Refusal } from '../refusal'
 import type { Handlers } from './types'
 
@@ -59,6 +60,6 @@ export const pictureHandlers = {
       nowSeconds(),
     )
     const path = `${UPLOADS_FOLDER}/${name}`
-    return { url: `${origin}/${path}`, path }
+    return { url: pictureUrl(origin, path), path }
   },
 } satisfies Partial<Handlers>
