@@ -4,7 +4,13 @@ import content from './pools.json' with { type: 'json' }
 import { SEED_TIME } from './demo'
 
 /** The pools the demo links to: the first of each kind (blind boxes take ids 1 to 25, kuji 26 to 40, card packs 41 to 55). */
-export const DEMO_POOL_IDS = { [POOL_KIND.blindBox]: 1, [POOL_KIND.kuji]: 26, [POOL_KIND.cardPack]: 41 } as const
+export const DEMO_POOL_IDS = { blindBox: 1, kuji: 26, cardPack: 41 } as const
+
+const FIRST_ID_OF_KIND: Readonly<Record<number, number>> = {
+  [POOL_KIND.blindBox]: DEMO_POOL_IDS.blindBox,
+  [POOL_KIND.kuji]: DEMO_POOL_IDS.kuji,
+  [POOL_KIND.cardPack]: DEMO_POOL_IDS.cardPack,
+}
 
 const has = (flags: readonly string[] | undefined, flag: string) => (flags?.includes(flag) ? 1 : 0)
 
@@ -16,7 +22,7 @@ export function seedPools(db: Database): void {
   )
   let id = 0
   for (const { kind, picture, pools } of content) {
-    if (DEMO_POOL_IDS[kind as keyof typeof DEMO_POOL_IDS] !== id + 1) throw new Error(`the first pool of kind ${kind} would not get its promised id`)
+    if (FIRST_ID_OF_KIND[kind] !== id + 1) throw new Error(`the first pool of kind ${kind} would not get its promised id`)
     pools.forEach((p, i) => {
       id++
       const flags: readonly string[] | undefined = 'flags' in p ? p.flags : undefined
