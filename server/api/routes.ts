@@ -38,7 +38,7 @@ declare module 'fastify' {
 }
 
 /** A reply that does not fit its path's contract: never sent, logged and answered as busy. */
-export class ReplyOutsideContract extends Error {
+class ReplyOutsideContract extends Error {
   override name = 'ReplyOutsideContract'
 }
 
