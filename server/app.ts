@@ -5,7 +5,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { Status } from '../src/core/contract'
 import { openDatabase, type Database } from './db'
 import { handlers } from './api'
-import { apiRoutes, BUSY_MSG, UNKNOWN_PATH_MSG } from './api/dispatcher'
+import { apiRoutes, BUSY_MSG, UNKNOWN_PATH_MSG } from './api/routes'
 import { UPLOADS_FOLDER } from './api/picture'
 import { mediaRoutes } from './media'
 import { sandboxRoutes } from './sandbox'
@@ -13,8 +13,8 @@ import { defaultRuntimeSettings, type RuntimeSettings } from './settings'
 import { staticRoutes } from './static'
 
 export interface BuildServerOptions {
-  /** SQLite file, or ":memory:". */
-  database: string
+  /** SQLite file, ":memory:", or the bytes of a serialized database to run an in-memory copy of. */
+  database: string | Buffer
   /** Folder of the service's own files; uploads go to its folder "uploads". */
   dataDir: string
   /** The built client; default: dist/ of this project. */

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { Refusal } from './api/types'
+import { Refusal } from './refusal'
 import { fenToText } from './money'
 import type { RuntimeSettings } from './settings'
 

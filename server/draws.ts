@@ -2,9 +2,10 @@
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { OrderPlaced, PayTypeValue } from '../src/core/contract'
-import { Refusal } from './api/types'
+import { Refusal } from './refusal'
 import { couponForOrder, useCoupon } from './coupons'
-import { newPaymentId, paymentData, type OutsideProvider } from './payments'
+import { openPayment, type Settlement } from './payments/ledger'
+import { newPaymentId, paymentData, type OutsideProvider } from './payments/provider-data'
 import type { RuntimeSettings } from './settings'
 import type { UserRow } from './users'
 
@@ -190,6 +191,7 @@ export function placeBoxOrder(db: Database, userId: number, ask: OrderAsk, setti
       completePayment(db, orderById(db, orderId), settings, now, chance)
       return { order_id: orderId, to_pay: 0, pay_params: '' }
     }
+    openPayment(db, { payId: payment.id, kind: 'draw', orderId, provider: payment.provider, amountFen: price.restFen, subject: pool.title, now })
     return { order_id: orderId, to_pay: 1, pay_params: paymentData(payment.provider, payment.id, price.restFen, pool.title, now) }
   })
   return place.immediate()
@@ -201,7 +203,7 @@ function orderById(db: Database, id: number): OrderRow {
   return order
 }
 
-/** Charges coupon, coins and balance, marks the order paid and draws it. Call inside a transaction. */
+/** Charges coupon, coins and balance, marks the order paid and draws it. Call inside a transaction; a refusal may leave charges to undo. */
 function completePayment(db: Database, order: OrderRow, settings: RuntimeSettings, now: number, chance: Chance): void {
   if (order.coupon_id !== null && !useCoupon(db, order.coupon_id, order.user_id, order.id, now)) throw new Refusal(COUPON_USED_MSG)
   const charge = (column: 'coin' | 'balance_fen', amount: number, msg: string) => {
@@ -267,50 +269,12 @@ function relayLiege(db: Database, draw: DrawToRecord): void {
   )
 }
 
-export type SettleOutcome =
-  | { ok: true; orderId: number; state: 'paid' }
-  | { ok: false; reason: 'unknown' | 'cancelled' | 'refused'; msg: string }
-
-function orderByPayment(db: Database, payId: string): OrderRow | undefined {
-  return db.prepare<[string], OrderRow>('SELECT * FROM draw_orders WHERE pay_id = ?').get(payId)
-}
-
-/**
- * The outside payment of an order went through: charge the coins and coupon it counted on and
- * draw it. Settling a paid order again changes nothing. If the coins or the coupon went elsewhere
- * since the order was placed, the payment is refused and the order cancelled, with nothing charged.
- */
-export function settleOutsidePayment(db: Database, payId: string, settings: RuntimeSettings, now: number, chance: Chance = cryptoChance): SettleOutcome {
-  const settle = db.transaction((): SettleOutcome => {
-    const order = orderByPayment(db, payId)
-    if (!order) return { ok: false, reason: 'unknown', msg: '支付单不存在' }
-    if (order.state === ORDER_STATE.paid) return { ok: true, orderId: order.id, state: 'paid' }
-    if (order.state === ORDER_STATE.cancelled) return { ok: false, reason: 'cancelled', msg: '订单已取消' }
-    const user = freshUser(db, order.user_id)
-    const couponUsed =
-      order.coupon_id !== null &&
-      db.prepare<[number, number], { id: number }>('SELECT id FROM coupons WHERE id = ? AND user_id = ? AND used_at IS NULL').get(order.coupon_id, order.user_id) === undefined
-    const shortfall = couponUsed ? COUPON_USED_MSG : user.coin < order.coin ? LOW_COINS_MSG : undefined
-    if (shortfall) {
-      db.prepare<[number, number]>('UPDATE draw_orders SET state = ? WHERE id = ?').run(ORDER_STATE.cancelled, order.id)
-      return { ok: false, reason: 'refused', msg: shortfall }
-    }
-    completePayment(db, order, settings, now, chance)
-    return { ok: true, orderId: order.id, state: 'paid' }
-  })
-  return settle.immediate()
-}
-
-export type FailOutcome = { ok: true; orderId: number; state: 'cancelled' } | { ok: false; reason: 'unknown' | 'paid'; msg: string }
-
-/** The outside payment failed or was cancelled: the unpaid order is cancelled, nothing is charged. */
-export function failOutsidePayment(db: Database, payId: string): FailOutcome {
-  const fail = db.transaction((): FailOutcome => {
-    const order = orderByPayment(db, payId)
-    if (!order) return { ok: false, reason: 'unknown', msg: '支付单不存在' }
-    if (order.state === ORDER_STATE.paid) return { ok: false, reason: 'paid', msg: '订单已支付' }
-    db.prepare<[number, number]>('UPDATE draw_orders SET state = ? WHERE id = ?').run(ORDER_STATE.cancelled, order.id)
-    return { ok: true, orderId: order.id, state: 'cancelled' }
-  })
-  return fail.immediate()
+/** Draw orders paid outside: settling draws the order, failing cancels it. */
+export const drawSettlement: Settlement = {
+  settle({ db, settings, now }, orderId) {
+    completePayment(db, orderById(db, orderId), settings, now, cryptoChance)
+  },
+  cancel({ db }, orderId) {
+    db.prepare<[number, number, number]>('UPDATE draw_orders SET state = ? WHERE id = ? AND state = ?').run(ORDER_STATE.cancelled, orderId, ORDER_STATE.unpaid)
+  },
 }

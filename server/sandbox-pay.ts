@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { Type } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
-import { failOutsidePayment, ORDER_STATE, settleOutsidePayment } from './draws'
 import { fenToText } from './money'
-import { PAYMENT_ID } from './payments'
+import { paymentById } from './payments/ledger'
+import { PAYMENT_ID } from './payments/provider-data'
+import { failPayment, settlePayment } from './payments/settlements'
 import type { RuntimeSettings } from './settings'
 import { nowSeconds } from './time'
 
@@ -14,12 +15,6 @@ export interface PaymentSandboxOptions {
 }
 
 const PaymentAsk = TypeCompiler.Compile(Type.Object({ pay_id: Type.String({ pattern: PAYMENT_ID.source }) }, { additionalProperties: false }))
-
-const STATE_NAMES: Record<number, 'unpaid' | 'paid' | 'cancelled'> = {
-  [ORDER_STATE.unpaid]: 'unpaid',
-  [ORDER_STATE.paid]: 'paid',
-  [ORDER_STATE.cancelled]: 'cancelled',
-}
 
 function isJson(request: FastifyRequest): boolean {
   return request.headers['content-type']?.startsWith('application/json') ?? false
@@ -34,29 +29,30 @@ function paymentAsked(request: FastifyRequest): string | undefined {
 const BAD_ASK = { error: 'expected JSON {"pay_id": "<32 hex digits>"}' }
 
 /**
- * Stands in for WeChat Pay and Alipay: the sandbox payment sheet looks a payment up, then settles
- * it ("支付") or fails it ("取消"). Registered inside the loopback-only sandbox.
+ * Stands in for WeChat Pay and Alipay, for every kind of order: the sandbox payment sheet looks a
+ * payment up, then settles it ("支付") or fails it ("取消"). Registered inside the loopback-only sandbox.
  */
 export function paymentSandboxRoutes(app: FastifyInstance, options: PaymentSandboxOptions): void {
   const { db, settings } = options
 
   app.get('/pay/:payId', async (request, reply) => {
     const { payId } = request.params as { payId: string }
-    const row = PAYMENT_ID.test(payId)
-      ? db
-          .prepare<[string], { id: number; pay_type: string; pay_fen: number; state: number; title: string }>(
-            'SELECT o.id, o.pay_type, o.pay_fen, o.state, p.title FROM draw_orders o JOIN pools p ON p.id = o.pool_id WHERE o.pay_id = ?',
-          )
-          .get(payId)
-      : undefined
-    if (!row) return reply.code(404).send({ error: '支付单不存在' })
-    return { pay_id: payId, provider: row.pay_type, amount: fenToText(row.pay_fen), subject: row.title, order_id: row.id, state: STATE_NAMES[row.state] }
+    const payment = PAYMENT_ID.test(payId) ? paymentById(db, payId) : undefined
+    if (!payment) return reply.code(404).send({ error: '支付单不存在' })
+    return {
+      pay_id: payId,
+      provider: payment.provider,
+      amount: fenToText(payment.amount_fen),
+      subject: payment.subject,
+      order_id: payment.order_id,
+      state: payment.state,
+    }
   })
 
   app.post('/pay/settle', async (request, reply) => {
     const payId = paymentAsked(request)
     if (!payId) return reply.code(400).send(BAD_ASK)
-    const outcome = settleOutsidePayment(db, payId, settings, nowSeconds())
+    const outcome = settlePayment(db, payId, settings, nowSeconds())
     if (outcome.ok) return { order_id: outcome.orderId, state: outcome.state }
     return reply.code(outcome.reason === 'unknown' ? 404 : 409).send({ error: outcome.msg })
   })
@@ -64,7 +60,7 @@ export function paymentSandboxRoutes(app: FastifyInstance, options: PaymentSandb
   app.post('/pay/fail', async (request, reply) => {
     const payId = paymentAsked(request)
     if (!payId) return reply.code(400).send(BAD_ASK)
-    const outcome = failOutsidePayment(db, payId)
+    const outcome = failPayment(db, payId, settings, nowSeconds())
     if (outcome.ok) return { order_id: outcome.orderId, state: outcome.state }
     return reply.code(outcome.reason === 'unknown' ? 404 : 409).send({ error: outcome.msg })
   })

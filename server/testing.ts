@@ -1,4 +1,5 @@
-// Helpers for the service's tests: a fresh service per test on an in-memory database.
+// Helpers for the service's tests: a fresh service per test on an in-memory copy of a seeded
+// database, which each test worker builds once.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,6 +8,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { paths, type ApiPath, type Envelope } from '../src/core/contract'
 import { buildServer, type BuildServerOptions } from './app'
 import { createSession } from './auth'
+import { openDatabase } from './db'
 import { DEMO_MOBILE } from './db/seed'
 
 export interface TestService {
@@ -15,9 +17,21 @@ export interface TestService {
   close(): Promise<void>
 }
 
+let seeded: Buffer | undefined
+
+/** The bytes of a migrated and seeded database, built once per worker. */
+export function seededDatabase(): Buffer {
+  if (!seeded) {
+    const db = openDatabase(':memory:')
+    seeded = db.serialize()
+    db.close()
+  }
+  return seeded
+}
+
 export function startTestService(options: Partial<BuildServerOptions> = {}): TestService {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmo-test-'))
-  const app = buildServer({ database: ':memory:', dataDir, clientDir: join(dataDir, 'no-client'), ...options })
+  const app = buildServer({ database: seededDatabase(), dataDir, clientDir: join(dataDir, 'no-client'), ...options })
   return {
     app,
     dataDir,

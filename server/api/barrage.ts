@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3'
-import type { BarrageMessage } from '../../src/core/contract'
+import { BARRAGE_CHOICE } from '../../src/core/contract'
 import { CROWD_MOBILES } from '../db/seed'
 import { blindBoxPool } from '../draws'
 import type { RuntimeSettings } from '../settings'
 import { nowSeconds } from '../time'
-import { pictureUrl } from '../urls'
-import { Refusal, type Handlers } from './types'
+import { presentBarrageMessage, presentChoice, type BarrageMessageRow } from '../presenters/barrage'
+import { Refusal } from '../refusal'
+import type { Handlers } from './types'
 
 const FEED_LIMIT = 10
 /** Messages older than this are not sent to a feed that starts or comes back. */
@@ -13,8 +14,7 @@ const FEED_WINDOW_SECONDS = 600
 /** Messages older than this are removed when the pool's feed is asked. */
 const KEEP_SECONDS = 3600
 
-const EMOTICON = 1
-const PHRASE = 2
+const { emoticon: EMOTICON, phrase: PHRASE } = BARRAGE_CHOICE
 
 interface ChoiceRow {
   id: number
@@ -70,8 +70,7 @@ function newestMessageId(db: Database): number {
 }
 
 export const barrageHandlers = {
-  'box/barrages': ({ db, body, origin }) =>
-    choices(db, body.type).map((c) => ({ id: c.id, content: body.type === EMOTICON ? pictureUrl(origin, c.content) : c.content })),
+  'box/barrages': ({ db, body, origin }) => choices(db, body.type).map((c) => presentChoice(c, body.type, origin)),
 
   'box/send-barrage': ({ db, body, user }) => {
     blindBoxPool(db, body.box_id)
@@ -93,7 +92,7 @@ export const barrageHandlers = {
       db.prepare<[number, number]>('DELETE FROM barrage_msgs WHERE pool_id = ? AND created_at < ?').run(body.box_id, now - KEEP_SECONDS)
       crowdPosts(db, body.box_id, user?.id ?? 0, settings, now)
       const rows = db
-        .prepare<[number, number, number, number], { id: number; avatar: string; nick_name: string; note: string | null; emo: string | null }>(
+        .prepare<[number, number, number, number], BarrageMessageRow>(
           `SELECT m.id, u.avatar, u.nick_name, n.content AS note, e.content AS emo
            FROM barrage_msgs m JOIN users u ON u.id = m.user_id
            LEFT JOIN barrage_choices n ON n.id = m.note_id LEFT JOIN barrage_choices e ON e.id = m.emo_id
@@ -101,12 +100,7 @@ export const barrageHandlers = {
            ORDER BY m.id DESC LIMIT ?`,
         )
         .all(body.box_id, body.last_id, now - FEED_WINDOW_SECONDS, FEED_LIMIT)
-      const msgs: BarrageMessage[] = rows.reverse().map((r) => ({
-        id: r.id,
-        avatar: pictureUrl(origin, r.avatar),
-        nick_name: r.nick_name,
-        content: { note: r.note ?? '', emo: r.emo ? pictureUrl(origin, r.emo) : '' },
-      }))
+      const msgs = rows.reverse().map((r) => presentBarrageMessage(r, origin))
       return { last_id: newestMessageId(db), msgs }
     })(),
 } satisfies Partial<Handlers>

@@ -1,6 +1,7 @@
 import { nowSeconds } from '../time'
 import { findUser } from '../users'
-import { Refusal, type Handlers } from './types'
+import { Refusal } from '../refusal'
+import type { Handlers } from './types'
 
 export const clubHandlers = {
   'club/follow': ({ db, user, body }) => {

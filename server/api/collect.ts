@@ -1,6 +1,7 @@
 import { nowSeconds } from '../time'
 import { poolExists } from './pools'
-import { Refusal, type Handlers } from './types'
+import { Refusal } from '../refusal'
+import type { Handlers } from './types'
 
 // Kinds 0 to 2 are pools; mall products (3 and 4) are not stored yet, so their ids go unchecked.
 const POOL_TYPES = new Set([0, 1, 2])

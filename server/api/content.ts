@@ -1,5 +1,6 @@
 import { absolute } from '../urls'
-import { Refusal, type Handlers } from './types'
+import { Refusal } from '../refusal'
+import type { Handlers } from './types'
 
 export const contentHandlers = {
   version: ({ settings, origin }) => ({

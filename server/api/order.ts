@@ -1,4 +1,5 @@
-import { Refusal, type Handlers } from './types'
+import { Refusal } from '../refusal'
+import type { Handlers } from './types'
 
 // Orders arrive with the mall and draw screens; until then every id is unknown.
 function noSuchOrder(): never {

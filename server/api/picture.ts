@@ -2,10 +2,12 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { nowSeconds } from '../time'
-import { MAX_PICTURE_BYTES } from './dispatcher'
-import { Refusal, type Handlers } from './types'
+import { pictureUrl } from '../urls'
+import { Refusal } from '../refusal'
+import type { Handlers } from './types'
 
 export const UPLOADS_FOLDER = 'uploads'
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 
 interface PictureKind {
   mime: string
@@ -58,6 +60,6 @@ export const pictureHandlers = {
       nowSeconds(),
     )
     const path = `${UPLOADS_FOLDER}/${name}`
-    return { url: `${origin}/${path}`, path }
+    return { url: pictureUrl(origin, path), path }
   },
 } satisfies Partial<Handlers>

@@ -1,27 +1,11 @@
 import type { Database } from 'better-sqlite3'
-import type { ApiRequest, PoolRow } from '../../src/core/contract'
-import { fenToText } from '../money'
-import { pictureUrl } from '../urls'
+import { DRAW_KIND_NUMBERS, type ApiRequest } from '../../src/core/contract'
+import { presentPoolRow, type PoolListRow } from '../presenters/pools'
+import { presentBanner, type BannerRow } from '../presenters/user'
 import type { UserRow } from '../users'
 import type { Handlers } from './types'
 
 export const DEFAULT_PAGE_SIZE = 10
-
-export const POOL_KIND = { blindBox: 0, kuji: 1, cardPack: 2 } as const
-
-interface PoolDbRow {
-  id: number
-  kind: 0 | 1 | 2
-  title: string
-  img: string
-  price_fen: number
-  is_liege: 0 | 1
-  is_double: 0 | 1
-  is_luck: 0 | 1
-  is_dare: 0 | 1
-  num: number
-  is_collect: 0 | 1
-}
 
 /** Which pools a list shows: a fixed condition of this file, never text from a request. */
 type PoolFilter = { sql: 'kind = ?'; kind: number } | { sql: 'is_hot = 1' }
@@ -42,25 +26,13 @@ function poolPage(db: Database, filter: PoolFilter, body: ApiRequest<'box/list'>
   const where = `${filter.sql} AND title LIKE ? ESCAPE '\\'`
   const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM pools WHERE ${where}`).get(...kind, pattern)?.n ?? 0
   const rows = db
-    .prepare<unknown[], PoolDbRow>(
+    .prepare<unknown[], PoolListRow>(
       `SELECT id, kind, title, img, price_fen, is_liege, is_double, is_luck, is_dare, num,
          EXISTS (SELECT 1 FROM collects c WHERE c.user_id = ? AND c.type = pools.kind AND c.target_id = pools.id) AS is_collect
        FROM pools WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,
     )
     .all(user?.id ?? null, ...kind, pattern, perPage, (body.page - 1) * perPage)
-  const data: PoolRow[] = rows.map((r) => ({
-    id: r.id,
-    type: r.kind,
-    img: pictureUrl(origin, r.img),
-    title: r.title,
-    price: fenToText(r.price_fen),
-    is_collect: r.is_collect,
-    is_liege: r.is_liege,
-    is_double: r.is_double,
-    is_luck: r.is_luck,
-    is_dare: r.is_dare,
-    num: r.num,
-  }))
+  const data = rows.map((r) => presentPoolRow(r, origin))
   return { data, total, current_page: body.page, per_page: perPage }
 }
 
@@ -71,12 +43,12 @@ function latest<T>(db: Database, sql: string): T | undefined {
 export const poolHandlers = {
   tips: ({ db, origin }) => {
     const banners = db
-      .prepare<[string], { img: string; jump_page: string }>('SELECT img, jump_page FROM banners WHERE place = ? ORDER BY sort, id')
+      .prepare<[string], BannerRow>('SELECT img, jump_page FROM banners WHERE place = ? ORDER BY sort, id')
       .all('home')
     const article = latest<{ content: string }>(db, 'SELECT content FROM announcements ORDER BY created_at DESC, id DESC LIMIT 1')
     const notice = latest<{ content: string }>(db, 'SELECT content FROM notices ORDER BY created_at DESC, id DESC LIMIT 1')
     return {
-      banners: banners.map((b) => ({ img: pictureUrl(origin, b.img), jump_page: b.jump_page })),
+      banners: banners.map((b) => presentBanner(b, origin)),
       article: article?.content ?? '',
       notice: notice?.content ?? '',
     }
@@ -85,6 +57,6 @@ export const poolHandlers = {
   // The recommended tab and the card-pack tab always send type 1; no other value selects anything else.
   'hot/list': ({ db, body, user, origin }) => poolPage(db, { sql: 'is_hot = 1' }, body, user, origin),
   'box/list': ({ db, body, user, origin }) =>
-    poolPage(db, { sql: 'kind = ?', kind: body.type === 0 ? POOL_KIND.blindBox : POOL_KIND.kuji }, body, user, origin),
-  'draw/list': ({ db, body, user, origin }) => poolPage(db, { sql: 'kind = ?', kind: POOL_KIND.cardPack }, body, user, origin),
+    poolPage(db, { sql: 'kind = ?', kind: body.type === 0 ? DRAW_KIND_NUMBERS.reward : DRAW_KIND_NUMBERS.raffle }, body, user, origin),
+  'draw/list': ({ db, body, user, origin }) => poolPage(db, { sql: 'kind = ?', kind: DRAW_KIND_NUMBERS.card }, body, user, origin),
 } satisfies Partial<Handlers>

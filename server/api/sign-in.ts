@@ -5,7 +5,8 @@ import { phoneCodeNumber, redeemSmsCode, sendSmsCode, usePhoneCode } from '../co
 import type { RuntimeSettings } from '../settings'
 import { nowSeconds } from '../time'
 import { findUser, type UserRow } from '../users'
-import { Refusal, type Handlers } from './types'
+import { Refusal } from '../refusal'
+import type { Handlers } from './types'
 import { userRecord } from './user'
 
 export const DEFAULT_AVATAR = 'avatar_default.png'

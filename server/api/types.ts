@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { Status, type ApiPath, type ApiPaths, type ApiReply, type ApiRequest } from '../../src/core/contract'
+import type { ApiPath, ApiPaths, ApiReply, ApiRequest } from '../../src/core/contract'
 import type { RuntimeSettings } from '../settings'
 import type { UserRow } from '../users'
 
@@ -20,14 +20,3 @@ export type Handler<P extends ApiPath> = (context: HandlerContext<P>) => ApiRepl
 
 /** One handler for every path of the contract. */
 export type Handlers = { [P in ApiPath]: Handler<P> }
-
-/** A refusal the user should read: answered with its status (0 unless given) and `msg`. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly status: number = Status.refused,
-  ) {
-    super(message)
-    this.name = 'Refusal'
-  }
-}

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { call } from '../testing'
 import { openDatabase } from '.'
-import { applyMigrations, migrations } from './migrations'
+import { applyMigrations, readMigrations } from './migrate'
 import { seedSteps } from './seed'
 
 let dir: string
@@ -31,7 +31,7 @@ describe('database file', () => {
     await first.close()
 
     const second = buildServer({ database: file, dataDir: dir })
-    expect(count(second.db, 'schema_migrations')).toBe(migrations.length)
+    expect(count(second.db, 'schema_migrations')).toBe(readMigrations().length)
     expect(count(second.db, 'seed_steps')).toBe(seedSteps.length)
     expect(count(second.db, 'users')).toBe(users)
     expect(second.db.prepare("SELECT coin FROM users WHERE mobile = '13800000000'").get()).toEqual({ coin: 7 })
@@ -42,7 +42,7 @@ describe('database file', () => {
     const file = join(dir, 'pelmo.db')
     openDatabase(file).close()
     const db = new Sqlite(file)
-    const appended = [...migrations, { name: '900-notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY)' }]
+    const appended = [...readMigrations(), { name: '900-notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY)' }]
     expect(applyMigrations(db, appended)).toEqual(['900-notes'])
     expect(applyMigrations(db, appended)).toEqual([])
 
@@ -61,5 +61,24 @@ describe('database file', () => {
     }
     a.close()
     b.close()
+  })
+
+  it('moves the outside payments of draw orders placed before the payments table into it', () => {
+    const db = new Sqlite(':memory:')
+    const steps = readMigrations()
+    applyMigrations(db, steps.filter((step) => step.name < '006'))
+    db.exec(`
+      INSERT INTO users (id, nick_name, created_at) VALUES (1, 'a', 0);
+      INSERT INTO pools (id, kind, title, img, price_fen, created_at) VALUES (1, 0, '旧奖池', 'p.png', 990, 0);
+      INSERT INTO draw_orders (user_id, pool_id, num, unit_fen, total_fen, pay_fen, pay_type, pay_id, state, created_at)
+      VALUES (1, 1, 1, 990, 990, 990, 'alipay', '${'a'.repeat(32)}', 0, 5), (1, 1, 1, 990, 990, 990, 'wxpay', '${'b'.repeat(32)}', 2, 6);
+      INSERT INTO draw_orders (user_id, pool_id, num, unit_fen, total_fen, balance_fen, pay_type, state, created_at) VALUES (1, 1, 1, 990, 990, 990, 'balance', 1, 7);
+    `)
+    applyMigrations(db, steps)
+    expect(db.prepare('SELECT pay_id, kind, order_id, provider, amount_fen, subject, state FROM payments ORDER BY order_id').all()).toEqual([
+      { pay_id: 'a'.repeat(32), kind: 'draw', order_id: 1, provider: 'alipay', amount_fen: 990, subject: '旧奖池', state: 'unpaid' },
+      { pay_id: 'b'.repeat(32), kind: 'draw', order_id: 2, provider: 'wxpay', amount_fen: 990, subject: '旧奖池', state: 'cancelled' },
+    ])
+    db.close()
   })
 })

@@ -1,9 +1,11 @@
 // Barrage messages of a blind-box pool: the canned phrases and emoticons, sending, and the feed.
 import { Type, type Static } from '@sinclair/typebox'
-import { Id, Nothing, type PathSpec } from './common'
+import { Id, Nothing } from './common'
+import type { PathArea } from './merge'
+import { BARRAGE_CHOICE } from './constants'
 
 /** 1 emoticons, 2 quick phrases. */
-export const BarrageChoiceType = Type.Union([Type.Literal(1), Type.Literal(2)])
+export const BarrageChoiceType = Type.Union([Type.Literal(BARRAGE_CHOICE.emoticon), Type.Literal(BARRAGE_CHOICE.phrase)])
 
 export const BarrageChoiceSchema = Type.Object({
   id: Id,
@@ -49,7 +51,7 @@ export const barragePaths = {
     body: Type.Object({ box_id: Id, last_id: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) }),
     reply: BarrageFeedSchema,
   },
-} satisfies Record<string, PathSpec>
+} satisfies PathArea
 
 export type BarrageChoice = Static<typeof BarrageChoiceSchema>
 export type BarrageMessage = Static<typeof BarrageMessageSchema>

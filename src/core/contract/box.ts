@@ -1,6 +1,7 @@
 // The blind-box pool screen: box info, draw records, the prizes of a paid order and the boss relay.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, Paging, type PathSpec } from './common'
+import { Flag, Id, Money, Paging } from './common'
+import type { PathArea } from './merge'
 
 /** Blind-box grade: 1 "超神款", 2 "欧皇款", 3 "稀有款", 4 "普通款". */
 export const BoxGrade = Type.Integer({ minimum: 1, maximum: 4 })
@@ -162,7 +163,7 @@ export const boxPaths = {
   'box/liege': { auth: false, body: PoolBody, reply: LiegeRecordSchema },
   /** The pool's lieges, newest first (the current one included). */
   'box/liege-list': { auth: false, body: PoolBody, reply: Type.Array(LiegeHistoryEntrySchema) },
-} satisfies Record<string, PathSpec>
+} satisfies PathArea
 
 export type BoxPrize = Static<typeof BoxPrizeSchema>
 export type BoxGradeGroup = Static<typeof BoxGradeGroupSchema>

@@ -15,19 +15,6 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-/** Failure statuses the client reacts to. */
-export const Status = {
-  ok: 1,
-  refused: 0,
-  signedOut: -1,
-  sessionEnded: -2,
-  sessionRefused: -3,
-  noPhone: -4,
-  signInPrompt: -5,
-  maintenance: -8,
-  realName: -9,
-} as const
-
 export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, description: 'id' })
 export const Flag = Type.Union([Type.Literal(0), Type.Literal(1)])
 export const Nothing = Type.Null()

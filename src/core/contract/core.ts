@@ -1,6 +1,8 @@
 // Account record, version, articles, uploads and the shared actions.
 import { Type } from '@sinclair/typebox'
-import { Flag, Id, Money, Nothing, type PathSpec } from './common'
+import { Flag, Id, Money, Nothing } from './common'
+import type { PathArea } from './merge'
+import { COLLECT_KIND } from './constants'
 
 export const BannerSchema = Type.Object({ img: Type.String(), jump_page: Type.String() })
 
@@ -79,7 +81,7 @@ export const corePaths = {
   collect: {
     auth: true,
     /** `type`: 0 blind-box pool, 1 kuji pool, 2 card pack, 3 mall product, 4 diamond-mall product. */
-    body: Type.Object({ id: Id, type: Type.Integer({ minimum: 0, maximum: 4 }) }),
+    body: Type.Object({ id: Id, type: Type.Integer({ minimum: COLLECT_KIND.blindBox, maximum: COLLECT_KIND.diamondProduct }) }),
     reply: CollectStateSchema,
   },
   'club/follow': { auth: true, body: Type.Object({ uid: Id }), reply: FollowStateSchema },
@@ -87,4 +89,4 @@ export const corePaths = {
   'order/cancel': { auth: true, body: Type.Object({ id: Id }), reply: Nothing },
   'order/again-pay': { auth: true, body: Type.Object({ id: Id }), reply: PaymentAgainSchema },
   'order/confirm': { auth: true, body: Type.Object({ id: Id }), reply: Nothing },
-} satisfies Record<string, PathSpec>
+} satisfies PathArea

@@ -1,4 +1,5 @@
-// The backend contract: one record per path with its request body and reply data shapes.
+// The backend contract: one object of paths per area, each path with its request body and reply
+// data shapes, merged into one with a check against a path defined twice.
 // The demo service validates bodies against these schemas; the client imports the types only.
 import type { Static } from '@sinclair/typebox'
 import { corePaths, UserRecordSchema, VersionRecordSchema } from './core'
@@ -7,8 +8,11 @@ import { poolListPaths } from './pools'
 import { boxPaths } from './box'
 import { barragePaths } from './barrage'
 import { paymentPaths } from './payment'
+import { mergePaths } from './merge'
 
+export * from './constants'
 export * from './common'
+export * from './merge'
 export * from './core'
 export * from './sign-in'
 export * from './pools'
@@ -16,14 +20,7 @@ export * from './box'
 export * from './barrage'
 export * from './payment'
 
-export const paths = {
-  ...corePaths,
-  ...signInPaths,
-  ...poolListPaths,
-  ...boxPaths,
-  ...barragePaths,
-  ...paymentPaths,
-}
+export const paths = mergePaths(corePaths, signInPaths, poolListPaths, boxPaths, barragePaths, paymentPaths)
 
 export type ApiPaths = typeof paths
 export type ApiPath = keyof ApiPaths

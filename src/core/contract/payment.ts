@@ -1,6 +1,8 @@
 // Buying draws of a blind-box pool: the priced offer (pre-order) and placing the order.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, type PathSpec } from './common'
+import { Flag, Id, Money } from './common'
+import type { PathArea } from './merge'
+import { PAY_TYPE } from './constants'
 import { WechatPayParamsSchema } from './core'
 
 /** Yuan as a number, e.g. 19.9; at most two decimals. */
@@ -37,7 +39,7 @@ export const PreOrderSchema = Type.Object({
 })
 
 /** "balance" (balance and coins), "alipay", "wxpay"; 0 or "" when none was chosen (then only an order that coins and coupon cover in full is taken). */
-export const PayType = Type.Union([Type.Literal('balance'), Type.Literal('alipay'), Type.Literal('wxpay'), Type.Literal(0), Type.Literal('')])
+export const PayType = Type.Union([Type.Literal(PAY_TYPE.balance), Type.Literal(PAY_TYPE.alipay), Type.Literal(PAY_TYPE.wxpay), Type.Literal(0), Type.Literal('')])
 
 /** Counts a blind-box order may have. */
 export const DrawCount = Type.Integer({ minimum: 1, maximum: 50 })
@@ -72,7 +74,7 @@ export const paymentPaths = {
     }),
     reply: OrderPlacedSchema,
   },
-} satisfies Record<string, PathSpec>
+} satisfies PathArea
 
 export type PreOrderCoupon = Static<typeof PreOrderCouponSchema>
 export type PreOrder = Static<typeof PreOrderSchema>

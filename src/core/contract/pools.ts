@@ -1,10 +1,12 @@
 // The home tab: banners and notices, and the pool lists of every kind.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, PageOf, Paging, type PathSpec } from './common'
+import { Flag, Id, Money, PageOf, Paging } from './common'
+import type { PathArea } from './merge'
+import { DRAW_KIND_NUMBERS } from './constants'
 import { BannerSchema } from './core'
 
 /** 0 blind-box pool, 1 kuji pool, 2 card pack. */
-export const PoolKind = Type.Integer({ minimum: 0, maximum: 2 })
+export const PoolKind = Type.Integer({ minimum: DRAW_KIND_NUMBERS.reward, maximum: DRAW_KIND_NUMBERS.card })
 
 export const PoolRowSchema = Type.Object({
   id: Id,
@@ -47,7 +49,7 @@ export const poolListPaths = {
   'box/list': { auth: false, body: PoolListBody, reply: PoolPage },
   /** Card packs (`type` 1). */
   'draw/list': { auth: false, body: PoolListBody, reply: PoolPage },
-} satisfies Record<string, PathSpec>
+} satisfies PathArea
 
 export type PoolRow = Static<typeof PoolRowSchema>
 export type Tips = Static<typeof TipsSchema>

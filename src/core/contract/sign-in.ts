@@ -1,6 +1,7 @@
 // Sign-in by phone number and text-message code, and phone binding.
 import { Type } from '@sinclair/typebox'
-import { Nothing, type PathSpec } from './common'
+import { Nothing } from './common'
+import type { PathArea } from './merge'
 import { UserRecordSchema } from './core'
 
 /** A mainland mobile number: 11 digits from 1. */
@@ -18,4 +19,4 @@ export const signInPaths = {
   },
   /** Binds the phone number behind a one-time code of the host platform's phone authorisation. */
   'login/wechat-phone': { auth: true, body: Type.Object({ code: Type.String({ minLength: 1, maxLength: 128 }) }), reply: Nothing },
-} satisfies Record<string, PathSpec>
+} satisfies PathArea

@@ -1,0 +1,157 @@
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type, type TSchema } from '@sinclair/typebox'
+import { TypeCompiler } from '@sinclair/typebox/compiler'
+import type { Database } from 'better-sqlite3'
+import { paths, Status, type ApiPath, type Envelope } from '../../src/core/contract'
+import { userForToken } from '../auth'
+import { Refusal } from '../refusal'
+import type { RuntimeSettings } from '../settings'
+import { publicOrigin } from '../urls'
+import type { UserRow } from '../users'
+import { MAX_PICTURE_BYTES } from './picture'
+import type { Handler, HandlerContext, Handlers } from './types'
+import { compileBodyCheck } from './validate'
+
+const JSON_BODY_LIMIT = 1024 * 1024
+
+export const BUSY_MSG = '服务繁忙，请稍后再试'
+export const UNKNOWN_PATH_MSG = '接口不存在'
+
+export interface ApiOptions {
+  db: Database
+  settings: RuntimeSettings
+  dataDir: string
+  handlers: Handlers
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The path needs a signed-in user. */
+    auth?: boolean
+  }
+  interface FastifyRequest {
+    /** The user the `token` header signs in, when it is valid. */
+    apiUser: UserRow | undefined
+  }
+}
+
+/** A reply that does not fit its path's contract: never sent, logged and answered as busy. */
+class ReplyOutsideContract extends Error {
+  override name = 'ReplyOutsideContract'
+}
+
+/** The reply of a path: its data on success, or a refusal without data. */
+function replyEnvelope(data: TSchema) {
+  return Type.Union([
+    Type.Object({ status: Type.Literal(Status.ok), msg: Type.String(), data }),
+    Type.Object({ status: Type.Integer({ maximum: Status.refused }), msg: Type.String(), data: Type.Null() }),
+  ])
+}
+
+function isKnownPath(name: string): name is ApiPath {
+  return Object.hasOwn(paths, name)
+}
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return {}
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    throw new Refusal('参数错误：请求内容不是有效的 JSON')
+  }
+}
+
+/** What the client reads for a failure; undefined for a fault of the service. */
+function refusalOf(error: FastifyError | Refusal): Envelope<null> | undefined {
+  if (error instanceof Refusal) return { status: error.status, msg: error.message, data: null }
+  const msg = ({ 413: '请求内容过大', 415: '参数错误：请以 JSON 格式提交', 400: '参数错误：请求内容无效' } as Record<number, string>)[error.statusCode ?? 0]
+  return msg ? { status: Status.refused, msg, data: null } : undefined
+}
+
+/**
+ * The backend: one POST route per contract path under /api, answered with HTTP 200 and the
+ * envelope. Order of answers: maintenance, method and path, sign-in, real name, body, handler.
+ * Every failure reaches the client through the one error handler below.
+ */
+export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
+  const { db, settings, dataDir, handlers } = options
+  const api = app.withTypeProvider<TypeBoxTypeProvider>()
+
+  api.removeAllContentTypeParsers()
+  api.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) => {
+    try {
+      done(null, parseJson(String(body)))
+    } catch (error) {
+      done(error as Refusal, undefined)
+    }
+  })
+  await api.register(multipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 4096 },
+  })
+
+  // Bodies are checked by the contract's own rules, so refusals read the same everywhere.
+  api.setValidatorCompiler(({ schema }) => {
+    const check = compileBodyCheck(schema as TSchema)
+    return (input: unknown) => {
+      const checked = check(input ?? {})
+      return checked.ok ? { value: checked.value } : { error: new Refusal(checked.msg) }
+    }
+  })
+  // Replies are checked against the contract before they leave.
+  api.setSerializerCompiler(({ schema }) => {
+    const check = TypeCompiler.Compile(schema as TSchema)
+    return (reply: unknown) => {
+      if (!check.Check(reply)) {
+        const first = check.Errors(reply).First()
+        throw new ReplyOutsideContract(`reply outside the contract at ${first?.path || '/'}: ${first?.message ?? 'no detail'}`)
+      }
+      return JSON.stringify(reply)
+    }
+  })
+
+  api.decorateRequest('apiUser', undefined)
+  function admit(request: FastifyRequest): Refusal | undefined {
+    if (settings.maintenance) return new Refusal('系统维护升级中', Status.maintenance)
+    const header = request.headers.token
+    request.apiUser = userForToken(db, typeof header === 'string' ? header : undefined)
+    if (!request.routeOptions.config.auth) return undefined
+    if (!request.apiUser) return new Refusal('请先登录', Status.signedOut)
+    if (settings.realNameRequired && request.apiUser.is_face !== 1) return new Refusal('请先完成实名认证', Status.realName)
+    return undefined
+  }
+  api.addHook('onRequest', (request, _reply, done) => done(admit(request)))
+
+  api.setNotFoundHandler((request) => {
+    const name = request.url.slice(request.url.indexOf('/api/') + '/api/'.length).split('?')[0] ?? ''
+    throw new Refusal(isKnownPath(name) && request.method !== 'POST' ? '请使用 POST 请求' : UNKNOWN_PATH_MSG)
+  })
+
+  api.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    const refusal = refusalOf(error)
+    if (!refusal) request.log.error({ err: error, url: request.url }, 'api request failed')
+    else if (!(error instanceof Refusal)) request.log.info({ err: error }, 'api request refused')
+    return reply.code(200).send(refusal ?? { status: Status.refused, msg: BUSY_MSG, data: null })
+  })
+
+  function contextOf(request: FastifyRequest): Omit<HandlerContext<ApiPath>, 'body' | 'user'> {
+    return { db, settings, origin: publicOrigin(request, settings), dataDir, request }
+  }
+
+  function route<P extends ApiPath>(path: P, handler: Handler<P>): void {
+    const spec = paths[path]
+    api.post(
+      `/${path}`,
+      { schema: { body: spec.body, response: { 200: replyEnvelope(spec.reply) } }, config: { auth: spec.auth } },
+      async (request) => {
+        // The body passed the path's own schema and the hook required a user where the path needs one.
+        const context = { ...contextOf(request), body: request.body, user: request.apiUser } as HandlerContext<P>
+        const data = await handler(context)
+        return { status: Status.ok, msg: '', data: data ?? null }
+      },
+    )
+  }
+
+  for (const path of Object.keys(paths) as ApiPath[]) route(path, handlers[path] as Handler<typeof path>)
+}

@@ -1,0 +1,39 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import type { Database } from 'better-sqlite3'
+
+/**
+ * One step of the schema: a file `NNN-<area>.sql` of `migrations/`, named by the file without
+ * `.sql`. Steps run in name order, each once and in its own transaction. Add new files with a
+ * higher number; never edit or rename a step that a database may have applied.
+ */
+export interface Migration {
+  name: string
+  sql: string
+}
+
+// Beside this module in the sources; the production bundle copies the files beside its main.js.
+const MIGRATIONS_FOLDER = new URL('./migrations/', import.meta.url)
+
+export function readMigrations(folder: URL = MIGRATIONS_FOLDER): Migration[] {
+  return readdirSync(folder)
+    .filter((file) => file.endsWith('.sql'))
+    .sort()
+    .map((file) => ({ name: file.slice(0, -'.sql'.length), sql: readFileSync(new URL(file, folder), 'utf8') }))
+}
+
+/** Applies the steps this database has not seen yet; returns the names applied now. */
+export function applyMigrations(db: Database, steps: readonly Migration[] = readMigrations()): string[] {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const applied = new Set(db.prepare<[], { name: string }>('SELECT name FROM schema_migrations').all().map((row) => row.name))
+  const record = db.prepare<[string, number]>('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
+  const done: string[] = []
+  for (const step of steps) {
+    if (applied.has(step.name)) continue
+    db.transaction(() => {
+      db.exec(step.sql)
+      record.run(step.name, Math.floor(Date.now() / 1000))
+    })()
+    done.push(step.name)
+  }
+  return done
+}

@@ -1,0 +1,60 @@
+// The payments table: one row per outside payment, for every kind of order.
+import type { Database } from 'better-sqlite3'
+import type { RuntimeSettings } from '../settings'
+import type { OutsideProvider } from './provider-data'
+
+/** The kinds of order an outside payment can pay; each has its settlement. */
+export type OrderKind = 'draw'
+
+export type PaymentState = 'unpaid' | 'paid' | 'cancelled'
+
+export interface PaymentRow {
+  pay_id: string
+  kind: string
+  order_id: number
+  provider: OutsideProvider
+  amount_fen: number
+  subject: string
+  state: PaymentState
+  created_at: number
+  settled_at: number | null
+}
+
+export interface SettlementContext {
+  db: Database
+  settings: RuntimeSettings
+  now: number
+}
+
+/** What a kind of order does when its outside payment settles or fails. */
+export interface Settlement {
+  /**
+   * Charges what the order still counted on and fulfils it. Throws a Refusal when it can no
+   * longer be fulfilled; what it wrote is then undone and the order cancelled.
+   */
+  settle(context: SettlementContext, orderId: number): void
+  /** The order will not be paid. */
+  cancel(context: SettlementContext, orderId: number): void
+}
+
+export interface PaymentToOpen {
+  payId: string
+  kind: OrderKind
+  orderId: number
+  provider: OutsideProvider
+  amountFen: number
+  /** What the payment sheet names. */
+  subject: string
+  now: number
+}
+
+/** Records an unpaid payment of an order. Call in the transaction that places the order. */
+export function openPayment(db: Database, payment: PaymentToOpen): void {
+  db.prepare<[string, string, number, string, number, string, number]>(
+    'INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(payment.payId, payment.kind, payment.orderId, payment.provider, payment.amountFen, payment.subject, payment.now)
+}
+
+export function paymentById(db: Database, payId: string): PaymentRow | undefined {
+  return db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE pay_id = ?').get(payId)
+}

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import type { OrderPlaced } from '../../src/core/contract'
+import { addBlindBoxPool, addUser } from '../fixtures'
+import { call, startTestService, type TestService } from '../testing'
+import { paymentById, type OrderKind } from './ledger'
+import { settlements } from './settlements'
+
+interface UnpaidOrder {
+  payId: string
+  /** How many times the order was fulfilled, as far as its kind shows. */
+  fulfilled(): number
+}
+
+/** An order of each kind that waits for its outside payment. */
+const unpaidOrders: Record<OrderKind, (app: FastifyInstance) => Promise<UnpaidOrder>> = {
+  draw: async (app) => {
+    const user = addUser(app.db)
+    const pool = addBlindBoxPool(app.db)
+    const reply = await call(app, 'box/again-pay', { id: pool.id, num: 2, pay_type: 'wxpay' }, user.token)
+    const placed = reply.data as OrderPlaced
+    if (typeof placed.pay_params === 'string') throw new Error(`no WeChat Pay data: ${reply.msg}`)
+    const picks = app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes WHERE order_id = ?')
+    return { payId: placed.pay_params.prepayid, fulfilled: () => (picks.get(placed.order_id)?.n ?? 0) / 2 }
+  },
+}
+
+let service: TestService
+beforeEach(() => {
+  service = startTestService()
+})
+afterEach(async () => {
+  await service.close()
+})
+
+async function sandbox(outcome: 'settle' | 'fail', payId: string): Promise<number> {
+  const response = await service.app.inject({ method: 'POST', url: `/sandbox/pay/${outcome}`, payload: { pay_id: payId } })
+  return response.statusCode
+}
+
+const state = (payId: string) => paymentById(service.app.db, payId)?.state
+
+describe.each(Object.keys(settlements) as OrderKind[])('%s orders paid outside', (kind) => {
+  it('are fulfilled once when the payment settles twice', async () => {
+    const order = await unpaidOrders[kind](service.app)
+    expect(order.fulfilled()).toBe(0)
+    expect(await sandbox('settle', order.payId)).toBe(200)
+    expect(await sandbox('settle', order.payId)).toBe(200)
+    expect(order.fulfilled()).toBe(1)
+    expect(state(order.payId)).toBe('paid')
+  })
+
+  it('are fulfilled once when settlements arrive at the same time', async () => {
+    const order = await unpaidOrders[kind](service.app)
+    const codes = await Promise.all(Array.from({ length: 5 }, () => sandbox('settle', order.payId)))
+    expect(codes).toEqual([200, 200, 200, 200, 200])
+    expect(order.fulfilled()).toBe(1)
+  })
+
+  it('stay cancelled when a settlement arrives after the payment failed', async () => {
+    const order = await unpaidOrders[kind](service.app)
+    expect(await sandbox('fail', order.payId)).toBe(200)
+    expect(await sandbox('settle', order.payId)).toBe(409)
+    expect(order.fulfilled()).toBe(0)
+    expect(state(order.payId)).toBe('cancelled')
+  })
+
+  it('stay paid when a failure arrives after the settlement', async () => {
+    const order = await unpaidOrders[kind](service.app)
+    expect(await sandbox('settle', order.payId)).toBe(200)
+    expect(await sandbox('fail', order.payId)).toBe(409)
+    expect(order.fulfilled()).toBe(1)
+    expect(state(order.payId)).toBe('paid')
+  })
+})
