@@ -1,56 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, screen } from './support/fixtures'
-import { signInOnScreen } from './support/sign-in'
-
-const POOL = 2
-
-/** How many pieces the user holds in the warehouse (a prize that counted double counts two). */
-async function bagCount(request: APIRequestContext, baseUrl: string, mobile: string): Promise<number> {
-  const reply = await request.get(`${baseUrl}/sandbox/bag?mobile=${mobile}`)
-  const { rows } = (await reply.json()) as { rows: { num: number }[] }
-  return rows.reduce((sum, row) => sum + row.num, 0)
-}
-
-/** Signs a fresh user in and opens the pool screen. */
-async function openPool(page: Page, request: APIRequestContext, baseUrl: string, mobile: string) {
-  await page.goto(`${baseUrl}/pages/login/login`)
-  await signInOnScreen(page, request, baseUrl, mobile)
-  await expect(screen(page, 'pages/tab/tab1')).toBeVisible()
-  await page.goto(`${baseUrl}/pages/index/reward?id=${POOL}`)
-  const pool = screen(page, 'pages/index/reward')
-  await expect(pool.getByRole('button', { name: '抽三发' })).toBeVisible()
-  return pool
-}
-
-async function chooseAnimation(page: Page, pool: ReturnType<typeof screen>, label: string) {
-  await pool.getByText('展开').click()
-  await pool.locator('img[src*="reward_25.png"]').click()
-  await pool.getByRole('radio', { name: label }).click()
-  await pool.locator('.animation-switch__close').click()
-  await pool.getByText('折叠').click()
-}
-
-async function buyThree(pool: ReturnType<typeof screen>, payName: string) {
-  await pool.getByRole('button', { name: '抽三发' }).click()
-  const sheet = pool.locator('.confirm-order')
-  await expect(sheet.getByText('确认订单')).toBeVisible()
-  // Tapping the chosen row again would clear the choice.
-  const pay = sheet.getByRole('radio', { name: payName })
-  if ((await pay.getAttribute('aria-checked')) !== 'true') await pay.click()
-  const agree = sheet.locator('.confirm-order__agreement .z-radio')
-  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
-  await sheet.getByRole('button', { name: '确认购买' }).click()
-}
+import { test, expect } from './support/fixtures'
+import { bagCount, buyThree, chooseAnimation, openPool } from './support/draw'
 
 test.describe('a blind-box draw', () => {
   test.setTimeout(90_000)
 
-  for (const [index, label] of ['动画一', '动画二', '动画三', '动画四', '动画五'].entries()) {
-    test(`a draw of 3 paid from the balance plays ${label}, shows the result and fills the warehouse`, async ({ page, baseUrl, request }) => {
-      const mobile = `1391100000${index}`
-      const pool = await openPool(page, request, baseUrl, mobile)
+  for (const label of ['动画一', '动画二', '动画三', '动画四', '动画五']) {
+    test(`a draw of 3 paid from the balance plays ${label}, shows the result and fills the warehouse`, async ({ page, baseUrl, request, signedIn: { mobile } }) => {
+      const pool = await openPool(page, baseUrl)
       const before = await bagCount(request, baseUrl, mobile)
-      await chooseAnimation(page, pool, label)
+      await chooseAnimation(pool, label)
       await buyThree(pool, '余额支付')
 
       if (label !== '动画二') {
@@ -70,9 +28,8 @@ test.describe('a blind-box draw', () => {
     })
   }
 
-  test('the skip question leads straight to the result; an Alipay draw waits for the sandbox payment', async ({ page, baseUrl, request }) => {
-    const mobile = '13911000009'
-    const pool = await openPool(page, request, baseUrl, mobile)
+  test('the skip question leads straight to the result; an Alipay draw waits for the sandbox payment', async ({ page, baseUrl, request, signedIn: { mobile } }) => {
+    const pool = await openPool(page, baseUrl)
     await pool.getByText('展开').click()
     await pool.locator('img[src*="reward_24.png"]').click()
     const question = pool.getByRole('dialog')
@@ -94,9 +51,8 @@ test.describe('a blind-box draw', () => {
     await expect.poll(() => bagCount(request, baseUrl, mobile)).toBeGreaterThanOrEqual(before + 3)
   })
 
-  test('a cancelled Alipay payment keeps the sheet open and draws nothing', async ({ page, baseUrl, request }) => {
-    const mobile = '13911000008'
-    const pool = await openPool(page, request, baseUrl, mobile)
+  test('a cancelled Alipay payment keeps the sheet open and draws nothing', async ({ page, baseUrl, request, signedIn: { mobile } }) => {
+    const pool = await openPool(page, baseUrl)
     const before = await bagCount(request, baseUrl, mobile)
     await buyThree(pool, '支付宝支付')
     await page.locator('.sandbox-pay__cancel').click()

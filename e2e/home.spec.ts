@@ -18,8 +18,6 @@ test.describe('home tab', () => {
     await expect(home.locator('.pool-cell').first()).toBeVisible()
     // The notice bar slides back up 3000 ms after it came.
     await expect(home.locator('.official-notice')).not.toHaveClass(/official-notice--shown/, { timeout: 8000 })
-    await page.waitForTimeout(600)
-    await page.screenshot({ path: 'docs/screens/home.png' })
   })
 
   test('the four tabs each list their kind of pool', async ({ page, baseUrl }) => {
@@ -52,7 +50,7 @@ test.describe('home tab', () => {
     for (const title of await titles.allTextContents()) expect(title).toContain('盲盒')
   })
 
-  test('a signed-out star leads to sign-in; signed in, the star collects and shows it after the reload', async ({ page, baseUrl, request }) => {
+  test('a signed-out star leads to sign-in; signed in, the star collects and shows it after the reload', async ({ page, baseUrl, request, mobile }) => {
     await page.goto(baseUrl)
     await dismissHomePopups(page)
     const home = screen(page, 'pages/tab/tab1')
@@ -63,7 +61,7 @@ test.describe('home tab', () => {
     await expect(prompt).toContainText('当前账号未登录，请先登录')
     await prompt.getByRole('button', { name: '确定' }).click()
 
-    await signInOnScreen(page, request, baseUrl, '13912349999')
+    await signInOnScreen(page, request, baseUrl, mobile)
     await expect(home).toBeVisible()
     await star.click()
     await expect(star).toHaveAttribute('aria-pressed', 'true')

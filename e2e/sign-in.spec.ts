@@ -2,7 +2,7 @@ import { test, expect, screen, dismissHomePopups } from './support/fixtures'
 import { signInOnScreen } from './support/sign-in'
 
 test.describe('sign-in', () => {
-  test('a new user is prompted, reads the code from the outbox, signs in and comes back', async ({ page, baseUrl, request }) => {
+  test('a new user is prompted, reads the code from the outbox, signs in and comes back', async ({ page, baseUrl, request, mobile }) => {
     await page.goto(baseUrl)
     await dismissHomePopups(page)
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
@@ -12,14 +12,13 @@ test.describe('sign-in', () => {
 
     const login = screen(page, 'pages/login/login')
     await expect(login.getByRole('button', { name: '立即登录' })).toBeVisible()
-    await page.screenshot({ path: 'docs/screens/sign-in.png' })
-    await signInOnScreen(page, request, baseUrl, '13912345678')
+    await signInOnScreen(page, request, baseUrl, mobile)
 
     await expect(screen(page, 'pages/tab/tab5')).toBeVisible()
     await expect(login).toHaveCount(0)
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('pelmo:user') ?? '{}') as { token?: string; user?: { mobile?: string } })
     expect(saved.token).toMatch(/^[0-9a-f]{64}$/)
-    expect(saved.user?.mobile).toBe('13912345678')
+    expect(saved.user?.mobile).toBe(mobile)
 
     // The sign-in survives a restart: the reload reopens the mine tab, which no longer asks for it.
     await page.reload()
@@ -48,16 +47,16 @@ test.describe('sign-in', () => {
     await expect(page.getByText('请输入正确的手机号')).toBeVisible()
   })
 
-  test('a wrong code is refused with the service message and the form stays', async ({ page, baseUrl }) => {
+  test('a wrong code is refused with the service message and the form stays', async ({ page, baseUrl, mobile }) => {
     await page.goto(`${baseUrl}/pages/login/login`)
     const form = screen(page, 'pages/login/login')
-    await form.getByPlaceholder('请输入手机号').fill('13912340000')
+    await form.getByPlaceholder('请输入手机号').fill(mobile)
     await form.getByRole('button', { name: '发送验证码' }).click()
     await expect(form.getByRole('button', { name: /^\d+秒$/ })).toBeVisible()
     await form.getByPlaceholder('请输入验证码').fill('000000')
     await form.getByText('我已阅读并同意').click()
     await form.getByRole('button', { name: '立即登录' }).click()
     await expect(page.getByText(/验证码错误/)).toBeVisible()
-    await expect(form.getByPlaceholder('请输入手机号')).toHaveValue('13912340000')
+    await expect(form.getByPlaceholder('请输入手机号')).toHaveValue(mobile)
   })
 })

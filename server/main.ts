@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
 import { readSettings } from './settings'
 
@@ -6,6 +7,8 @@ const settings = readSettings()
 const app = buildServer({
   database: settings.database,
   dataDir: settings.dataDir,
+  // The same path from server/main.ts and from its bundle, dist-server/main.js.
+  clientDir: fileURLToPath(new URL('../dist', import.meta.url)),
   settings,
   logger: { level: settings.logLevel, stream: process.stderr },
 })

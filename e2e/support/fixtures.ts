@@ -1,4 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect } from '@playwright/test'
+import { startService } from './service'
+import { signInThroughApi, type SignedInUser } from './sign-in'
 
 interface ServiceSettings {
   maintenance?: boolean
@@ -6,18 +8,40 @@ interface ServiceSettings {
   latestVersion?: string
 }
 
-interface Fixtures {
+interface WorkerFixtures {
+  /** The demo service of this worker: its own process and its own in-memory database. */
   baseUrl: string
+}
+
+interface Fixtures {
+  /** A mobile number no other test of the run uses, so no test meets another's account. */
+  mobile: string
+  /** A user of `mobile`, signed in through the backend; pages open signed in. */
+  signedIn: SignedInUser
   /** Switches the demo service's maintenance and real-name answers or its newest version, then restores them. */
   serviceSettings: (settings: ServiceSettings) => Promise<void>
 }
 
-export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures a function asks for from this pattern
-  baseUrl: async ({}, use) => {
-    const url = process.env.E2E_BASE_URL
-    if (!url) throw new Error('E2E_BASE_URL is not set: run through playwright test')
-    await use(url)
+let numbersIssued = 0
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  baseUrl: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures a function asks for from this pattern
+    async ({}, use) => {
+      const service = await startService()
+      await use(service.url)
+      await service.stop()
+    },
+    { scope: 'worker' },
+  ],
+  // eslint-disable-next-line no-empty-pattern -- as above
+  mobile: async ({}, use, testInfo) => {
+    numbersIssued += 1
+    const worker = String(testInfo.workerIndex % 1000).padStart(3, '0')
+    await use(`139${worker}${String(numbersIssued).padStart(5, '0')}`)
+  },
+  signedIn: async ({ context, request, baseUrl, mobile }, use) => {
+    await use(await signInThroughApi(context, request, baseUrl, mobile))
   },
   serviceSettings: async ({ baseUrl, request }, use) => {
     const put = async (settings: ServiceSettings) => {
@@ -36,19 +60,4 @@ export const test = base.extend<Fixtures>({
 })
 
 export { expect }
-
-export function screen(page: Page, path: string) {
-  return page.locator(`[data-page="${path}"]`)
-}
-
-/** Closes the banner pop-up, then the announcement beneath it, as a user does on the home tab. */
-export async function dismissHomePopups(page: Page): Promise<void> {
-  const home = screen(page, 'pages/tab/tab1')
-  await home.locator('.tab1__banners-close').click()
-  await expect(home.locator('.tab1__banners')).toBeHidden()
-  await expect(home.getByText('最新公告')).toBeVisible()
-  // A tap on the dark mask beside the announcement closes it.
-  await page.mouse.click(8, 300)
-  await expect(home.getByText('最新公告')).toBeHidden()
-  await expect(page.locator('.tab-bar')).toBeVisible()
-}
+export { screen, dismissHomePopups } from './screen'

@@ -1,9 +1,6 @@
-import { build } from 'vite'
-import { startService } from './service'
+import { buildForProduction } from '../../build/production'
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  await build({ logLevel: 'warn' })
-  const service = await startService()
-  process.env.E2E_BASE_URL = service.url
-  return () => service.stop()
+// One production build for every worker; each worker starts its own service on it.
+export default async function globalSetup(): Promise<void> {
+  await buildForProduction()
 }

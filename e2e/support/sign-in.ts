@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, screen } from './fixtures'
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import type { ApiPath, ApiReply, ApiRequest, Envelope } from '../../src/core/contract'
+import { screen } from './screen'
 
 /** The newest code the demo service's outbox holds for a number. */
 export async function readCode(request: APIRequestContext, baseUrl: string, mobile: string): Promise<string> {
@@ -25,4 +26,37 @@ export async function signInOnScreen(page: Page, request: APIRequestContext, bas
   await form.getByText('我已阅读并同意').click()
   await form.getByRole('button', { name: '立即登录' }).click()
   await expect(page.getByText('登录成功')).toBeVisible()
+}
+
+async function call<P extends ApiPath>(request: APIRequestContext, baseUrl: string, path: P, body: ApiRequest<P>): Promise<ApiReply<P>> {
+  const response = await request.post(`${baseUrl}/api/${path}`, { data: body })
+  expect(response.ok()).toBe(true)
+  const reply = (await response.json()) as Envelope<ApiReply<P>>
+  expect(reply.status, reply.msg).toBe(1)
+  return reply.data
+}
+
+/** Where the app's user store keeps the token and the user record, as one JSON value. */
+const USER_STORAGE_KEY = 'pelmo:user'
+
+export interface SignedInUser {
+  mobile: string
+  token: string
+}
+
+/** The stored sign-in, written before the app's first script runs, unless the app has written one already. */
+function saveSignIn({ origin, key, value }: { origin: string; key: string; value: string }): void {
+  if (location.origin === origin && localStorage.getItem(key) === null) localStorage.setItem(key, value)
+}
+
+/**
+ * Signs in through the backend as the app's sign-in form does, and saves the sign-in in the
+ * browser context the way the app keeps it, so every page opened afterwards starts signed in.
+ */
+export async function signInThroughApi(context: BrowserContext, request: APIRequestContext, baseUrl: string, mobile: string): Promise<SignedInUser> {
+  await call(request, baseUrl, 'sms', { mobile })
+  const user = await call(request, baseUrl, 'login', { mobile, code: await readCode(request, baseUrl, mobile) })
+  const value = JSON.stringify({ token: user.token, user })
+  await context.addInitScript(saveSignIn, { origin: new URL(baseUrl).origin, key: USER_STORAGE_KEY, value })
+  return { mobile, token: user.token }
 }
