@@ -4,7 +4,7 @@ import type { ApiPath, ApiRequest } from '../src/core/contract'
 import { callApi } from './api'
 
 export const CONNECTIONS = 200
-export const LOAD_SECONDS = 5
+export const LOAD_SECONDS = 8
 // JIT and caches warm up first, so the figures are of the steady state.
 const WARM_UP_SECONDS = 1
 // Several generator threads, so that their own queueing stays out of the server's tail latency.
