@@ -7,12 +7,11 @@ import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import type { ApiPath } from '../src/core/contract'
 import { entryScripts, precompressedCopy, screenChunks, viteBuild } from './build'
 import { COLD_STARTS, measurePages, ROUND_TRIPS, type Target, type TargetResults } from './page-timings'
 import { ROLL_SAMPLE_MS, ROLLS, rollFrameRate, type FrameRate, type Roll } from './rolls'
 import { startServer, type Running } from './servers'
-import { CONNECTIONS, LOAD_SECONDS, loadHomePaths, loadPath, type PathLoad } from './service-load'
+import { CONNECTIONS, LOAD_SECONDS, loadHomePaths, type PathLoad } from './service-load'
 import { CHROMIUM_ARGS, outsideRequests, pageErrors, PHONE, servedEncodings } from './session'
 import { printTable } from './table'
 
@@ -123,16 +122,14 @@ async function main(): Promise<void> {
     const ours = pages.get('app')!
     const theirs = pages.get('baseline')!
 
-    console.log(`${CONNECTIONS} connections at the bare Fastify route`)
-    const bareLoad = await loadPath(`${bare.origin}/api/bare`, {})
-    const service = await loadHomePaths(app.origin)
+    const service = await loadHomePaths(app.origin, bare.origin)
 
     const rollLabel = (name: Roll['name']) => `${name} roll, frames per second (${ROLL_SAMPLE_MS / 1000} s)`
     const entryRatio = ratioOf(appEntry.gzip, baselineEntry.gzip)
-    const serviceRows = [...service].map(([path, load]) => {
-      const ratio = ratioOf(load.p99, bareLoad.p99)
+    const serviceRows = [...service].map(([path, { app: load, bare: reference }]) => {
+      const ratio = ratioOf(load.p99, reference.p99)
       const cell = (figures: PathLoad) => `p50 ${figures.p50} / p99 ${figures.p99} ms`
-      return [`service ${path}, ${CONNECTIONS} connections (vs bare route)`, cell(load), cell(bareLoad), times(ratio), goalCell(ratio, SERVICE_GOAL)]
+      return [`service ${path}, ${CONNECTIONS} connections (vs bare route)`, cell(load), cell(reference), times(ratio), goalCell(ratio, SERVICE_GOAL)]
     })
     printTable([
       ['metric', 'app', 'baseline', 'ratio', 'goal'],
@@ -155,8 +152,10 @@ async function main(): Promise<void> {
       ...serviceRows,
       ...[...rolls].map(([name, rate]) => [rollLabel(name), `${rate.framesPerSecond.toFixed(1)} fps, longest ${ms(rate.longestFrameMs)}`, '-', '-', '-']),
     ])
-    const failedLoads = [['bare', bareLoad] as const, ...service].filter(([, load]) => load.non2xx + load.errors + load.timeouts > 0)
-    for (const [path, load] of failedLoads) console.warn(`${path} under load: ${load.non2xx} non-2xx, ${load.errors} errors, ${load.timeouts} time-outs`)
+    const loads = [...service].flatMap(([path, pair]) => [[path, pair.app] as const, [`bare route beside ${path}`, pair.bare] as const])
+    for (const [what, load] of loads.filter(([, load]) => load.non2xx + load.errors + load.timeouts > 0)) {
+      console.warn(`${what} under load: ${load.non2xx} non-2xx, ${load.errors} errors, ${load.timeouts} time-outs`)
+    }
     const uncompressed = [...servedEncodings.keys()].filter((key) => !key.endsWith(' br'))
     if (uncompressed.length) console.warn(`scripts or styles not served with brotli: ${uncompressed.join(', ')}`)
     if (outsideRequests.size) console.warn(`requests to outside hosts (not resolved): ${[...outsideRequests].join(', ')}`)
@@ -183,9 +182,8 @@ async function main(): Promise<void> {
       },
       heapBytes: { app: ours.heapBytes, baseline: theirs.heapBytes },
       serviceMs: {
-        metric: `${CONNECTIONS} connections for ${LOAD_SECONDS} s per path after a warm-up, latency in ms; goal: p99 ≤${SERVICE_GOAL}× the bare route's`,
-        bare: bareLoad,
-        app: Object.fromEntries(service) as Record<ApiPath, PathLoad>,
+        metric: `${CONNECTIONS} connections for ${LOAD_SECONDS} s per path after a warm-up, each right after the same load at a bare Fastify route, latency in whole ms; goal: p99 ≤${SERVICE_GOAL}× the bare route's`,
+        paths: Object.fromEntries(service),
       },
       rollFrames: {
         metric: `animation frames counted for ${ROLL_SAMPLE_MS} ms from the first paint of the roll overlay, in a draw of 5 paid from the balance by a fresh user`,

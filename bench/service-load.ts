@@ -1,10 +1,11 @@
-// Service latency under load: 200 connections at one path at a time, beside a bare Fastify route.
+// Service latency under load: 200 connections at one path at a time, each right after the same load
+// at a bare Fastify route, so that a drift of the machine weighs on both of a pair alike.
 import autocannon from 'autocannon'
 import type { ApiPath, ApiRequest } from '../src/core/contract'
 import { callApi } from './api'
 
 export const CONNECTIONS = 200
-export const LOAD_SECONDS = 8
+export const LOAD_SECONDS = 5
 // JIT and caches warm up first, so the figures are of the steady state.
 const WARM_UP_SECONDS = 1
 // Several generator threads, so that their own queueing stays out of the server's tail latency.
@@ -53,7 +54,7 @@ async function fire(url: string, body: string, seconds: number): Promise<autocan
   })
 }
 
-export async function loadPath(url: string, body: unknown): Promise<PathLoad> {
+async function loadPath(url: string, body: unknown): Promise<PathLoad> {
   const text = JSON.stringify(body)
   await fire(url, text, WARM_UP_SECONDS)
   const result = await fire(url, text, LOAD_SECONDS)
@@ -68,13 +69,19 @@ export async function loadPath(url: string, body: unknown): Promise<PathLoad> {
   }
 }
 
+export interface PairedLoad {
+  app: PathLoad
+  bare: PathLoad
+}
+
 /** Each home path of the demo service, after a check that it answers with success at all. */
-export async function loadHomePaths(origin: string): Promise<Map<ApiPath, PathLoad>> {
-  const results = new Map<ApiPath, PathLoad>()
+export async function loadHomePaths(appOrigin: string, bareOrigin: string): Promise<Map<ApiPath, PairedLoad>> {
+  const results = new Map<ApiPath, PairedLoad>()
   for (const { path, body, check } of HOME_PATHS) {
-    await check(origin)
-    console.log(`${CONNECTIONS} connections at ${path}`)
-    results.set(path, await loadPath(`${origin}/api/${path}`, body))
+    await check(appOrigin)
+    console.log(`${CONNECTIONS} connections at the bare route, then at ${path}`)
+    const bare = await loadPath(`${bareOrigin}/api/bare`, {})
+    results.set(path, { app: await loadPath(`${appOrigin}/api/${path}`, body), bare })
   }
   return results
 }
