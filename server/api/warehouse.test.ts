@@ -149,7 +149,8 @@ describe('shipping home', () => {
     const reply = await call(app, 'bag/send', { ids: { [item]: count }, addr_id: addAddress(app.db, me.id), pay_type: 'alipay' }, me.token)
     const placed = reply.data as ShipmentPlaced
     expect(placed.to_pay).toBe(1)
-    return new URLSearchParams(placed.pay_params as string).get('out_trade_no')!
+    if (typeof placed.pay_params !== 'string') throw new Error('no Alipay order text')
+    return new URLSearchParams(placed.pay_params).get('out_trade_no')!
   }
 
   const sandbox = (outcome: 'settle' | 'fail', payId: string) => app.inject({ method: 'POST', url: `/sandbox/pay/${outcome}`, payload: { pay_id: payId } })
