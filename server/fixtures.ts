@@ -39,3 +39,21 @@ export function addBlindBoxPool(db: Database, priceFen = 1000): PoolFixture {
   const prizeIds = [1, 2, 3, 4].map((cate) => Number(addPrize.run(id, cate, `${title} 赏品${cate}`, priceFen * (5 - cate)).lastInsertRowid))
   return { id, priceFen, prizeIds }
 }
+
+/** A warehouse row of the user: `num` pieces of a new blind-box prize of that reference price. Returns the row's id. */
+export function addBagItem(db: Database, userId: number, num = 1, priceFen = 5000): number {
+  const prizeId = addBlindBoxPool(db).prizeIds[0] ?? 0
+  db.prepare<[number, number]>('UPDATE prizes SET price_fen = ? WHERE id = ?').run(priceFen, prizeId)
+  return Number(db.prepare<[number, number, number]>('INSERT INTO bag (user_id, prize_id, num, created_at) VALUES (?, ?, ?, 0)').run(userId, prizeId, num).lastInsertRowid)
+}
+
+/** An address of the user (in Shanghai unless another province is given). Returns its id. */
+export function addAddress(db: Database, userId: number, province = '上海市', isDefault = 0): number {
+  return Number(
+    db
+      .prepare<[number, string, number]>(
+        "INSERT INTO addresses (user_id, name, mobile, province, city, area, addr, is_default, created_at) VALUES (?, '收件人', '13900000000', ?, '某市', '某区', '某路 1 号', ?, 0)",
+      )
+      .run(userId, province, isDefault).lastInsertRowid,
+  )
+}

@@ -28,6 +28,8 @@ describe('readSettings', () => {
       coinRatio: 10,
       liegeCoins: 2,
       barrageSeconds: 6,
+      giftReview: false,
+      demoBagItems: 3,
     })
   })
 
@@ -60,6 +62,7 @@ describe('readSettings', () => {
     [{ DEMO_COUPONS: '5/0, 12.5/99.9', DEMO_COUPON_DAYS: '7' }, { demoCoupons: [{ moneyFen: 500, minFen: 0 }, { moneyFen: 1250, minFen: 9990 }], demoCouponDays: 7 }],
     [{ DEMO_COUPONS: 'none' }, { demoCoupons: [] }],
     [{ COIN_RATIO: '0', LIEGE_COINS: '5', BARRAGE_DEMO_SECONDS: '0' }, { coinRatio: 0, liegeCoins: 5, barrageSeconds: 0 }],
+    [{ GIFT_REVIEW: '1', DEMO_BAG_ITEMS: '0' }, { giftReview: true, demoBagItems: 0 }],
   ])('reads the draw settings from %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected)
   })

@@ -25,6 +25,10 @@ export interface RuntimeSettings {
   liegeCoins: number
   /** The demo crowd posts to a watched pool's barrage once per this many seconds; 0 for never. */
   barrageSeconds: number
+  /** Gifts wait for a review, their pieces held back, instead of moving at once. */
+  giftReview: boolean
+  /** Warehouse rows of each kind a new account starts with; 0 for none. */
+  demoBagItems: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -63,6 +67,8 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   coinRatio: 10,
   liegeCoins: 2,
   barrageSeconds: 6,
+  giftReview: false,
+  demoBagItems: 3,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -165,5 +171,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     coinRatio: count(env, 'COIN_RATIO', defaultRuntimeSettings.coinRatio),
     liegeCoins: count(env, 'LIEGE_COINS', defaultRuntimeSettings.liegeCoins),
     barrageSeconds: count(env, 'BARRAGE_DEMO_SECONDS', defaultRuntimeSettings.barrageSeconds),
+    giftReview: flag(env, 'GIFT_REVIEW'),
+    demoBagItems: count(env, 'DEMO_BAG_ITEMS', defaultRuntimeSettings.demoBagItems),
   }
 }

@@ -6,6 +6,7 @@ import type { RuntimeSettings } from '../settings'
 import { nowSeconds } from '../time'
 import { findUser, type UserRow } from '../users'
 import { Refusal } from '../refusal'
+import { grantDemoItems } from '../warehouse'
 import type { Handlers } from './types'
 import { userRecord } from './user'
 
@@ -15,7 +16,7 @@ function userByMobile(db: Database, mobile: string): UserRow | undefined {
   return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile)
 }
 
-/** The account of the number, created with the demo's starting balances and coupons on its first sign-in. */
+/** The account of the number, created with the demo's starting balances, coupons and items on its first sign-in. */
 function accountFor(db: Database, mobile: string, settings: RuntimeSettings): UserRow {
   const known = userByMobile(db, mobile)
   if (known) return known
@@ -28,6 +29,7 @@ function accountFor(db: Database, mobile: string, settings: RuntimeSettings): Us
   const created = findUser(db, Number(lastInsertRowid))
   if (!created) throw new Error('the new account was not stored')
   grantDemoCoupons(db, created.id, settings, now)
+  grantDemoItems(db, created.id, settings, now)
   return created
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { OrderPlaced } from '../../src/core/contract'
-import { addBlindBoxPool, addUser } from '../fixtures'
+import type { OrderPlaced, ShipmentPlaced } from '../../src/core/contract'
+import { addAddress, addBagItem, addBlindBoxPool, addUser } from '../fixtures'
 import { call, startTestService, type TestService } from '../testing'
 import { paymentById, type OrderKind } from './ledger'
 import { settlements } from './settlements'
@@ -22,6 +22,16 @@ const unpaidOrders: Record<OrderKind, (app: FastifyInstance) => Promise<UnpaidOr
     if (typeof placed.pay_params === 'string') throw new Error(`no WeChat Pay data: ${reply.msg}`)
     const picks = app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes WHERE order_id = ?')
     return { payId: placed.pay_params.prepayid, fulfilled: () => (picks.get(placed.order_id)?.n ?? 0) / 2 }
+  },
+  shipment: async (app) => {
+    const user = addUser(app.db)
+    const item = addBagItem(app.db, user.id, 4)
+    const address = addAddress(app.db, user.id)
+    const reply = await call(app, 'bag/send', { ids: { [item]: 3 }, addr_id: address, pay_type: 'wxpay' }, user.token)
+    const placed = reply.data as ShipmentPlaced
+    if (typeof placed.pay_params === 'string') throw new Error(`no WeChat Pay data: ${reply.msg}`)
+    const left = app.db.prepare<[number], { num: number }>('SELECT num FROM bag WHERE id = ?')
+    return { payId: placed.pay_params.prepayid, fulfilled: () => ((left.get(item)?.num ?? 0) === 1 ? 1 : 0) }
   },
 }
 

@@ -3,12 +3,14 @@
 import type { Database } from 'better-sqlite3'
 import { drawSettlement } from '../draws'
 import { Refusal } from '../refusal'
+import { shipmentSettlement } from '../shipments'
 import type { RuntimeSettings } from '../settings'
 import { paymentById, type OrderKind, type PaymentRow, type Settlement, type SettlementContext } from './ledger'
 
 /** The settlement of each kind of order; a kind without one does not compile. */
 export const settlements: Readonly<Record<OrderKind, Settlement>> = {
   draw: drawSettlement,
+  shipment: shipmentSettlement,
 }
 
 function settlementOf(payment: PaymentRow): Settlement {

@@ -20,6 +20,8 @@ export interface PageResults {
   setAddr: AddressRecord
   /** The box-change screen: the chosen box number. */
   setBoxNum: number
+  /** The delivery order: the item-count map that was shipped and paid. */
+  shipped: Record<string, number>
 }
 
 export type PageResultName = keyof PageResults

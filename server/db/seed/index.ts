@@ -7,6 +7,7 @@ import { seedHome } from './home'
 import { seedPools } from './pools'
 import { seedBlindBoxPrizes } from './prizes'
 import { seedMessages, seedMineBanners, seedUsers } from './users'
+import { seedWarehouse } from './warehouse'
 
 export { articles } from './articles'
 export { DEMO_MOBILE } from './demo'
@@ -39,6 +40,7 @@ export const seedSteps: readonly SeedStep[] = [
   { name: '005-coupons', run: seedCoupons },
   { name: '006-barrage-choices', run: seedBarrageChoices },
   { name: '007-blind-box-draws', run: seedBlindBoxDraws },
+  { name: '020-warehouse', run: seedWarehouse },
 ]
 
 /** Runs the seed steps this database has not had yet; returns the names run now. */
