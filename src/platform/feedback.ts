@@ -23,9 +23,23 @@ const TOAST_LAYER = 4000
 
 let toastInstance: ToastWrapperInstance | undefined
 let loadingInstance: ToastWrapperInstance | undefined
+let liveRegion: HTMLElement | undefined
+
+/** Hands a text to screen readers through one polite live region: Vant's toast is not one. */
+function announce(text: string): void {
+  if (!liveRegion?.isConnected) {
+    liveRegion = document.createElement('div')
+    liveRegion.className = 'visually-hidden'
+    liveRegion.setAttribute('role', 'status')
+    document.body.append(liveRegion)
+  }
+  // A fresh text node is read even when the text repeats the last one.
+  liveRegion.replaceChildren(document.createTextNode(text))
+}
 
 export function showToast(options: ToastOptions): void {
   hideToast()
+  announce(options.title)
   toastInstance = vantToast({
     message: options.title,
     type: 'text',
