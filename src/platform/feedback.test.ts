@@ -1,34 +1,35 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { showToast as vantToast } from 'vant'
 import { hideToast, showToast } from '@/platform/feedback'
 
-// Vant draws the toast itself; what is checked here is the text handed to screen readers.
+// Vant draws the toast; what is checked here is where it goes, so that screen readers read it.
 vi.mock('vant', async (original) => ({
   ...(await original<typeof import('vant')>()),
   showToast: vi.fn(() => ({ close: vi.fn() })),
 }))
 
-const region = () => document.querySelector('[role="status"]')
+const teleports = () => vi.mocked(vantToast).mock.calls.map(([options]) => (typeof options === 'object' ? options.teleport : undefined))
 
 describe('toasts reach screen readers', () => {
-  afterEach(() => hideToast())
-
-  it('puts each toast into one live region, a repeated text as a new node', () => {
-    showToast({ title: '请输入正确的手机号' })
-    const first = region()?.firstChild
-    expect(region()?.textContent).toBe('请输入正确的手机号')
-
-    showToast({ title: '请输入正确的手机号' })
-    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1)
-    expect(region()?.firstChild).not.toBe(first)
-
-    showToast({ title: '登录成功' })
-    expect(region()?.textContent).toBe('登录成功')
+  afterEach(() => {
+    hideToast()
+    vi.mocked(vantToast).mockClear()
   })
 
-  it('comes back after the page body was replaced', () => {
+  it('draws every toast inside one live region of the page', () => {
+    showToast({ title: '请输入正确的手机号' })
+    showToast({ title: '登录成功' })
+    const regions = document.querySelectorAll('body > [role="status"]')
+    expect(regions).toHaveLength(1)
+    expect(teleports()).toEqual([regions[0], regions[0]])
+  })
+
+  it('makes the region again after the page body was replaced', () => {
     showToast({ title: '绑定成功' })
     document.body.innerHTML = ''
     showToast({ title: '绑定成功' })
-    expect(region()?.textContent).toBe('绑定成功')
+    const region = document.querySelector('body > [role="status"]')
+    expect(region).not.toBeNull()
+    expect(teleports()[1]).toBe(region)
   })
 })

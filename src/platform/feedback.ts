@@ -25,21 +25,21 @@ let toastInstance: ToastWrapperInstance | undefined
 let loadingInstance: ToastWrapperInstance | undefined
 let liveRegion: HTMLElement | undefined
 
-/** Hands a text to screen readers through one polite live region: Vant's toast is not one. */
-function announce(text: string): void {
+/**
+ * Toasts are drawn inside one polite live region that stays in the page, so screen readers read
+ * each one as it comes (a region made together with its text often goes unread).
+ */
+function toastRegion(): HTMLElement {
   if (!liveRegion?.isConnected) {
     liveRegion = document.createElement('div')
-    liveRegion.className = 'visually-hidden'
     liveRegion.setAttribute('role', 'status')
     document.body.append(liveRegion)
   }
-  // A fresh text node is read even when the text repeats the last one.
-  liveRegion.replaceChildren(document.createTextNode(text))
+  return liveRegion
 }
 
 export function showToast(options: ToastOptions): void {
   hideToast()
-  announce(options.title)
   toastInstance = vantToast({
     message: options.title,
     type: 'text',
@@ -49,6 +49,7 @@ export function showToast(options: ToastOptions): void {
     wordBreak: 'break-word',
     className: 'app-toast',
     zIndex: TOAST_LAYER,
+    teleport: toastRegion(),
   })
 }
 

@@ -30,7 +30,7 @@ describe('tap-target', () => {
     expect(wrapper.emitted('tap')).toBeUndefined()
   })
 
-  it('opens its screen as a link, in the app rather than by loading the address', async () => {
+  it('opens its screen as a link, in the app rather than by loading the address', () => {
     const wrapper = mount(TapTarget, { props: { to: '/pages/mine/msg' }, slots: { default: '消息' } })
     const link = wrapper.get('a')
     expect(link.attributes('href')).toBe('/pages/mine/msg')
