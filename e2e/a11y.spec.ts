@@ -92,3 +92,25 @@ test.describe('no critical or serious WCAG violation', () => {
     })
   }
 })
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' })
+  test.setTimeout(60_000)
+
+  for (const [label, moving] of [
+    ['动画一', '.horizontal-roll__row'],
+    ['动画三', '.vertical-roll__column'],
+    ['动画四', '.printer-raffle__paper'],
+    ['动画五', '.flip-reveal__inner'],
+  ] as const) {
+    test(`${label} moves without travel and still ends with the result`, async ({ page, baseUrl, signedIn }) => {
+      expect(signedIn.token).not.toBe('')
+      await page.goto(`${baseUrl}${POOL_ADDRESS}`)
+      const pool = screen(page, 'pages/index/reward')
+      await chooseAnimation(pool, label)
+      await (await prepareThree(pool, '余额支付')).getByRole('button', { name: '确认购买' }).click()
+      await expect(pool.locator(moving).first()).toHaveCSS('transition-duration', /^0s(, 0s)*$/)
+      await expect(pool.locator('.draw-result')).toBeVisible({ timeout: 45_000 })
+    })
+  }
+})
