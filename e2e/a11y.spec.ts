@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, screen, dismissHomePopups } from './support/fixtures'
 import { POOL, chooseAnimation, prepareThree } from './support/draw'
-import { settled } from './support/a11y'
+import { clippedTexts, scaleText, settled } from './support/a11y'
 import { signInThroughApi } from './support/sign-in'
 
 /** The WCAG 2 A and AA rules. */
@@ -111,6 +111,37 @@ test.describe('with reduced motion', () => {
       await (await prepareThree(pool, '余额支付')).getByRole('button', { name: '确认购买' }).click()
       await expect(pool.locator(moving).first()).toHaveCSS('transition-duration', /^0s(, 0s)*$/)
       await expect(pool.locator('.draw-result')).toBeVisible({ timeout: 45_000 })
+    })
+  }
+})
+
+test.describe('at 200 % text size nothing is cut off', () => {
+  const LARGE_TEXT: Case[] = [
+    {
+      name: 'home',
+      address: '/',
+      then: async (home, page) => {
+        await dismissHomePopups(page)
+        await expect(home.locator('.official-notice')).not.toHaveClass(/official-notice--shown/, { timeout: 8000 })
+      },
+    },
+    { name: 'sign-in', address: '/pages/login/login' },
+    { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
+  ]
+
+  for (const { name, address, then, signedIn } of LARGE_TEXT) {
+    test(name, async ({ page, baseUrl, context, request, mobile }, testInfo) => {
+      if (signedIn) await signInThroughApi(context, request, baseUrl, mobile)
+      await page.goto(`${baseUrl}${address}`)
+      const path = new URL(address, baseUrl).pathname.slice(1) || 'pages/tab/tab1'
+      const shown = screen(page, path)
+      await expect(shown).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      if (then) await then(shown, page)
+      await settled(page)
+      await scaleText(page, 2)
+      await page.screenshot({ path: testInfo.outputPath(`${name}-200.png`) })
+      expect(await clippedTexts(page)).toEqual([])
     })
   }
 })
