@@ -9,7 +9,7 @@ test.describe('app shell', () => {
     const items = page.locator('.tab-bar__item')
     await expect(items).toHaveText(TABS)
     await expect(items.nth(0)).toHaveCSS('color', 'rgb(61, 61, 61)')
-    await expect(items.nth(1)).toHaveCSS('color', 'rgb(158, 158, 158)')
+    await expect(items.nth(1)).toHaveCSS('color', 'rgb(117, 117, 117)')
 
     await items.nth(3).click()
     await expect(screen(page, 'pages/tab/tab4').locator('.page-header__title')).toHaveText('CLUB')

@@ -21,7 +21,7 @@ export const TAB_BAR = {
   labelSize: 10,
   iconWidth: 24,
   iconGap: 3,
-  color: '#9E9E9E',
+  color: 'var(--color-ink-tab)',
   selectedColor: '#3D3D3D',
 } as const
 

@@ -23,6 +23,20 @@ const TOAST_LAYER = 4000
 
 let toastInstance: ToastWrapperInstance | undefined
 let loadingInstance: ToastWrapperInstance | undefined
+let liveRegion: HTMLElement | undefined
+
+/**
+ * Toasts are drawn inside one polite live region that stays in the page, so screen readers read
+ * each one as it comes (a region made together with its text often goes unread).
+ */
+function toastRegion(): HTMLElement {
+  if (!liveRegion?.isConnected) {
+    liveRegion = document.createElement('div')
+    liveRegion.setAttribute('role', 'status')
+    document.body.append(liveRegion)
+  }
+  return liveRegion
+}
 
 export function showToast(options: ToastOptions): void {
   hideToast()
@@ -35,6 +49,7 @@ export function showToast(options: ToastOptions): void {
     wordBreak: 'break-word',
     className: 'app-toast',
     zIndex: TOAST_LAYER,
+    teleport: toastRegion(),
   })
 }
 

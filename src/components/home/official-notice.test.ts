@@ -68,7 +68,7 @@ describe('official-notice', () => {
     mockedRequest.mockResolvedValue(TIPS)
     const wrapper = mount(OfficialNotice)
     await flushPromises()
-    await wrapper.trigger('click')
+    await wrapper.find('.official-notice__link').trigger('click')
     expect(go).toHaveBeenCalledExactlyOnceWith('/pages/mine/msg')
   })
 })

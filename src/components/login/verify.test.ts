@@ -85,7 +85,7 @@ describe('verify: the fields', () => {
 })
 
 describe('verify: the agreement row', () => {
-  const ticked = () => wrapper.find('.z-radio').attributes('src')?.endsWith('selected_icon.png')
+  const ticked = () => wrapper.find('.z-radio img').attributes('src')?.endsWith('selected_icon.png')
 
   it('toggles on a tap anywhere on the row, the tick picture included', async () => {
     expect(ticked()).toBe(false)

@@ -33,6 +33,8 @@ function getPurifier(): DOMPurify | undefined {
     purifier = createDOMPurify(window)
     // Outside pages open in a new browsing context that cannot reach back into the app.
     purifier.addHook('afterSanitizeAttributes', (node) => {
+      // A picture the backend did not describe is read as decoration, not as its address.
+      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
       if (node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank')
         node.setAttribute('rel', 'noopener noreferrer')

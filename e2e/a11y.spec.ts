@@ -1,0 +1,147 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, screen, dismissHomePopups } from './support/fixtures'
+import { POOL, chooseAnimation, prepareThree } from './support/draw'
+import { clippedTexts, scaleText, settled } from './support/a11y'
+import { signInThroughApi } from './support/sign-in'
+
+/** The WCAG 2 A and AA rules. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+const FAILING_IMPACTS = new Set(['critical', 'serious'])
+
+type Step = (screen: Locator, page: Page) => Promise<void>
+
+interface Case {
+  name: string
+  address: string
+  /** Brings the screen to the state checked, once it has drawn. */
+  then?: Step
+  signedIn?: boolean
+}
+
+const POOL_ADDRESS = `/pages/index/reward?id=${POOL}`
+/** A demo pool with a boss relay and the lucky star. */
+const RELAY_POOL_ADDRESS = '/pages/index/reward?id=4'
+
+const openTools: Step = async (pool) => {
+  await pool.getByRole('button', { name: '展开' }).click()
+}
+const tool =
+  (label: string): Step =>
+  async (pool, page) => {
+    await openTools(pool, page)
+    await pool.getByRole('button', { name: label }).click()
+  }
+
+/** Every built screen and its main pop-ups; a new screen adds its line here. */
+const CASES: Case[] = [
+  { name: 'home with its banners', address: '/', then: (home) => expect(home.locator('.tab1__banners')).toBeVisible() },
+  { name: 'home: the announcement', address: '/', then: (home) => home.locator('.tab1__banners').getByRole('button', { name: '关闭' }).click() },
+  { name: 'home: the recommended list', address: '/', then: (_, page) => dismissHomePopups(page) },
+  { name: 'home: the card packs', address: '/', then: async (home, page) => (await dismissHomePopups(page), await home.getByRole('tab', { name: '卡牌社' }).click()) },
+  { name: 'sign-in', address: '/pages/login/login' },
+  { name: 'phone binding', address: '/pages/login/bind-phone' },
+  { name: 'article', address: '/pages/mine/explain?code=yhxy&title=用户协议' },
+  { name: 'pool', address: POOL_ADDRESS, signedIn: true },
+  { name: 'pool: the tools', address: POOL_ADDRESS, signedIn: true, then: openTools },
+  { name: 'pool: the records', address: POOL_ADDRESS, signedIn: true, then: (pool) => pool.getByRole('tab', { name: '中赏记录' }).click() },
+  { name: 'pool: a prize', address: POOL_ADDRESS, signedIn: true, then: (pool) => pool.locator('.reward-grades__prize').first().click() },
+  { name: 'pool: the purchase notes', address: POOL_ADDRESS, signedIn: true, then: tool('购买说明') },
+  { name: 'pool: the barrage sender', address: POOL_ADDRESS, signedIn: true, then: tool('弹幕') },
+  { name: 'pool: the skip question', address: POOL_ADDRESS, signedIn: true, then: tool('略过动画') },
+  { name: 'pool: the animation switch', address: POOL_ADDRESS, signedIn: true, then: tool('动画切换') },
+  { name: 'pool with a boss relay', address: RELAY_POOL_ADDRESS, signedIn: true },
+  { name: 'pool: the boss relay', address: RELAY_POOL_ADDRESS, signedIn: true, then: (pool) => pool.getByRole('button', { name: '领主接力' }).click() },
+  { name: 'pool: the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
+  {
+    name: 'pool: the coupons',
+    address: POOL_ADDRESS,
+    signedIn: true,
+    then: async (pool) => (await prepareThree(pool, '余额支付')).getByRole('button', { name: /^优惠券/ }).click(),
+  },
+  {
+    name: 'pool: the draw result',
+    address: POOL_ADDRESS,
+    signedIn: true,
+    then: async (pool) => {
+      await chooseAnimation(pool, '动画二')
+      await (await prepareThree(pool, '余额支付')).getByRole('button', { name: '确认购买' }).click()
+      await expect(pool.locator('.draw-result')).toBeVisible()
+    },
+  },
+]
+
+test.describe('no critical or serious WCAG violation', () => {
+  for (const { name, address, then, signedIn } of CASES) {
+    test(name, async ({ page, baseUrl, context, request, mobile }) => {
+      if (signedIn) await signInThroughApi(context, request, baseUrl, mobile)
+      await page.goto(`${baseUrl}${address}`)
+      const path = new URL(address, baseUrl).pathname.slice(1) || 'pages/tab/tab1'
+      const shown = screen(page, path)
+      await expect(shown).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      if (then) await then(shown, page)
+      await settled(page)
+
+      const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze()
+      const failing = violations.filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+      const report = failing.flatMap((violation) =>
+        violation.nodes.map((node) => `${violation.id} (${violation.impact}) ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+      )
+      expect(report, report.join('\n')).toEqual([])
+    })
+  }
+})
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' })
+  test.setTimeout(60_000)
+
+  for (const [label, moving] of [
+    ['动画一', '.horizontal-roll__row'],
+    ['动画三', '.vertical-roll__column'],
+    ['动画四', '.printer-raffle__paper'],
+    ['动画五', '.flip-reveal__inner'],
+  ] as const) {
+    test(`${label} moves without travel and still ends with the result`, async ({ page, baseUrl, signedIn }) => {
+      expect(signedIn.token).not.toBe('')
+      await page.goto(`${baseUrl}${POOL_ADDRESS}`)
+      const pool = screen(page, 'pages/index/reward')
+      await chooseAnimation(pool, label)
+      await (await prepareThree(pool, '余额支付')).getByRole('button', { name: '确认购买' }).click()
+      await expect(pool.locator(moving).first()).toHaveCSS('transition-duration', /^0s(, 0s)*$/)
+      await expect(pool.locator('.draw-result')).toBeVisible({ timeout: 45_000 })
+    })
+  }
+})
+
+test.describe('at 200 % text size nothing is cut off', () => {
+  const LARGE_TEXT: Case[] = [
+    {
+      name: 'home',
+      address: '/',
+      then: async (home, page) => {
+        await dismissHomePopups(page)
+        await expect(home.locator('.official-notice')).not.toHaveClass(/official-notice--shown/, { timeout: 8000 })
+      },
+    },
+    { name: 'sign-in', address: '/pages/login/login' },
+    { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
+  ]
+
+  for (const { name, address, then, signedIn } of LARGE_TEXT) {
+    test(name, async ({ page, baseUrl, context, request, mobile }, testInfo) => {
+      if (signedIn) await signInThroughApi(context, request, baseUrl, mobile)
+      await page.goto(`${baseUrl}${address}`)
+      const path = new URL(address, baseUrl).pathname.slice(1) || 'pages/tab/tab1'
+      const shown = screen(page, path)
+      await expect(shown).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      if (then) await then(shown, page)
+      await settled(page)
+      await scaleText(page, 2)
+      await page.screenshot({ path: testInfo.outputPath(`${name}-200.png`) })
+      expect(await clippedTexts(page)).toEqual([])
+    })
+  }
+})
