@@ -69,6 +69,10 @@ const CASES: Case[] = [
       await expect(pool.locator('.draw-result')).toBeVisible()
     },
   },
+  { name: 'warehouse', address: '/pages/navigate/stash', signedIn: true },
+  { name: 'warehouse: the cards', address: '/pages/navigate/stash', signedIn: true, then: (stash) => stash.getByRole('tab', { name: '卡牌' }).click() },
+  { name: 'addresses', address: '/pages/mine/address', signedIn: true },
+  { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
 ]
 
 test.describe('no critical or serious WCAG violation', () => {
