@@ -10,6 +10,8 @@ import { poolHandlers } from './pools'
 import { boxHandlers } from './box'
 import { barrageHandlers } from './barrage'
 import { drawOrderHandlers } from './draw-order'
+import { kujiHandlers } from './kuji'
+import { cardHandlers } from './cards'
 
 /** Every path of the contract with its handler; the type makes a missing one a compile error. */
 export const handlers: Handlers = {
@@ -24,4 +26,6 @@ export const handlers: Handlers = {
   ...boxHandlers,
   ...barrageHandlers,
   ...drawOrderHandlers,
+  ...kujiHandlers,
+  ...cardHandlers,
 }

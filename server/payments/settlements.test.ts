@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { OrderPlaced } from '../../src/core/contract'
-import { addBlindBoxPool, addUser } from '../fixtures'
+import { addBlindBoxPool, addCardPack, addKujiPool, addUser } from '../fixtures'
 import { call, startTestService, type TestService } from '../testing'
 import { paymentById, type OrderKind } from './ledger'
 import { settlements } from './settlements'
@@ -22,6 +22,22 @@ const unpaidOrders: Record<OrderKind, (app: FastifyInstance) => Promise<UnpaidOr
     if (typeof placed.pay_params === 'string') throw new Error(`no WeChat Pay data: ${reply.msg}`)
     const picks = app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes WHERE order_id = ?')
     return { payId: placed.pay_params.prepayid, fulfilled: () => (picks.get(placed.order_id)?.n ?? 0) / 2 }
+  },
+  kuji: async (app) => {
+    const user = addUser(app.db)
+    const pool = addKujiPool(app.db, { tickets: [2, 2] })
+    const placed = (await call(app, 'box/one-pay', { id: pool.id, num: 2, box_num: 1, pay_type: 'wxpay' }, user.token)).data as OrderPlaced
+    if (typeof placed.pay_params === 'string') throw new Error('no WeChat Pay data')
+    const picks = app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes WHERE order_id = ?')
+    return { payId: placed.pay_params.prepayid, fulfilled: () => (picks.get(placed.order_id)?.n ?? 0) / 2 }
+  },
+  card: async (app) => {
+    const user = addUser(app.db)
+    const pack = addCardPack(app.db, { perPack: 3 })
+    const placed = (await call(app, 'draw/pay', { id: pack.id, num: 1, pay_type: 'wxpay' }, user.token)).data as OrderPlaced
+    if (typeof placed.pay_params === 'string') throw new Error('no WeChat Pay data')
+    const picks = app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes WHERE order_id = ?')
+    return { payId: placed.pay_params.prepayid, fulfilled: () => (picks.get(placed.order_id)?.n ?? 0) / 3 }
   },
 }
 

@@ -8,6 +8,8 @@ import { poolListPaths } from './pools'
 import { boxPaths } from './box'
 import { barragePaths } from './barrage'
 import { paymentPaths } from './payment'
+import { kujiPaths } from './kuji'
+import { cardPaths } from './cards'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -19,8 +21,10 @@ export * from './pools'
 export * from './box'
 export * from './barrage'
 export * from './payment'
+export * from './kuji'
+export * from './cards'
 
-export const paths = mergePaths(corePaths, signInPaths, poolListPaths, boxPaths, barragePaths, paymentPaths)
+export const paths = mergePaths(corePaths, signInPaths, poolListPaths, boxPaths, barragePaths, paymentPaths, kujiPaths, cardPaths)
 
 export type ApiPaths = typeof paths
 export type ApiPath = keyof ApiPaths
