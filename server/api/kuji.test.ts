@@ -85,7 +85,8 @@ describe('kuji orders paid outside', () => {
   async function placeOutside(poolId: number, num: number) {
     const user = rich()
     const placed = (await pay({ id: poolId, num, box_num: 1, pay_type: 'alipay' }, user.token)).data as OrderPlaced
-    const payId = new URLSearchParams(String(placed.pay_params)).get('out_trade_no') ?? ''
+    if (typeof placed.pay_params !== 'string') throw new Error('no Alipay order text')
+    const payId = new URLSearchParams(placed.pay_params).get('out_trade_no') ?? ''
     return { user, placed, payId }
   }
 
