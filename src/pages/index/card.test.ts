@@ -46,6 +46,10 @@ beforeEach(() => {
   vi.mocked(request).mockImplementation(api.request as never)
 })
 
+function raise(wrapper: VueWrapper, name: string, event: string, payload: unknown): void {
+  ;(wrapper.findComponent({ name }).vm as { $emit: (event: string, payload: unknown) => void }).$emit(event, payload)
+}
+
 async function open(): Promise<VueWrapper> {
   const { wrapper } = await mountScreen(Card, { path: 'pages/index/card', query: { id: '41' } })
   await flushPromises()
@@ -63,7 +67,7 @@ describe('the card screen', () => {
 
   it('asks for the cards of a paid order once, reloads the pack and deals the stack', async () => {
     const wrapper = await open()
-    wrapper.findComponent({ name: 'confirm-order' }).vm.$emit('payOrder', 88)
+    raise(wrapper, 'confirm-order', 'payOrder', 88)
     await flushPromises()
     expect(api.calls('draw/pay-status')).toEqual([{ id: 88 }])
     expect(api.calls('draw')).toHaveLength(2)
@@ -73,7 +77,7 @@ describe('the card screen', () => {
   it('shows no stack for an order whose cards are not recorded yet, and says where they are', async () => {
     api.reply('draw/pay-status', { is_pay: 0, list: [] })
     const wrapper = await open()
-    wrapper.findComponent({ name: 'confirm-order' }).vm.$emit('payOrder', 88)
+    raise(wrapper, 'confirm-order', 'payOrder', 88)
     await flushPromises()
     expect(overlays.opened['card-animation']).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledExactlyOnceWith(PRIZES_IN_STASH_TEXT)
@@ -81,7 +85,7 @@ describe('the card screen', () => {
 
   it('lays the stack out in the draw result of the card kind', async () => {
     const wrapper = await open()
-    wrapper.findComponent({ name: 'card-animation' }).vm.$emit('rollEnd', WON)
+    raise(wrapper, 'card-animation', 'rollEnd', WON)
     expect(overlays.opened['draw-reuslt']).toHaveBeenCalledExactlyOnceWith(WON)
   })
 })
