@@ -192,6 +192,8 @@ BLIND_BOX_GRADES.forEach((grade, i) => {
 add('reward_61', surface('grade-card', [230, 346], { tone: PALETTE.pink, textOver: '#333333' }))
 CARD_RARITIES.forEach((rarity) => add(rarity.poster.replace(/\.png$/, ''), frame('card-frame', [230, 346], rarity.color ?? '#ff7ad9')))
 add('cate/card_cate_1', surface('iridescent', [690, 140], { tone: '#ff7ad9', textOver: '#333333' }))
+// The plate of a card's "热度" badge; the screens write the words over it.
+CARD_RARITIES.forEach((rarity) => add(`cate/card_cate_icon_${rarity.cate}`, surface('grade-tile', [150, 44], { tone: rarity.color ?? '#ff7ad9', textOver: '#333333' })))
 add('result_3', surface('card-back', [230, 346], { tone: PALETTE.purple }))
 
 // Frames laid over other pictures: see-through in the middle.
