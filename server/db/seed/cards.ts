@@ -36,7 +36,9 @@ export function seedCards(db: Database): void {
       addCard.run(prizeId, categories[n % categories.length] ?? 0, (content.hotBase[n] ?? 100) + pack.id)
       return { prizeId, rarity }
     })
-    content.rarityWeights.forEach((weight, r) => addRarity.run(pack.id, r + 1, weight))
+    // A limited pack deals only its rarest cards.
+    const weights = content.rarePacks.includes(pack.title) ? content.rareRarityWeights : content.rarityWeights
+    weights.forEach((weight, r) => addRarity.run(pack.id, r + 1, weight))
     // Openings of the crowd: fixed cards, so every fresh database holds the same rows.
     crowd.forEach((user, k) => {
       const at = SEED_TIME + DAY + p * 3600 + k * 600
