@@ -30,3 +30,6 @@ CREATE TABLE kuji_holds (
   prize_id INTEGER NOT NULL REFERENCES prizes (id),
   PRIMARY KEY (order_id, seq)
 );
+
+-- Unpaid payments by kind and age: kuji orders past their hold are looked up before each box read.
+CREATE INDEX payments_unpaid ON payments (kind, created_at) WHERE state = 'unpaid';
