@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3'
 import type { OrderPlaced, PayTypeValue } from '../src/core/contract'
 import { Refusal } from './refusal'
 import { couponForOrder, useCoupon } from './coupons'
-import { openPayment, type Settlement } from './payments/ledger'
+import { openPayment, type OrderKind, type Settlement } from './payments/ledger'
 import { newPaymentId, paymentData, type OutsideProvider } from './payments/provider-data'
 import type { RuntimeSettings } from './settings'
 import type { UserRow } from './users'
@@ -47,6 +47,7 @@ export interface OrderRow {
   id: number
   user_id: number
   pool_id: number
+  box_num: number
   num: number
   total_fen: number
   coupon_id: number | null
@@ -56,6 +57,7 @@ export interface OrderRow {
   pay_type: string
   pay_id: string | null
   state: number
+  created_at: number
 }
 
 /** The blind-box pool of the id; refused when there is none. */
@@ -146,65 +148,87 @@ function freshUser(db: Database, id: number): UserRow {
   return user
 }
 
+/** What is bought: the pool, the count, and how the kind reserves and fulfils its order. */
+export interface OrderTarget {
+  /** The payment kind whose settlement fulfils the order once paid outside. */
+  kind: OrderKind
+  pool: Pick<BoxPool, 'id' | 'title' | 'price_fen'>
+  num: number
+  /** The kuji box (0 for other kinds). */
+  boxNum?: number
+  /** Runs once the order row exists, before anything is charged (a kuji order takes its tickets here). */
+  reserve?: (orderId: number) => void
+  /** Draws the paid order. */
+  fulfil: (order: OrderRow) => void
+}
+
 /**
  * Places an order at the service's own price. Paid from the balance (or covered in full by coupon
- * and coins) it is drawn at once; with Alipay or WeChat Pay it stays unpaid, charging nothing,
- * until the payment is settled. Everything happens in one transaction: a refusal changes nothing.
+ * and coins) it is fulfilled at once; with Alipay or WeChat Pay it stays unpaid, charging nothing,
+ * until the payment is settled. Call inside a transaction, so that a refusal changes nothing.
  */
+export function placeDrawOrder(db: Database, userId: number, ask: Omit<OrderAsk, 'poolId' | 'num'>, target: OrderTarget, settings: RuntimeSettings, now: number): OrderPlaced {
+  const user = freshUser(db, userId)
+  const totalFen = target.pool.price_fen * target.num
+  const coupon = ask.couponId === undefined ? undefined : couponForOrder(db, user.id, ask.couponId, totalFen, now)
+  const price = quote(totalFen, coupon?.money_fen ?? 0, ask.useCoin, user.coin, settings.coinRatio)
+  const outside: OutsideProvider | undefined = price.restFen > 0 && (ask.payType === 'alipay' || ask.payType === 'wxpay') ? ask.payType : undefined
+  if (price.restFen > 0 && !outside) {
+    if (ask.payType !== 'balance') throw new Refusal('请选择支付方式')
+    if (user.balance_fen < price.restFen) throw new Refusal(LOW_BALANCE_MSG)
+  }
+  const payment = outside ? { provider: outside, id: newPaymentId() } : undefined
+  const { lastInsertRowid } = db
+    .prepare<[number, number, number, number, number, number, number | null, number, number, number, number, number, string, string | null, number]>(
+      `INSERT INTO draw_orders (user_id, pool_id, box_num, num, unit_fen, total_fen, coupon_id, coupon_fen, coin, coin_fen, balance_fen, pay_fen, pay_type, pay_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.id,
+      target.pool.id,
+      target.boxNum ?? 0,
+      target.num,
+      target.pool.price_fen,
+      totalFen,
+      coupon?.id ?? null,
+      price.couponFen,
+      price.coin,
+      price.coinFen,
+      payment ? 0 : price.restFen,
+      payment ? price.restFen : 0,
+      payment?.provider ?? 'balance',
+      payment?.id ?? null,
+      now,
+    )
+  const orderId = Number(lastInsertRowid)
+  target.reserve?.(orderId)
+  if (!payment) {
+    const order = chargeOrder(db, orderById(db, orderId), now)
+    target.fulfil(order)
+    return { order_id: orderId, to_pay: 0, pay_params: '' }
+  }
+  openPayment(db, { payId: payment.id, kind: target.kind, orderId, provider: payment.provider, amountFen: price.restFen, subject: target.pool.title, now })
+  return { order_id: orderId, to_pay: 1, pay_params: paymentData(payment.provider, payment.id, price.restFen, target.pool.title, now) }
+}
+
+/** A blind-box order; see `placeDrawOrder`. */
 export function placeBoxOrder(db: Database, userId: number, ask: OrderAsk, settings: RuntimeSettings, now: number, chance: Chance = cryptoChance): OrderPlaced {
   const place = db.transaction((): OrderPlaced => {
     const pool = blindBoxPool(db, ask.poolId)
     if (drawablePrizes(db, pool.id).length === 0) throw new Refusal('奖池暂无赏品')
-    const user = freshUser(db, userId)
-    const totalFen = pool.price_fen * ask.num
-    const coupon = ask.couponId === undefined ? undefined : couponForOrder(db, user.id, ask.couponId, totalFen, now)
-    const price = quote(totalFen, coupon?.money_fen ?? 0, ask.useCoin, user.coin, settings.coinRatio)
-    const outside: OutsideProvider | undefined = price.restFen > 0 && (ask.payType === 'alipay' || ask.payType === 'wxpay') ? ask.payType : undefined
-    if (price.restFen > 0 && !outside) {
-      if (ask.payType !== 'balance') throw new Refusal('请选择支付方式')
-      if (user.balance_fen < price.restFen) throw new Refusal(LOW_BALANCE_MSG)
-    }
-    const payment = outside ? { provider: outside, id: newPaymentId() } : undefined
-    const { lastInsertRowid } = db
-      .prepare<[number, number, number, number, number, number | null, number, number, number, number, number, string, string | null, number]>(
-        `INSERT INTO draw_orders (user_id, pool_id, num, unit_fen, total_fen, coupon_id, coupon_fen, coin, coin_fen, balance_fen, pay_fen, pay_type, pay_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.id,
-        pool.id,
-        ask.num,
-        pool.price_fen,
-        totalFen,
-        coupon?.id ?? null,
-        price.couponFen,
-        price.coin,
-        price.coinFen,
-        payment ? 0 : price.restFen,
-        payment ? price.restFen : 0,
-        payment?.provider ?? 'balance',
-        payment?.id ?? null,
-        now,
-      )
-    const orderId = Number(lastInsertRowid)
-    if (!payment) {
-      completePayment(db, orderById(db, orderId), settings, now, chance)
-      return { order_id: orderId, to_pay: 0, pay_params: '' }
-    }
-    openPayment(db, { payId: payment.id, kind: 'draw', orderId, provider: payment.provider, amountFen: price.restFen, subject: pool.title, now })
-    return { order_id: orderId, to_pay: 1, pay_params: paymentData(payment.provider, payment.id, price.restFen, pool.title, now) }
+    return placeDrawOrder(db, userId, ask, { kind: 'draw', pool, num: ask.num, fulfil: (order) => drawBlindBox(db, order, settings, now, chance) }, settings, now)
   })
   return place.immediate()
 }
 
-function orderById(db: Database, id: number): OrderRow {
+export function orderById(db: Database, id: number): OrderRow {
   const order = db.prepare<[number], OrderRow>('SELECT * FROM draw_orders WHERE id = ?').get(id)
   if (!order) throw new Error(`order ${id} vanished`)
   return order
 }
 
-/** Charges coupon, coins and balance, marks the order paid and draws it. Call inside a transaction; a refusal may leave charges to undo. */
-function completePayment(db: Database, order: OrderRow, settings: RuntimeSettings, now: number, chance: Chance): void {
+/** Charges coupon, coins and balance and marks the order paid. Call inside a transaction; a refusal may leave charges to undo. */
+export function chargeOrder(db: Database, order: OrderRow, now: number): OrderRow {
   if (order.coupon_id !== null && !useCoupon(db, order.coupon_id, order.user_id, order.id, now)) throw new Refusal(COUPON_USED_MSG)
   const charge = (column: 'coin' | 'balance_fen', amount: number, msg: string) => {
     if (amount === 0) return
@@ -215,6 +239,10 @@ function completePayment(db: Database, order: OrderRow, settings: RuntimeSetting
   charge('balance_fen', order.balance_fen, LOW_BALANCE_MSG)
   const paid = db.prepare<[number, number, number]>('UPDATE draw_orders SET state = ?, paid_at = ? WHERE id = ? AND state = 0').run(ORDER_STATE.paid, now, order.id)
   if (paid.changes !== 1) throw new Error(`order ${order.id} was not unpaid`)
+  return { ...order, state: ORDER_STATE.paid }
+}
+
+function drawBlindBox(db: Database, order: OrderRow, settings: RuntimeSettings, now: number, chance: Chance): void {
   const pool = blindBoxPool(db, order.pool_id)
   recordDraw(db, { orderId: order.id, userId: order.user_id, pool, picks: pickPrizes(drawablePrizes(db, pool.id), order.num, chance), at: now, liegeCoins: settings.liegeCoins })
 }
@@ -272,7 +300,7 @@ function relayLiege(db: Database, draw: DrawToRecord): void {
 /** Draw orders paid outside: settling draws the order, failing cancels it. */
 export const drawSettlement: Settlement = {
   settle({ db, settings, now }, orderId) {
-    completePayment(db, orderById(db, orderId), settings, now, cryptoChance)
+    drawBlindBox(db, chargeOrder(db, orderById(db, orderId), now), settings, now, cryptoChance)
   },
   cancel({ db }, orderId) {
     db.prepare<[number, number, number]>('UPDATE draw_orders SET state = ? WHERE id = ? AND state = ?').run(ORDER_STATE.cancelled, orderId, ORDER_STATE.unpaid)

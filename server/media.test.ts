@@ -61,7 +61,13 @@ describe('generated sounds and packages', () => {
     expect(wav.rawPayload.subarray(8, 12).toString()).toBe('WAVE')
     expect((await get('/media/double.wav')).rawPayload.equals(wav.rawPayload)).toBe(true)
     expect((await get('/media/theme.mp3')).headers['content-type']).toBe('audio/wav')
-    expect((await get('/media/card_turntable.mp4')).statusCode).toBe(404)
+    expect((await get('/media/intro.mp4')).statusCode).toBe(404)
+  })
+
+  it('answers the card opening video as an MP4', async () => {
+    const video = await get('/media/card_turntable.mp4')
+    expect(video.headers['content-type']).toBe('video/mp4')
+    expect(video.rawPayload.subarray(4, 8).toString()).toBe('ftyp')
   })
 
   it('serves the demo app packages that the version record names', async () => {

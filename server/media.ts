@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { storedFacts } from './pictures/facts'
 import { pictureSvg } from './pictures'
 import { hash } from './pictures/svg'
+import { CARD_OPENING_VIDEO } from './media/card-opening-video'
 
 function baseName(name: string): string {
   const last = name.split('/').pop() ?? ''
@@ -65,6 +66,7 @@ export function mediaRoutes(app: FastifyInstance): void {
 
   app.get('/media/*', async (request, reply) => {
     const name = (request.params as Record<string, string | undefined>)['*'] ?? ''
+    if (name === 'card_turntable.mp4') return reply.type('video/mp4').header('Cache-Control', 'public, max-age=86400').send(CARD_OPENING_VIDEO)
     if (!/\.(wav|mp3)$/i.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     return reply.type('audio/wav').header('Cache-Control', 'public, max-age=86400').send(toneWav(name))
   })

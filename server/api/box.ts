@@ -47,18 +47,20 @@ export const boxHandlers = {
     return presentBoxInfo(pool, prizes, collected?.n ? 1 : 0, reign, origin)
   },
 
+  // Blind-box pools, and kuji pools by box.
   'box/order-list': ({ db, body, origin }) => {
-    blindBoxPool(db, body.id)
+    if (!db.prepare<[number], { id: number }>('SELECT id FROM pools WHERE id = ? AND kind IN (0, 1)').get(body.id)) throw new Refusal(POOL_MISSING_MSG)
     const perPage = body.page_size ?? RECORDS_PAGE_SIZE
     const cate = body.cate ?? 0
+    const boxNum = body.box_num ?? 0
     const rows = db
-      .prepare<[number, number, number, number, number], DrawRecordRow>(
+      .prepare<[number, number, number, number, number, number, number], DrawRecordRow>(
         `SELECT e.id, e.cate, e.num, e.created_at, p.img, p.title, u.avatar, u.level_avatar, u.nick_name
-         FROM draw_order_prizes e JOIN prizes p ON p.id = e.prize_id JOIN users u ON u.id = e.user_id
-         WHERE e.pool_id = ? AND (? = 0 OR e.cate = ?)
+         FROM draw_order_prizes e JOIN prizes p ON p.id = e.prize_id JOIN users u ON u.id = e.user_id JOIN draw_orders o ON o.id = e.order_id
+         WHERE e.pool_id = ? AND (? = 0 OR e.cate = ?) AND (? = 0 OR o.box_num = ?)
          ORDER BY e.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(body.id, cate, cate, perPage, (body.page - 1) * perPage)
+      .all(body.id, cate, cate, boxNum, boxNum, perPage, (body.page - 1) * perPage)
     return rows.map((r) => presentDrawRecord(r, origin))
   },
 

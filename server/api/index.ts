@@ -11,6 +11,8 @@ import { boxHandlers } from './box'
 import { barrageHandlers } from './barrage'
 import { drawOrderHandlers } from './draw-order'
 import { warehouseHandlers } from './warehouse'
+import { kujiHandlers } from './kuji'
+import { cardHandlers } from './cards'
 
 /** Every path of the contract with its handler; the type makes a missing one a compile error. */
 export const handlers: Handlers = {
@@ -26,4 +28,6 @@ export const handlers: Handlers = {
   ...barrageHandlers,
   ...drawOrderHandlers,
   ...warehouseHandlers,
+  ...kujiHandlers,
+  ...cardHandlers,
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { OrderPlaced, ShipmentPlaced } from '../../src/core/contract'
-import { addAddress, addBagItem, addBlindBoxPool, addUser } from '../fixtures'
+import { addAddress, addBagItem, addBlindBoxPool, addCardPack, addKujiPool, addUser } from '../fixtures'
 import { call, startTestService, type TestService } from '../testing'
 import { paymentById, type OrderKind } from './ledger'
 import { settlements } from './settlements'
@@ -32,6 +32,22 @@ const unpaidOrders: Record<OrderKind, (app: FastifyInstance) => Promise<UnpaidOr
     if (typeof placed.pay_params === 'string') throw new Error(`no WeChat Pay data: ${reply.msg}`)
     const left = app.db.prepare<[number], { num: number }>('SELECT num FROM bag WHERE id = ?')
     return { payId: placed.pay_params.prepayid, fulfilled: () => ((left.get(item)?.num ?? 0) === 1 ? 1 : 0) }
+  },
+  kuji: async (app) => {
+    const user = addUser(app.db)
+    const pool = addKujiPool(app.db, { tickets: [2, 2] })
+    const placed = (await call(app, 'box/one-pay', { id: pool.id, num: 2, box_num: 1, pay_type: 'wxpay' }, user.token)).data as OrderPlaced
+    if (typeof placed.pay_params === 'string') throw new Error('no WeChat Pay data')
+    const picks = app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes WHERE order_id = ?')
+    return { payId: placed.pay_params.prepayid, fulfilled: () => (picks.get(placed.order_id)?.n ?? 0) / 2 }
+  },
+  card: async (app) => {
+    const user = addUser(app.db)
+    const pack = addCardPack(app.db, { perPack: 3 })
+    const placed = (await call(app, 'draw/pay', { id: pack.id, num: 1, pay_type: 'wxpay' }, user.token)).data as OrderPlaced
+    if (typeof placed.pay_params === 'string') throw new Error('no WeChat Pay data')
+    const picks = app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes WHERE order_id = ?')
+    return { payId: placed.pay_params.prepayid, fulfilled: () => (picks.get(placed.order_id)?.n ?? 0) / 3 }
   },
 }
 

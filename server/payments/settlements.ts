@@ -1,7 +1,9 @@
 // The one settlement of outside payments: every kind of order settles and fails through here,
 // so settling twice settles once and a payment ends paid or cancelled, never both.
 import type { Database } from 'better-sqlite3'
+import { cardSettlement } from '../cards'
 import { drawSettlement } from '../draws'
+import { kujiSettlement } from '../kuji'
 import { Refusal } from '../refusal'
 import { shipmentSettlement } from '../shipments'
 import type { RuntimeSettings } from '../settings'
@@ -11,6 +13,8 @@ import { paymentById, type OrderKind, type PaymentRow, type Settlement, type Set
 export const settlements: Readonly<Record<OrderKind, Settlement>> = {
   draw: drawSettlement,
   shipment: shipmentSettlement,
+  kuji: kujiSettlement,
+  card: cardSettlement,
 }
 
 function settlementOf(payment: PaymentRow): Settlement {
@@ -69,4 +73,13 @@ export function failPayment(db: Database, payId: string, settings: RuntimeSettin
     return { ok: true, orderId: payment.order_id, state: 'cancelled' }
   })
   return fail.immediate()
+}
+
+/** Fails the unpaid payments of a kind opened before `openedBefore`: their orders lapse as on a failed payment. */
+export function lapsePayments(db: Database, kind: OrderKind, openedBefore: number, settings: RuntimeSettings, now: number): number {
+  const lapsed = db
+    .prepare<[string, number], { pay_id: string }>("SELECT pay_id FROM payments WHERE kind = ? AND state = 'unpaid' AND created_at < ?")
+    .all(kind, openedBefore)
+  for (const { pay_id } of lapsed) failPayment(db, pay_id, settings, now)
+  return lapsed.length
 }

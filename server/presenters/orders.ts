@@ -13,7 +13,7 @@ export function presentPreOrderCoupon(c: CouponRow): PreOrderCoupon {
 }
 
 export interface PreOrderFacts {
-  pool: BoxPool
+  pool: Pick<BoxPool, 'img' | 'title' | 'price_fen'>
   num: number
   totalFen: number
   coins: number

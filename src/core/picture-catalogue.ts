@@ -192,6 +192,8 @@ BLIND_BOX_GRADES.forEach((grade, i) => {
 add('reward_61', surface('grade-card', [230, 346], { tone: PALETTE.pink, textOver: '#333333' }))
 CARD_RARITIES.forEach((rarity) => add(rarity.poster.replace(/\.png$/, ''), frame('card-frame', [230, 346], rarity.color ?? '#ff7ad9')))
 add('cate/card_cate_1', surface('iridescent', [690, 140], { tone: '#ff7ad9', textOver: '#333333' }))
+// The plate of a card's "热度" badge; the screens write the words over it.
+CARD_RARITIES.forEach((rarity) => add(`cate/card_cate_icon_${rarity.cate}`, surface('grade-tile', [150, 44], { tone: rarity.color ?? '#ff7ad9', textOver: '#333333' })))
 add('result_3', surface('card-back', [230, 346], { tone: PALETTE.purple }))
 
 // Frames laid over other pictures: see-through in the middle.
@@ -282,6 +284,9 @@ const DATA_PICTURES: ReadonlyArray<readonly [RegExp, (match: RegExpExecArray) =>
   [/^prize_\d+_\d+$/, () => ({ role: 'product', look: 'figure', size: [400, 400] })],
   [/^(?:goods|product)_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'figure', size: [400, 400] })],
   [/^card_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'card-face', size: [400, 560] })],
+  [/^card_cover_\d+$/, () => surface('card-back', [512, 704], { tone: PALETTE.purple })],
+  [/^card_poster_\d+$/, () => ({ role: 'product', look: 'pool-card', size: [400, 560] })],
+  [/^prop_card_\d+$/, () => surface('card-back', [618, 360], { tone: PALETTE.pink, textOver: PALETTE.white })],
   [/^home_banner_\d+$/, () => ({ role: 'banner', look: 'poster', size: [624, 832], tone: PALETTE.pink })],
   [/^mine_banner_\d+$/, () => ({ role: 'banner', look: 'panel', size: [690, 200], tone: PALETTE.purple })],
   [/^avatar_\d+$/, () => ({ role: 'avatar', look: 'face', size: [96, 96] })],

@@ -2,8 +2,10 @@ import type { Database } from 'better-sqlite3'
 import { seedArticles } from './articles'
 import { seedBarrageChoices } from './barrage'
 import { seedCoupons } from './coupons'
+import { seedCards } from './cards'
 import { seedBlindBoxDraws } from './draws'
 import { seedHome } from './home'
+import { seedKujiBoxes, seedLuckRounds, seedPropCards } from './kuji'
 import { seedPools } from './pools'
 import { seedBlindBoxPrizes } from './prizes'
 import { seedMessages, seedMineBanners, seedUsers } from './users'
@@ -41,6 +43,9 @@ export const seedSteps: readonly SeedStep[] = [
   { name: '006-barrage-choices', run: seedBarrageChoices },
   { name: '007-blind-box-draws', run: seedBlindBoxDraws },
   { name: '020-warehouse', run: seedWarehouse },
+  { name: '030-kuji-boxes', run: seedKujiBoxes },
+  { name: '031-card-packs', run: seedCards },
+  { name: '032-luck-prop-cards', run: (db) => (seedLuckRounds(db), seedPropCards(db)) },
 ]
 
 /** Runs the seed steps this database has not had yet; returns the names run now. */

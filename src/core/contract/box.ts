@@ -6,6 +6,9 @@ import type { PathArea } from './merge'
 /** Blind-box grade: 1 "超神款", 2 "欧皇款", 3 "稀有款", 4 "普通款". */
 export const BoxGrade = Type.Integer({ minimum: 1, maximum: 4 })
 
+/** The grade of a drawn prize by its pool's table: blind-box grades 1 to 4, kuji grades 1 to 12. */
+export const DrawnGrade = Type.Integer({ minimum: 1, maximum: 12 })
+
 /** A chance in per cent, e.g. 0.5 for one draw in two hundred. */
 export const Percent = Type.Number({ minimum: 0, maximum: 100 })
 
@@ -80,7 +83,7 @@ export const DrawRecordSchema = Type.Object({
   id: Id,
   /** Full picture URL of the prize. */
   img: Type.String(),
-  cate: BoxGrade,
+  cate: DrawnGrade,
   title: Type.String(),
   /** How many of this prize the pick gave. */
   num: Type.Integer({ minimum: 1 }),
@@ -100,7 +103,7 @@ export const DrawRecordSchema = Type.Object({
 export const DrawnPrizeSchema = Type.Object({
   /** The prize's id (two picks of one prize share it). */
   id: Id,
-  cate: BoxGrade,
+  cate: DrawnGrade,
   /** Full picture URL. */
   img: Type.String(),
   title: Type.String(),
@@ -155,6 +158,8 @@ export const boxPaths = {
       ...Paging,
       /** Grade filter: 0 (or absent) every grade. */
       cate: Type.Optional(Type.Integer({ minimum: 0, maximum: 4 })),
+      /** Kuji pools: the box whose records are asked for; 0 (or absent) every box. */
+      box_num: Type.Optional(Type.Integer({ minimum: 0 })),
     }),
     reply: Type.Array(DrawRecordSchema),
   },

@@ -9,6 +9,8 @@ import { boxPaths } from './box'
 import { barragePaths } from './barrage'
 import { paymentPaths } from './payment'
 import { warehousePaths } from './warehouse'
+import { kujiPaths } from './kuji'
+import { cardPaths } from './cards'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -21,8 +23,10 @@ export * from './box'
 export * from './barrage'
 export * from './payment'
 export * from './warehouse'
+export * from './kuji'
+export * from './cards'
 
-export const paths = mergePaths(corePaths, signInPaths, poolListPaths, boxPaths, barragePaths, paymentPaths, warehousePaths)
+export const paths = mergePaths(corePaths, signInPaths, poolListPaths, boxPaths, barragePaths, paymentPaths, warehousePaths, kujiPaths, cardPaths)
 
 export type ApiPaths = typeof paths
 export type ApiPath = keyof ApiPaths

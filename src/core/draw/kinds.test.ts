@@ -22,13 +22,11 @@ describe('draw kinds', () => {
     expect(editable.map(([name]) => name)).toEqual(['reward'])
   })
 
-  it('sells a blind-box draw through the box paths', () => {
-    expect(DRAW_PATHS.reward).toEqual({ preOrder: 'box/again-confirm', order: 'box/again-pay', status: 'box/order-status' })
-  })
-
-  it('a kind without paths is not a kind that can be sold', () => {
-    // @ts-expect-error kuji pools have no paths yet
-    const kind: DrawKind = 'raffle'
-    expect(kind in DRAW_PATHS).toBe(false)
+  it.each([
+    ['reward', { preOrder: 'box/again-confirm', order: 'box/again-pay', status: 'box/order-status' }],
+    ['raffle', { preOrder: 'box/one-confirm', order: 'box/one-pay', status: 'box/order-status' }],
+    ['card', { preOrder: 'draw/confirm', order: 'draw/pay', status: 'draw/pay-status' }],
+  ] as const)('sells a %s draw through its paths', (kind: DrawKind, paths) => {
+    expect(DRAW_PATHS[kind]).toEqual(paths)
   })
 })

@@ -36,9 +36,11 @@ export interface DrawPaths {
   readonly status: StatusPath
 }
 
-/** The backend paths of the kinds that can be bought so far; a kind missing here cannot be sold. */
+/** The backend paths of the kinds that can be bought; a kind missing here cannot be sold. */
 export const DRAW_PATHS = {
   reward: { preOrder: 'box/again-confirm', order: 'box/again-pay', status: 'box/order-status' },
+  raffle: { preOrder: 'box/one-confirm', order: 'box/one-pay', status: 'box/order-status' },
+  card: { preOrder: 'draw/confirm', order: 'draw/pay', status: 'draw/pay-status' },
 } as const satisfies { readonly [K in DrawKindName]?: DrawPaths }
 
 /** A kind that has its paths: the only kinds the sheet and the draw flow accept. */

@@ -1,0 +1,82 @@
+import type { APIRequestContext } from '@playwright/test'
+import { test, expect, screen } from './support/fixtures'
+import { bagCount } from './support/draw'
+
+/** The first kuji pool (12 boxes) and a small one that offers "全收" (6 tickets a box). */
+const POOL = 26
+const SMALL_POOL = 28
+
+type Screen = ReturnType<typeof screen>
+
+async function ticketsLeft(request: APIRequestContext, baseUrl: string, pool: number, box: number): Promise<number> {
+  const reply = await request.post(`${baseUrl}/api/box/one`, { data: { id: pool, box_num: box } })
+  return ((await reply.json()) as { data: { residue_num: number } }).data.residue_num
+}
+
+async function buy(raffle: Screen, label: string): Promise<void> {
+  await raffle.getByRole('button', { name: label }).click()
+  const sheet = raffle.locator('.confirm-order')
+  await expect(sheet.getByText('确认订单')).toBeVisible()
+  const pay = sheet.getByRole('radio', { name: '余额支付' })
+  if ((await pay.getAttribute('aria-checked')) !== 'true') await pay.click()
+  const agree = sheet.locator('.confirm-order__agreement .z-radio')
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
+  await sheet.getByRole('button', { name: '确认购买' }).click()
+}
+
+test.describe('a kuji draw', () => {
+  test('draws 3 from the first box with tickets and fills the warehouse', async ({ page, baseUrl, request, signedIn: { mobile } }) => {
+    await page.goto(`${baseUrl}/pages/index/raffle?id=${POOL}`)
+    const raffle = screen(page, 'pages/index/raffle')
+    await expect(raffle.locator('.raffle__box')).toContainText('/12')
+    const box = Number((await raffle.locator('.raffle__box strong').first().textContent()) ?? '0')
+    const before = await ticketsLeft(request, baseUrl, POOL, box)
+    const bag = await bagCount(request, baseUrl, mobile)
+
+    await buy(raffle, '抽三发')
+    const result = raffle.locator('.draw-result')
+    await expect(result).toBeVisible()
+    await expect(result.locator('.result-card')).toHaveCount(3)
+    expect(await bagCount(request, baseUrl, mobile)).toBe(bag + 3)
+    expect(await ticketsLeft(request, baseUrl, POOL, box)).toBe(before - 3)
+    await result.getByRole('button', { name: '确定' }).click()
+
+    await raffle.getByRole('tab', { name: '中赏记录' }).click()
+    await expect(raffle.locator('.raffle-records__name').first()).toHaveText(`用户${mobile.slice(-4)}`)
+  })
+
+  test('a box picked on the box-change screen is the box of the next draw', async ({ page, baseUrl, request, signedIn: { mobile } }) => {
+    await page.goto(`${baseUrl}/pages/index/raffle?id=${POOL}`)
+    const raffle = screen(page, 'pages/index/raffle')
+    await expect(raffle.locator('.raffle__box')).toContainText('/12')
+    await raffle.getByRole('button', { name: '换箱' }).click()
+
+    const boxes = screen(page, 'pages/index/boxs')
+    await boxes.getByRole('tab', { name: '11-12箱' }).click()
+    await boxes.getByRole('button', { name: /第12箱/ }).click()
+    await expect(raffle.locator('.raffle__box')).toContainText('当前箱号：12/12')
+
+    const before = await ticketsLeft(request, baseUrl, POOL, 12)
+    const bag = await bagCount(request, baseUrl, mobile)
+    await buy(raffle, '抽一发')
+    await expect(raffle.locator('.draw-result')).toBeVisible()
+    expect(await ticketsLeft(request, baseUrl, POOL, 12)).toBe(before - 1)
+    expect(await bagCount(request, baseUrl, mobile)).toBe(bag + 1)
+  })
+
+  test('"全收" takes what is left of a small box', async ({ page, baseUrl, request, signedIn: { mobile } }) => {
+    await page.goto(`${baseUrl}/pages/index/raffle?id=${SMALL_POOL}`)
+    const raffle = screen(page, 'pages/index/raffle')
+    await expect(raffle.getByRole('button', { name: '全收' })).toBeVisible()
+    const box = Number((await raffle.locator('.raffle__box strong').first().textContent()) ?? '0')
+    const left = await ticketsLeft(request, baseUrl, SMALL_POOL, box)
+    const bag = await bagCount(request, baseUrl, mobile)
+
+    await buy(raffle, '全收')
+    const result = raffle.locator('.draw-result')
+    await expect(result).toBeVisible()
+    await expect(result.locator('.result-card')).toHaveCount(left)
+    expect(await bagCount(request, baseUrl, mobile)).toBe(bag + left)
+    expect(await ticketsLeft(request, baseUrl, SMALL_POOL, box)).toBe(0)
+  })
+})
