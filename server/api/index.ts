@@ -10,6 +10,7 @@ import { poolHandlers } from './pools'
 import { boxHandlers } from './box'
 import { barrageHandlers } from './barrage'
 import { drawOrderHandlers } from './draw-order'
+import { mallHandlers } from './mall'
 
 /** Every path of the contract with its handler; the type makes a missing one a compile error. */
 export const handlers: Handlers = {
@@ -24,4 +25,5 @@ export const handlers: Handlers = {
   ...boxHandlers,
   ...barrageHandlers,
   ...drawOrderHandlers,
+  ...mallHandlers,
 }

@@ -281,6 +281,7 @@ const DATA_PICTURES: ReadonlyArray<readonly [RegExp, (match: RegExpExecArray) =>
   [/^pool_(box|kuji|card)_\d+$/, (m) => ({ role: 'product', look: `pool-${m[1] ?? 'box'}`, size: [400, 400] })],
   [/^prize_\d+_\d+$/, () => ({ role: 'product', look: 'figure', size: [400, 400] })],
   [/^(?:goods|product)_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'figure', size: [400, 400] })],
+  [/^mall_cate_\d+$/, () => ({ role: 'product', look: 'figure', size: [120, 120] })],
   [/^card_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'card-face', size: [400, 560] })],
   [/^home_banner_\d+$/, () => ({ role: 'banner', look: 'poster', size: [624, 832], tone: PALETTE.pink })],
   [/^mine_banner_\d+$/, () => ({ role: 'banner', look: 'panel', size: [690, 200], tone: PALETTE.purple })],

@@ -4,6 +4,7 @@ import { seedBarrageChoices } from './barrage'
 import { seedCoupons } from './coupons'
 import { seedBlindBoxDraws } from './draws'
 import { seedHome } from './home'
+import { seedMall } from './mall'
 import { seedPools } from './pools'
 import { seedBlindBoxPrizes } from './prizes'
 import { seedMessages, seedMineBanners, seedUsers } from './users'
@@ -39,6 +40,7 @@ export const seedSteps: readonly SeedStep[] = [
   { name: '005-coupons', run: seedCoupons },
   { name: '006-barrage-choices', run: seedBarrageChoices },
   { name: '007-blind-box-draws', run: seedBlindBoxDraws },
+  { name: '040-mall', run: seedMall },
 ]
 
 /** Runs the seed steps this database has not had yet; returns the names run now. */

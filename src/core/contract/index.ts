@@ -8,6 +8,7 @@ import { poolListPaths } from './pools'
 import { boxPaths } from './box'
 import { barragePaths } from './barrage'
 import { paymentPaths } from './payment'
+import { mallPaths } from './mall'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -19,8 +20,9 @@ export * from './pools'
 export * from './box'
 export * from './barrage'
 export * from './payment'
+export * from './mall'
 
-export const paths = mergePaths(corePaths, signInPaths, poolListPaths, boxPaths, barragePaths, paymentPaths)
+export const paths = mergePaths(corePaths, signInPaths, poolListPaths, boxPaths, barragePaths, paymentPaths, mallPaths)
 
 export type ApiPaths = typeof paths
 export type ApiPath = keyof ApiPaths
