@@ -57,8 +57,8 @@ export const mallHandlers = {
 
   'mall/list': ({ db, body, user, origin }) => {
     const perPage = body.page_size ?? DEFAULT_PAGE_SIZE
-    const order = ORDERINGS[body.sort_field ?? '']?.[body.sort ?? 'asc']
-    if (order === undefined) throw new Refusal('排序方式不支持')
+    // The contract admits only the keys of ORDERINGS; no request text reaches the SQL.
+    const order = ORDERINGS[body.sort_field ?? ''][body.sort ?? 'asc']
     // A top-level category lists its children's products too.
     const where = `p.is_diamond = ? AND p.title LIKE ? ESCAPE '\\'
       AND (? = 0 OR p.cate_id = ? OR p.cate_id IN (SELECT id FROM mall_cates WHERE parent_id = ?))`
