@@ -87,3 +87,23 @@ test.describe('mall', () => {
     await expect(sheet.getByRole('button', { name: '立即购买' })).toBeDisabled()
   })
 })
+
+test.describe('share poster', () => {
+  test('the poster is drawn; sharing an unbought product is refused and saving downloads it', async ({ page, baseUrl, signedIn }) => {
+    expect(signedIn.token).not.toBe('')
+    await page.goto(`${baseUrl}/pages/mall/placard?id=1`)
+    const placard = screen(page, 'pages/mall/placard')
+    const poster = placard.locator('.placard__poster')
+    await expect(poster).toHaveAttribute('src', /^blob:/)
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([750, 1100])
+
+    await placard.getByRole('button', { name: '分享到广场' }).click()
+    await expect(page.getByText('购买并支付该商品后才能分享到广场')).toBeVisible()
+    await expect(page.getByText('购买并支付该商品后才能分享到广场')).toBeHidden()
+
+    const download = page.waitForEvent('download')
+    await placard.getByRole('button', { name: '保存图片' }).click()
+    expect((await download).suggestedFilename()).toMatch(/^pelmo-\d+\.png$/)
+    await expect(page.getByText('图片保存成功')).toBeVisible()
+  })
+})
