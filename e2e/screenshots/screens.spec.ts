@@ -140,3 +140,22 @@ test('a card pack: the screen, the stack, the reveal, the chances, the records a
   await expect(screen(page, 'pages/index/card-album').locator('.card-album-list__card').first()).toBeVisible()
   await shoot(page, 'card-album')
 })
+
+test('mall', async ({ page, baseUrl }) => {
+  await page.goto(`${baseUrl}/pages/tab/tab2`)
+  const mall = screen(page, 'pages/tab/tab2')
+  await expect(mall.locator('.tab2-list:not([inert]) .product-card').nth(3)).toBeVisible()
+  await expect(mall.locator('.tab2__child img:visible').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'mall')
+})
+
+test('a product detail with its specifications', async ({ page, baseUrl }) => {
+  await page.goto(`${baseUrl}/pages/mall/detail?id=1`)
+  const detail = screen(page, 'pages/mall/detail')
+  await detail.locator('.detail__bar').getByRole('button', { name: '立即购买' }).click()
+  const sheet = detail.locator('.detail__spec')
+  await sheet.getByRole('button', { name: '薄荷绿' }).click()
+  await expect(sheet.locator('.detail__spec-stock')).toHaveText('库存:90')
+  await expect(sheet.locator('.detail__spec-picture')).toHaveJSProperty('complete', true)
+  await shoot(page, 'mall-detail-spec')
+})

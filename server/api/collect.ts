@@ -1,9 +1,10 @@
 import { nowSeconds } from '../time'
 import { poolExists } from './pools'
+import { productExists } from './mall'
 import { Refusal } from '../refusal'
 import type { Handlers } from './types'
 
-// Kinds 0 to 2 are pools; mall products (3 and 4) are not stored yet, so their ids go unchecked.
+// Kinds 0 to 2 are pools; 3 and 4 are money and diamond products.
 const POOL_TYPES = new Set([0, 1, 2])
 
 export const collectHandlers = {
@@ -11,6 +12,7 @@ export const collectHandlers = {
   collect: ({ db, user, body }) =>
     db.transaction(() => {
       if (POOL_TYPES.has(body.type) && !poolExists(db, body.id, body.type)) throw new Refusal('奖池不存在')
+      if (!POOL_TYPES.has(body.type) && !productExists(db, body.id, body.type)) throw new Refusal('商品不存在')
       const removed = db
         .prepare<[number, number, number]>('DELETE FROM collects WHERE user_id = ? AND type = ? AND target_id = ?')
         .run(user.id, body.type, body.id)

@@ -13,6 +13,7 @@ import { drawOrderHandlers } from './draw-order'
 import { warehouseHandlers } from './warehouse'
 import { kujiHandlers } from './kuji'
 import { cardHandlers } from './cards'
+import { mallHandlers } from './mall'
 
 /** Every path of the contract with its handler; the type makes a missing one a compile error. */
 export const handlers: Handlers = {
@@ -30,4 +31,5 @@ export const handlers: Handlers = {
   ...warehouseHandlers,
   ...kujiHandlers,
   ...cardHandlers,
+  ...mallHandlers,
 }

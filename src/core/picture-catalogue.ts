@@ -283,6 +283,7 @@ const DATA_PICTURES: ReadonlyArray<readonly [RegExp, (match: RegExpExecArray) =>
   [/^pool_(box|kuji|card)_\d+$/, (m) => ({ role: 'product', look: `pool-${m[1] ?? 'box'}`, size: [400, 400] })],
   [/^prize_\d+_\d+$/, () => ({ role: 'product', look: 'figure', size: [400, 400] })],
   [/^(?:goods|product)_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'figure', size: [400, 400] })],
+  [/^mall_cate_\d+$/, () => ({ role: 'product', look: 'figure', size: [120, 120] })],
   [/^card_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'card-face', size: [400, 560] })],
   [/^card_cover_\d+$/, () => surface('card-back', [512, 704], { tone: PALETTE.purple })],
   [/^card_poster_\d+$/, () => ({ role: 'product', look: 'pool-card', size: [400, 560] })],

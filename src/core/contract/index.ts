@@ -11,6 +11,7 @@ import { paymentPaths } from './payment'
 import { warehousePaths } from './warehouse'
 import { kujiPaths } from './kuji'
 import { cardPaths } from './cards'
+import { mallPaths } from './mall'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -25,8 +26,9 @@ export * from './payment'
 export * from './warehouse'
 export * from './kuji'
 export * from './cards'
+export * from './mall'
 
-export const paths = mergePaths(corePaths, signInPaths, poolListPaths, boxPaths, barragePaths, paymentPaths, warehousePaths, kujiPaths, cardPaths)
+export const paths = mergePaths(corePaths, signInPaths, poolListPaths, boxPaths, barragePaths, paymentPaths, warehousePaths, kujiPaths, cardPaths, mallPaths)
 
 export type ApiPaths = typeof paths
 export type ApiPath = keyof ApiPaths
