@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import * as platform from '@/platform'
-import { handleResponse, request, uploadPicture, ApiReplyError, refreshUser } from './api'
+import {
+  handleResponse,
+  request,
+  uploadPicture,
+  ApiReplyError,
+  refreshUser,
+  backgroundRequest,
+  onNetworkBack,
+  retryBackgroundNow,
+  BACKGROUND_RETRY_FIRST_MS,
+  BACKGROUND_RETRY_MAX_MS,
+} from './api'
 import { useUserStore, USER_STORAGE_KEY } from './stores/user'
 import { onPagingError } from './paging-signal'
 import type { ModalOptions } from './overlay/modal-options'
@@ -152,6 +163,81 @@ describe('request', () => {
     http.mockResolvedValueOnce(reply(-1))
     await expect(refreshUser()).resolves.toBeUndefined()
     expect(useUserStore().token).toBe('')
+  })
+})
+
+describe('backgroundRequest', () => {
+  const lostConnection = () => http.mockRejectedValueOnce(new platform.TransportError('network'))
+
+  beforeEach(async () => {
+    // A reply from the service ends an outage left over from an earlier test.
+    retryBackgroundNow()
+    http.mockResolvedValueOnce(reply(1))
+    await backgroundRequest('version')
+    vi.clearAllMocks()
+  })
+
+  it.each([
+    ['a lost connection', () => Promise.reject(new platform.TransportError('network'))],
+    ['HTTP 502', () => Promise.resolve({ statusCode: 502, data: '<html>Bad gateway</html>' })],
+    ['HTTP 503', () => Promise.resolve({ statusCode: 503, data: { status: 1, msg: '', data: null } })],
+  ])('after %s: one notice without a mask, then no call goes out until the wait has passed', async (_, fail) => {
+    http.mockImplementation(fail)
+    for (let tick = 0; tick < 20; tick += 1) {
+      await expect(backgroundRequest('version')).rejects.toBeInstanceOf(platform.TransportError)
+      vi.advanceTimersByTime(3000)
+    }
+    expect(toastShown).toHaveBeenCalledOnce()
+    expect(toastShown.mock.calls[0]![0]).toMatchObject({ title: '网络错误，请稍后再试~', mask: false })
+    // 60 s of ticks: tries at 0, 6, 18 (+12), 42 (+24) seconds, the waits doubling.
+    expect(http).toHaveBeenCalledTimes(4)
+    http.mockReset()
+  })
+
+  it('caps the wait, and a screen shown again tries at once', async () => {
+    for (let tick = 0; tick < 10; tick += 1) {
+      lostConnection()
+      await backgroundRequest('version').catch(() => undefined)
+      vi.advanceTimersByTime(BACKGROUND_RETRY_MAX_MS)
+    }
+    expect(http).toHaveBeenCalledTimes(10)
+    lostConnection()
+    await backgroundRequest('version').catch(() => undefined)
+    vi.advanceTimersByTime(BACKGROUND_RETRY_FIRST_MS)
+    await backgroundRequest('version').catch(() => undefined)
+    expect(http).toHaveBeenCalledTimes(11)
+    retryBackgroundNow()
+    http.mockResolvedValueOnce(reply(1, '', { ok: true }))
+    await expect(backgroundRequest('version')).resolves.toEqual({ ok: true })
+    expect(toastShown).toHaveBeenCalledOnce()
+  })
+
+  it('tells the listeners when the browser is online again, and a new outage is told again', async () => {
+    const heard = vi.fn()
+    const stop = onNetworkBack(heard)
+    window.dispatchEvent(new Event('online'))
+    expect(heard).not.toHaveBeenCalled()
+    lostConnection()
+    await backgroundRequest('version').catch(() => undefined)
+    window.dispatchEvent(new Event('online'))
+    expect(heard).toHaveBeenCalledOnce()
+    lostConnection()
+    await backgroundRequest('version').catch(() => undefined)
+    expect(toastShown).toHaveBeenCalledTimes(2)
+    stop()
+    window.dispatchEvent(new Event('online'))
+    expect(heard).toHaveBeenCalledOnce()
+  })
+
+  it('gives a refusal the shared reaction and fails with the reply record', async () => {
+    const modals = captureModals()
+    http.mockResolvedValueOnce(reply(-1))
+    await expect(backgroundRequest('version')).rejects.toBeInstanceOf(ApiReplyError)
+    vi.advanceTimersByTime(100)
+    expect(modals).toHaveLength(1)
+    http.mockResolvedValueOnce(reply(0, '奖池不存在'))
+    await expect(backgroundRequest('version')).rejects.toMatchObject({ status: 0, msg: '奖池不存在' })
+    expect(toastShown.mock.calls[0]![0].title).toBe('奖池不存在')
   })
 })
 

@@ -1,9 +1,9 @@
-import { appEvents, hideLoading, httpRequest, showLoading, TransportError, uploadFile, type HttpResponse } from '@/platform'
+import { appEvents, hideLoading, httpRequest, showLoading, showToast, TransportError, uploadFile, type HttpResponse } from '@/platform'
 import type { ApiPath, ApiReply, ApiRequest, Envelope } from './contract'
 import { useConfigStore } from './stores/config'
 import { useUserStore } from './stores/user'
 import { raisePagingError } from './paging-signal'
-import { showModal, toast } from './feedback'
+import { showModal, toast, TOAST_DURATION_MS } from './feedback'
 import { go } from './navigation'
 
 export const NETWORK_ERROR_TEXT = '网络错误，请稍后再试~'
@@ -122,6 +122,81 @@ export function request<P extends ApiPath>(
       data: body ?? {},
     }),
   )
+}
+
+/** While the network is lost, background calls wait this long before the next try, doubling up to the maximum. */
+export const BACKGROUND_RETRY_FIRST_MS = 6000
+export const BACKGROUND_RETRY_MAX_MS = 60_000
+
+/** What the background calls (tickers, feeds) know of the network, shared by all of them. */
+const network = { lost: false, noticed: false, retryDelay: 0, retryAt: 0 }
+const networkBackListeners = new Set<() => void>()
+
+function networkLost(): void {
+  network.lost = true
+  network.retryDelay = Math.min(BACKGROUND_RETRY_MAX_MS, network.retryDelay ? network.retryDelay * 2 : BACKGROUND_RETRY_FIRST_MS)
+  network.retryAt = Date.now() + network.retryDelay
+  // Told once per outage, and without a mask: nothing the user is doing was interrupted.
+  if (network.noticed) return
+  network.noticed = true
+  showToast({ title: NETWORK_ERROR_TEXT, duration: TOAST_DURATION_MS, mask: false })
+}
+
+function networkBack(): void {
+  const wasLost = network.lost
+  network.lost = false
+  network.noticed = false
+  network.retryDelay = 0
+  network.retryAt = 0
+  if (wasLost) for (const listener of [...networkBackListeners]) listener()
+}
+
+/** Ends the wait of a lost network, so that the next background call goes out (a screen shown again). */
+export function retryBackgroundNow(): void {
+  network.retryAt = 0
+}
+
+/**
+ * Runs `listener` when the browser reports the network back after background calls found it lost;
+ * returns the unsubscription. The `online` listener is held only while someone listens.
+ */
+export function onNetworkBack(listener: () => void): () => void {
+  if (networkBackListeners.size === 0) window.addEventListener('online', networkBack)
+  networkBackListeners.add(listener)
+  return () => {
+    networkBackListeners.delete(listener)
+    if (networkBackListeners.size === 0) window.removeEventListener('online', networkBack)
+  }
+}
+
+/**
+ * A call that a timer makes, not the user. A refusal by the service gets the shared reaction as
+ * in `request`. A lost connection or a gateway failure (any reply that is not the service's
+ * envelope) is reported once per outage without a mask, and later background calls fail at once,
+ * without going out, until the growing wait has passed or the network is back.
+ */
+export async function backgroundRequest<P extends ApiPath>(path: P, body?: ApiRequest<P>): Promise<ApiReply<P>> {
+  if (network.lost && Date.now() < network.retryAt) throw new TransportError('waiting for the network')
+  const config = useConfigStore()
+  const user = useUserStore()
+  let response: HttpResponse
+  try {
+    response = await httpRequest({
+      url: `${config.host}/api/${path}`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: user.token },
+      data: body ?? {},
+    })
+  } catch (error) {
+    networkLost()
+    throw error instanceof Error ? error : new TransportError('network', error)
+  }
+  if (response.statusCode !== 200 || !isEnvelope(response.data)) {
+    networkLost()
+    throw new TransportError(`HTTP ${response.statusCode}`)
+  }
+  networkBack()
+  return settle<ApiReply<P>>(response, undefined)
 }
 
 /** Uploads a picture (a picked file or its local address); resolves with `url` and `path`. */

@@ -3,16 +3,19 @@ import { defineComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { EventChannel, TransportError } from '@/platform'
 import { createPageContext, PAGE_CONTEXT, runPageHooks } from '@/platform/lifecycle'
-import { ApiReplyError, request } from '@/core/api'
+import { ApiReplyError, backgroundRequest, onNetworkBack } from '@/core/api'
 import type { BarrageFeed, BarrageMessage } from '@/core/contract'
 import { useBarrageFeed } from './useBarrageFeed'
 
 vi.mock('@/core/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api')>()),
-  request: vi.fn(),
+  backgroundRequest: vi.fn(),
+  onNetworkBack: vi.fn(),
 }))
 
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
+const mockedRequest = vi.mocked(backgroundRequest) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
+/** Who listens for the network coming back. */
+const networkListeners = new Set<() => void>()
 const BOX_ID = 7
 
 function message(id: number): BarrageMessage {
@@ -67,6 +70,11 @@ beforeEach(() => {
   now = 0
   shown = []
   mockedRequest.mockReset().mockResolvedValue(reply(0))
+  networkListeners.clear()
+  vi.mocked(onNetworkBack).mockImplementation((listener) => {
+    networkListeners.add(listener)
+    return () => networkListeners.delete(listener)
+  })
   mountScreen()
 })
 
@@ -133,11 +141,28 @@ describe('barrage feed', () => {
     expect(mockedRequest).toHaveBeenCalledTimes(3)
   })
 
-  it.each([['a lost connection', new TransportError('network')]])('keeps asking with the same last_id after %s', async (_, error) => {
+  it.each([
+    ['a lost connection', new TransportError('network')],
+    ['a failing gateway', new TransportError('HTTP 502')],
+    ['a wait for the network', new TransportError('waiting for the network')],
+  ])('keeps asking with the same last_id after %s', async (_, error) => {
     mockedRequest.mockResolvedValueOnce(reply(4)).mockRejectedValueOnce(error).mockResolvedValue(reply(4))
     show()
     await at(6000)
     expect(lastIds()).toEqual([0, 4, 4])
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('fetches at once when the network comes back, and listens only while shown', async () => {
+    mockedRequest.mockRejectedValueOnce(new TransportError('network')).mockResolvedValue(reply(6, 6))
+    show()
+    await at(1000)
+    expect(networkListeners.size).toBe(1)
+    for (const listener of networkListeners) listener()
+    await at(1001)
+    expect(shown).toEqual([6])
+    hide()
+    expect(networkListeners.size).toBe(0)
   })
 
   it.each([

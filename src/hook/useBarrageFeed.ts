@@ -1,6 +1,6 @@
 import { onScopeDispose, toValue, type MaybeRefOrGetter } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform'
-import { ApiReplyError, request } from '@/core/api'
+import { ApiReplyError, backgroundRequest, onNetworkBack, retryBackgroundNow } from '@/core/api'
 import type { BarrageFeed, BarrageMessage } from '@/core/contract'
 
 export const FEED_INTERVAL_MS = 3000
@@ -39,6 +39,7 @@ export function useBarrageFeed(options: UseBarrageFeedOptions): UseBarrageFeedRe
   let paused = false
   let pending = false
   let disposed = false
+  let stopListening: (() => void) | undefined
 
   function clearFeedTimer(): void {
     clearInterval(feedTimer)
@@ -97,11 +98,11 @@ export function useBarrageFeed(options: UseBarrageFeedOptions): UseBarrageFeedRe
     pending = true
     let reply: BarrageFeed
     try {
-      reply = await request('box/barrage-msg', { box_id: boxId, last_id: lastId })
+      reply = await backgroundRequest('box/barrage-msg', { box_id: boxId, last_id: lastId })
     } catch (error) {
       // After a reply that refused (signed out, maintenance, a pool gone) asking again every 3 s
-      // would only repeat the API client's reaction: wait for the next show. A lost connection
-      // is simply tried again at the next tick.
+      // would only repeat the API client's reaction: wait for the next show. A lost connection or
+      // a failing gateway is tried again at a later tick, once the client's wait has passed.
       if (error instanceof ApiReplyError) pause()
       return
     } finally {
@@ -115,6 +116,8 @@ export function useBarrageFeed(options: UseBarrageFeedOptions): UseBarrageFeedRe
     running = true
     paused = false
     clearFeedTimer()
+    stopListening ??= onNetworkBack(() => void fetchOnce())
+    retryBackgroundNow()
     void fetchOnce()
     feedTimer = setInterval(() => void fetchOnce(), FEED_INTERVAL_MS)
     // Messages left over from before a hide are shown first.
@@ -125,6 +128,8 @@ export function useBarrageFeed(options: UseBarrageFeedOptions): UseBarrageFeedRe
     running = false
     clearFeedTimer()
     clearShowTimer()
+    stopListening?.()
+    stopListening = undefined
   }
 
   onShow(start)

@@ -71,4 +71,18 @@ describe('pool-cell', () => {
     expect(go).not.toHaveBeenCalled()
     expect(wrapper.emitted('collected')).toHaveLength(1)
   })
+
+  it('sends nothing more until the reloaded row arrives; a refused toggle may be tried again', async () => {
+    vi.mocked(toggleCollect).mockResolvedValueOnce(false).mockResolvedValue(true)
+    const wrapper = mount(PoolCell, { props: { pool: pool() } })
+    const star = wrapper.find('.pool-cell__star')
+    await star.trigger('click')
+    await star.trigger('click')
+    expect(toggleCollect).toHaveBeenCalledTimes(2)
+    await star.trigger('click')
+    expect(toggleCollect).toHaveBeenCalledTimes(2)
+    await wrapper.setProps({ pool: pool({ is_collect: 1 }) })
+    await star.trigger('click')
+    expect(toggleCollect).toHaveBeenCalledTimes(3)
+  })
 })

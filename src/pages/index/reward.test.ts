@@ -3,7 +3,8 @@ import type { ComponentPublicInstance } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { BarrageFeed, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, OrderStatus } from '@/core/contract'
-import { request } from '@/core/api'
+import { ApiReplyError, request } from '@/core/api'
+import { TransportError } from '@/platform'
 import { showModal, toast } from '@/core/feedback'
 import { toggleCollect } from '@/core/actions'
 import { go } from '@/core/navigation'
@@ -46,8 +47,12 @@ vi.mock('@/components/pool/goods-detail.vue', () => overlays.stub('goods-detail'
 vi.mock('@/components/pool/quick-msg.vue', () => overlays.stub('quick-msg'))
 vi.mock('@/components/pool/quick-msg-list.vue', () => overlays.stub('quick-msg-list'))
 vi.mock('@/components/common/rule.vue', () => overlays.stub('rule'))
-vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
-vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn() }))
+// The feed's background calls reach the same stand-in as the screen's own calls.
+vi.mock('@/core/api', async (importOriginal) => {
+  const request = vi.fn()
+  return { ...(await importOriginal<typeof import('@/core/api')>()), request, backgroundRequest: (...args: unknown[]) => request(...args) as unknown }
+})
+vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/actions', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/core/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/navigation')>()),
@@ -106,8 +111,8 @@ function answer(path: string): Promise<unknown> {
 let context: PageContext
 let wrapper: VueWrapper | undefined
 
-async function mountScreen(): Promise<VueWrapper> {
-  const mounted = await mountScreenWith(Reward, { path: 'pages/index/reward', query: { id: '1' } })
+async function mountScreen(query: Record<string, string> = { id: '1' }): Promise<VueWrapper> {
+  const mounted = await mountScreenWith(Reward, { path: 'pages/index/reward', query })
   context = mounted.context
   wrapper = mounted.wrapper
   return wrapper
@@ -355,6 +360,58 @@ describe('shows and hides', () => {
     feed = { last_id: 9, msgs: [message] }
     await mountScreen()
     expect(overlays.spies['quick-msg-list']!.addMsg).toHaveBeenCalledExactlyOnceWith(message)
+  })
+})
+
+describe('a pool that did not load', () => {
+  async function tapDraws(screen: VueWrapper): Promise<void> {
+    for (const button of screen.findAll('.reward__draw')) await button.trigger('click')
+  }
+
+  it.each([[{}], [{ id: '' }], [{ id: 'abc' }], [{ id: '1.5' }], [{ id: '-3' }], [{ id: '0' }], [{ id: '2e3' }]])(
+    'query %o: says "参数错误", asks nothing, sells nothing and goes back after the toast',
+    async (query) => {
+      const screen = await mountScreen(query)
+      expect(vi.mocked(toast)).toHaveBeenCalledExactlyOnceWith('参数错误')
+      await tapDraws(screen)
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(mockedRequest).not.toHaveBeenCalled()
+      expect(spy('confirm-order')).not.toHaveBeenCalled()
+      expect(vi.mocked(go)).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(vi.mocked(go)).toHaveBeenCalledExactlyOnceWith()
+    },
+  )
+
+  it('a pool the service refuses goes back once its message was read; its draw buttons never act', async () => {
+    mockedRequest.mockImplementation((path) => (path === 'box/again' ? Promise.reject(new ApiReplyError(0, '奖池不存在', null)) : answer(path)))
+    const screen = await mountScreen({ id: '999' })
+    expect(screen.findAll('.reward__draw').every((button) => button.attributes('disabled') !== undefined)).toBe(true)
+    await tapDraws(screen)
+    expect(spy('confirm-order')).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(vi.mocked(go)).toHaveBeenCalledExactlyOnceWith()
+  })
+
+  it('a lost connection keeps the screen, which loads at the next show and then sells', async () => {
+    mockedRequest.mockImplementation((path) => (path === 'box/again' ? Promise.reject(new TransportError('network')) : answer(path)))
+    const screen = await mountScreen()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(vi.mocked(go)).not.toHaveBeenCalled()
+    mockedRequest.mockImplementation(answer)
+    runPageHooks(context, 'show')
+    await flushPromises()
+    await screen.find('.reward__draw').trigger('click')
+    expect(spy('confirm-order')).toHaveBeenCalledOnce()
+  })
+
+  it('a screen closed before the toast ended does not go back', async () => {
+    await mountScreen({ id: 'x' })
+    runPageHooks(context, 'unload')
+    wrapper?.unmount()
+    wrapper = undefined
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(vi.mocked(go)).not.toHaveBeenCalled()
   })
 })
 

@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { EventChannel } from '@/platform'
 import { createPageContext, PAGE_CONTEXT, runPageHooks } from '@/platform/lifecycle'
-import { request } from '@/core/api'
+import { ApiReplyError, request } from '@/core/api'
+import { toast } from '@/core/feedback'
+import { go } from '@/core/navigation'
 import Explain from './explain.vue'
 
-vi.mock('@/core/api', () => ({ request: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
+vi.mock('@/core/feedback', () => ({ toast: vi.fn(), TOAST_DURATION_MS: 2000 }))
+vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
 
 const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
 
@@ -19,7 +23,13 @@ async function openArticle(query: Record<string, string>) {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
   mockedRequest.mockReset()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('explain', () => {
@@ -38,16 +48,31 @@ describe('explain', () => {
     expect(content.html()).not.toContain('script')
   })
 
-  it('shows nothing and asks nothing without a code', async () => {
-    const wrapper = await openArticle({ title: '用户协议' })
+  it.each([[{ title: '用户协议' }], [{ code: ' ', title: '用户协议' }]])('without a code %o: asks nothing, says "参数错误" and goes back after the toast', async (query) => {
+    const wrapper = await openArticle(query)
     expect(mockedRequest).not.toHaveBeenCalled()
     expect(wrapper.find('.explain__content').exists()).toBe(false)
+    expect(toast).toHaveBeenCalledExactlyOnceWith('参数错误')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(go).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(go).toHaveBeenCalledExactlyOnceWith()
   })
 
-  it('stays empty when the article cannot be had', async () => {
-    mockedRequest.mockRejectedValue(new Error('refused'))
+  it('stays empty when the article cannot be had, and stays open after a lost connection', async () => {
+    mockedRequest.mockRejectedValue(new Error('offline'))
     const wrapper = await openArticle({ code: 'yhxy', title: '用户协议' })
     expect(wrapper.find('.explain__content').exists()).toBe(false)
     expect(wrapper.find('.page-header h1').text()).toBe('用户协议')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(go).not.toHaveBeenCalled()
+  })
+
+  it('goes back once the service refused the code and its message was read', async () => {
+    mockedRequest.mockRejectedValue(new ApiReplyError(0, '文章不存在', null))
+    await openArticle({ code: 'nope', title: '说明' })
+    expect(toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(go).toHaveBeenCalledExactlyOnceWith()
   })
 })
