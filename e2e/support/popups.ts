@@ -1,0 +1,13 @@
+import { expect, type Locator } from '@playwright/test'
+
+/** Waits until a pop-up has finished opening: until then it ignores taps, as a finger's second tap must not land. */
+export async function settled(popup: Locator): Promise<Locator> {
+  await expect(popup).toBeVisible()
+  await expect(popup).not.toHaveAttribute('aria-busy', 'true')
+  return popup
+}
+
+/** Waits until the draw stage takes taps again: an animation or result that just opened ignores the finger a moment. */
+export async function stageSettled(page: Locator): Promise<void> {
+  await expect(page.locator('.draw-stage')).not.toHaveAttribute('aria-busy', 'true')
+}
