@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, screen } from './support/fixtures'
 import { openPool } from './support/draw'
-import { settled, stageSettled } from './support/popups'
+import { settled, stageSettled, tapTool } from './support/popups'
 
 // A finger's double tap: two touch taps on the same spot, a few tens of milliseconds apart.
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
@@ -24,8 +24,9 @@ type Screen = ReturnType<typeof screen>
 
 async function skipAnimations(pool: Screen): Promise<void> {
   await pool.getByText('展开').click()
-  await pool.locator('img[src*="reward_24.png"]').click()
-  await pool.getByRole('dialog').filter({ hasText: '是否跳过动画?' }).getByRole('button', { name: '是' }).click()
+  const question = pool.getByRole('dialog').filter({ hasText: '是否跳过动画?' })
+  await tapTool(pool.locator('img[src*="reward_24.png"]'), question)
+  await question.getByRole('button', { name: '是' }).click()
   await pool.getByText('折叠').click()
 }
 

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { screen } from './screen'
-import { settled } from './popups'
+import { settled, tapTool } from './popups'
 
 /** The blind-box pool the draw tests play. */
 export const POOL = 2
@@ -24,8 +24,9 @@ export async function openPool(page: Page, baseUrl: string): Promise<Screen> {
 
 export async function chooseAnimation(pool: Screen, label: string): Promise<void> {
   await pool.getByText('展开').click()
-  await pool.locator('img[src*="reward_25.png"]').click()
-  await settled(pool.getByRole('dialog', { name: '动画切换' }))
+  const animations = pool.getByRole('dialog', { name: '动画切换' })
+  await tapTool(pool.locator('img[src*="reward_25.png"]'), animations)
+  await settled(animations)
   await pool.getByRole('radio', { name: label }).click()
   await pool.locator('.animation-switch__close').click()
   await pool.getByText('折叠').click()

@@ -1,5 +1,13 @@
 import { expect, type Locator } from '@playwright/test'
 
+/** Taps a tool of the pool's side panel until `opens` shows: a tap while the panel unfolds may miss. */
+export async function tapTool(tool: Locator, opens: Locator): Promise<void> {
+  await expect(async () => {
+    await tool.click()
+    await expect(opens).toBeVisible({ timeout: 1000 })
+  }).toPass()
+}
+
 /** Waits until a pop-up has finished opening: until then it ignores taps, as a finger's second tap must not land. */
 export async function settled(popup: Locator): Promise<Locator> {
   await expect(popup).toBeVisible()
