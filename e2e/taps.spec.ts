@@ -62,7 +62,7 @@ test.describe('a double tap acts once', () => {
       // The first draw takes the new account's coupon; the second, of one, finds none that applies.
       for (const [draw, coupon] of [
         ['抽三发', /^-\d/],
-        ['抽一发', /暂无可用优惠券|张优惠券/],
+        ['抽一发', '暂无可用优惠券'],
       ] as const) {
         const sheet = await openSheet(pool, draw)
         await expect(sheet.locator('.confirm-order__coupon .confirm-order__value')).toHaveText(coupon)
@@ -73,6 +73,7 @@ test.describe('a double tap acts once', () => {
         await expect(result).toBeVisible()
         await expect(sheet).toBeHidden()
         await expect(screen(page, 'pages/navigate/stash')).toHaveCount(0)
+        await expect(screen(page, 'pages/mine/explain')).toHaveCount(0)
         expect(await balance(request, baseUrl, token)).toBeCloseTo(before - amount, 2)
         await stageSettled(pool)
         await result.getByRole('button', { name: '确定' }).click()
