@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures'
 import { bagCount, buyThree, chooseAnimation, openPool } from './support/draw'
+import { stageSettled } from './support/popups'
 
 test.describe('a blind-box draw', () => {
   test.setTimeout(90_000)
@@ -12,10 +13,14 @@ test.describe('a blind-box draw', () => {
       await buyThree(pool, '余额支付')
 
       if (label !== '动画二') {
-        await pool.getByRole('button', { name: '跳过' }).filter({ visible: true }).first().click()
+        const skip = pool.getByRole('button', { name: '跳过' }).filter({ visible: true }).first()
+        await expect(skip).toBeVisible()
+        await stageSettled(pool)
+        await skip.click()
       }
       const result = pool.locator('.draw-result')
       await expect(result).toBeVisible({ timeout: 15_000 })
+      await stageSettled(pool)
       if (label === '动画二') await result.getByRole('button', { name: '一键翻牌' }).click()
       await expect.poll(() => bagCount(request, baseUrl, mobile)).toBeGreaterThanOrEqual(before + 3)
       await result.getByRole('button', { name: '确定' }).click()

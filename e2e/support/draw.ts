@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { screen } from './screen'
+import { settled, tapTool } from './popups'
 
 /** The blind-box pool the draw tests play. */
 export const POOL = 2
@@ -23,7 +24,9 @@ export async function openPool(page: Page, baseUrl: string): Promise<Screen> {
 
 export async function chooseAnimation(pool: Screen, label: string): Promise<void> {
   await pool.getByText('展开').click()
-  await pool.locator('img[src*="reward_25.png"]').click()
+  const animations = pool.getByRole('dialog', { name: '动画切换' })
+  await tapTool(pool.locator('img[src*="reward_25.png"]'), animations)
+  await settled(animations)
   await pool.getByRole('radio', { name: label }).click()
   await pool.locator('.animation-switch__close').click()
   await pool.getByText('折叠').click()
@@ -32,8 +35,8 @@ export async function chooseAnimation(pool: Screen, label: string): Promise<void
 /** Opens the confirmation sheet for a draw of three and chooses the payment and the agreement. */
 export async function prepareThree(pool: Screen, payName: string): Promise<Screen> {
   await pool.getByRole('button', { name: '抽三发' }).click()
+  await settled(pool.getByRole('dialog', { name: '确认订单' }))
   const sheet = pool.locator('.confirm-order')
-  await expect(sheet.getByText('确认订单')).toBeVisible()
   // Tapping the chosen row again would clear the choice.
   const pay = sheet.getByRole('radio', { name: payName })
   if ((await pay.getAttribute('aria-checked')) !== 'true') await pay.click()

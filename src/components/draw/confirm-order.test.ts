@@ -185,6 +185,26 @@ describe('confirm-order: "确认购买"', () => {
     expect(wrapper.emitted('payOrder')).toEqual([[99]])
   })
 
+  it('takes one order per opening: a tap once the order is placed does nothing until the next open', async () => {
+    answer()
+    await openSheet(1)
+    await agree()
+    await buy()
+    await flushPromises()
+    // The sheet is closing: its button stays dead although the reply has come.
+    await buy()
+    await flushPromises()
+    expect(calls('box/again-pay')).toHaveLength(1)
+    expect(wrapper.find('.confirm-order__buy').attributes('disabled')).toBeDefined()
+
+    await (wrapper.vm as unknown as { open: (n: number) => Promise<void> }).open(1)
+    await flushPromises()
+    await buy()
+    await flushPromises()
+    expect(calls('box/again-pay')).toHaveLength(2)
+    expect(wrapper.emitted('payOrder')).toEqual([[99], [99]])
+  })
+
   it.each([
     ['the chosen row tapped again', () => wrapper.findAll('.confirm-order__pay')[0]!.trigger('click'), 0],
     ['WeChat Pay chosen elsewhere', () => useConfigStore().changePayType('wxpay'), 'wxpay'],
