@@ -11,6 +11,7 @@ import { mediaRoutes } from './media'
 import { sandboxRoutes } from './sandbox'
 import { defaultRuntimeSettings, type RuntimeSettings } from './settings'
 import { staticRoutes } from './static'
+import { createThrottles } from './throttle'
 
 export interface BuildServerOptions {
   /** SQLite file, ":memory:", or the bytes of a serialized database to run an in-memory copy of. */
@@ -51,7 +52,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     reply.header('X-Content-Type-Options', 'nosniff')
   })
 
-  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, handlers })
+  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, handlers, throttles: createThrottles() })
   void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings })
   void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir })
   mediaRoutes(app)

@@ -16,6 +16,8 @@ const KEEP_SECONDS = 3600
 
 const { emoticon: EMOTICON, phrase: PHRASE } = BARRAGE_CHOICE
 
+export const BARRAGE_TOO_OFTEN_MSG = '发送太频繁了，请稍后再试'
+
 interface ChoiceRow {
   id: number
   content: string
@@ -72,13 +74,14 @@ function newestMessageId(db: Database): number {
 export const barrageHandlers = {
   'box/barrages': ({ db, body, origin }) => choices(db, body.type).map((c) => presentChoice(c, body.type, origin)),
 
-  'box/send-barrage': ({ db, body, user }) => {
+  'box/send-barrage': ({ db, body, user, throttles }) => {
     blindBoxPool(db, body.box_id)
     const noteId = body.note_id || undefined
     const emoId = body.emo_id || undefined
     if (noteId === undefined && emoId === undefined) throw new Refusal('请选择消息内容')
     if (noteId !== undefined && !choiceExists(db, noteId, PHRASE)) throw new Refusal('快捷语不存在')
     if (emoId !== undefined && !choiceExists(db, emoId, EMOTICON)) throw new Refusal('表情不存在')
+    if (!throttles.barragePerUser.take(String(user.id))) throw new Refusal(BARRAGE_TOO_OFTEN_MSG)
     addMessage(db, body.box_id, user.id, noteId ?? null, emoId ?? null, nowSeconds())
     return null
   },

@@ -55,6 +55,39 @@ describe('envelope and statuses', () => {
   })
 
   it.each([
+    ['a flag for a number', true],
+    ['a fraction', 2.5],
+    ['a hexadecimal text', '0x10'],
+    ['a text with spaces', ' 7 '],
+    ['an exponent', '1e1'],
+    ['a signed text', '+3'],
+    ['an empty text', ''],
+  ])('refuses %s in a whole-number field instead of truncating it', async (_case, num) => {
+    const reply = await call(service.app, 'box/again-pay', { id: 1, num, use_coin: 0, pay_type: 'balance' }, tokenFor(service.app))
+    expect(reply).toMatchObject({ status: 0, msg: expect.stringMatching(/^参数错误/) })
+    expect(service.app.db.prepare('SELECT count(*) AS n FROM draw_orders WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').get('13800000000')).toEqual({ n: 0 })
+  })
+
+  it('takes a count sent as plain digits', async () => {
+    const reply = await call(service.app, 'box/again-pay', { id: 1, num: '3', use_coin: 0, pay_type: 'balance' }, tokenFor(service.app))
+    expect(reply).toMatchObject({ status: 1 })
+    expect(service.app.db.prepare('SELECT num FROM draw_orders ORDER BY id DESC LIMIT 1').get()).toEqual({ num: 3 })
+  })
+
+  it('refuses deeply nested JSON as a bad request, wherever the nesting sits', async () => {
+    for (const nested of ['['.repeat(5000) + ']'.repeat(5000), '{"a":'.repeat(5000) + '1' + '}'.repeat(5000)]) {
+      const response = await service.app.inject({
+        method: 'POST',
+        url: '/api/collect',
+        headers: { 'content-type': 'application/json', token: tokenFor(service.app) },
+        payload: `{"id":1,"type":0,"extra":${nested}}`,
+      })
+      expect(response.json()).toEqual({ status: 0, msg: '参数错误：请求内容层级过深', data: null })
+    }
+    expect(service.app.db.prepare('SELECT count(*) AS n FROM collects').get()).toEqual({ n: 0 })
+  })
+
+  it.each([
     ['broken JSON', 'application/json', '{"code":', '参数错误：请求内容不是有效的 JSON'],
     ['a form body', 'application/x-www-form-urlencoded', 'code=yhxy', '参数错误：请以 JSON 格式提交'],
     ['an oversized body', 'application/json', JSON.stringify({ code: 'x'.repeat(2 * 1024 * 1024) }), '请求内容过大'],

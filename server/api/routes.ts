@@ -8,6 +8,7 @@ import { paths, Status, type ApiPath, type Envelope } from '../../src/core/contr
 import { userForToken } from '../auth'
 import { Refusal } from '../refusal'
 import type { RuntimeSettings } from '../settings'
+import type { Throttles } from '../throttle'
 import { publicOrigin } from '../urls'
 import type { UserRow } from '../users'
 import { MAX_PICTURE_BYTES } from './picture'
@@ -24,6 +25,7 @@ export interface ApiOptions {
   settings: RuntimeSettings
   dataDir: string
   handlers: Handlers
+  throttles: Throttles
 }
 
 declare module 'fastify' {
@@ -54,8 +56,29 @@ function isKnownPath(name: string): name is ApiPath {
   return Object.hasOwn(paths, name)
 }
 
+/** No request body of the contract nests deeper; anything deeper is refused before it is parsed. */
+const MAX_JSON_DEPTH = 32
+
+/** Whether brackets outside strings nest deeper than `limit`. */
+function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return false
+}
+
 function parseJson(text: string): unknown {
   if (text.trim() === '') return {}
+  if (nestsDeeper(text, MAX_JSON_DEPTH)) throw new Refusal('参数错误：请求内容层级过深')
   try {
     return JSON.parse(text) as unknown
   } catch {
@@ -76,7 +99,7 @@ function refusalOf(error: FastifyError | Refusal): Envelope<null> | undefined {
  * Every failure reaches the client through the one error handler below.
  */
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
-  const { db, settings, dataDir, handlers } = options
+  const { db, settings, dataDir, handlers, throttles } = options
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
   api.removeAllContentTypeParsers()
@@ -136,7 +159,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   })
 
   function contextOf(request: FastifyRequest): Omit<HandlerContext<ApiPath>, 'body' | 'user'> {
-    return { db, settings, origin: publicOrigin(request, settings), dataDir, request }
+    return { db, settings, origin: publicOrigin(request, settings), dataDir, request, throttles }
   }
 
   function route<P extends ApiPath>(path: P, handler: Handler<P>): void {
