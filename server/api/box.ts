@@ -15,7 +15,14 @@ import {
   type ReignRow,
 } from '../presenters/box'
 import { Refusal } from '../refusal'
+import { cached } from '../db/statements'
 import type { Handlers } from './types'
+
+interface RelayUserRow {
+  id: number
+  avatar: string
+  nick_name: string
+}
 
 const RECORDS_PAGE_SIZE = 20
 const RELAY_USERS = 30
@@ -29,6 +36,25 @@ function currentReign(db: Database, poolId: number): ReignRow | undefined {
        WHERE r.pool_id = ? AND r.ended_at IS NULL`,
     )
     .get(poolId)
+}
+
+/**
+ * The latest distinct drawers of the reign, newest first: read from the newest record down and
+ * stopped at the last one needed, where grouping the whole reign would sort all of it.
+ */
+function relayUsers(db: Database, poolId: number, since: number, liegeId: number): RelayUserRow[] {
+  const drawers = cached<[number, number], { user_id: number; created_at: number }>(
+    db,
+    'SELECT user_id, created_at FROM draw_order_prizes WHERE pool_id = ? AND user_id <> ? ORDER BY id DESC',
+  )
+  const ids: number[] = []
+  for (const row of drawers.iterate(poolId, liegeId)) {
+    if (row.created_at < since) break
+    if (!ids.includes(row.user_id)) ids.push(row.user_id)
+    if (ids.length === RELAY_USERS) break
+  }
+  const user = cached<[number], RelayUserRow>(db, 'SELECT id, avatar, nick_name FROM users WHERE id = ?')
+  return ids.flatMap((id) => user.get(id) ?? [])
 }
 
 export const boxHandlers = {
@@ -51,14 +77,15 @@ export const boxHandlers = {
     blindBoxPool(db, body.id)
     const perPage = body.page_size ?? RECORDS_PAGE_SIZE
     const cate = body.cate ?? 0
-    const rows = db
-      .prepare<[number, number, number, number, number], DrawRecordRow>(
-        `SELECT e.id, e.cate, e.num, e.created_at, p.img, p.title, u.avatar, u.level_avatar, u.nick_name
-         FROM draw_order_prizes e JOIN prizes p ON p.id = e.prize_id JOIN users u ON u.id = e.user_id
-         WHERE e.pool_id = ? AND (? = 0 OR e.cate = ?)
-         ORDER BY e.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(body.id, cate, cate, perPage, (body.page - 1) * perPage)
+    // Two fixed shapes, each walking its own index from the newest record: no sort of the history.
+    const byCate = cate === 0 ? '' : 'AND e.cate = ?'
+    const rows = cached<unknown[], DrawRecordRow>(
+      db,
+      `SELECT e.id, e.cate, e.num, e.created_at, p.img, p.title, u.avatar, u.level_avatar, u.nick_name
+       FROM draw_order_prizes e JOIN prizes p ON p.id = e.prize_id JOIN users u ON u.id = e.user_id
+       WHERE e.pool_id = ? ${byCate}
+       ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+    ).all(body.id, ...(cate === 0 ? [] : [cate]), perPage, (body.page - 1) * perPage)
     return rows.map((r) => presentDrawRecord(r, origin))
   },
 
@@ -82,13 +109,7 @@ export const boxHandlers = {
     const pool = blindBoxPool(db, body.id)
     if (!pool.is_liege) return { liegeInfo: {}, users: [] }
     const reign = currentReign(db, pool.id)
-    const users = db
-      .prepare<[number, number, number, number], { id: number; avatar: string; nick_name: string }>(
-        `SELECT u.id, u.avatar, u.nick_name FROM draw_order_prizes e JOIN users u ON u.id = e.user_id
-         WHERE e.pool_id = ? AND e.created_at >= ? AND e.user_id <> ?
-         GROUP BY u.id ORDER BY max(e.id) DESC LIMIT ?`,
-      )
-      .all(pool.id, reign?.started_at ?? 0, reign?.user_id ?? 0, RELAY_USERS)
+    const users = relayUsers(db, pool.id, reign?.started_at ?? 0, reign?.user_id ?? 0)
     return {
       liegeInfo: presentLiege(reign, origin),
       users: users.map((u) => presentRelayUser(u, origin)),
