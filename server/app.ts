@@ -49,12 +49,12 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.decorate('settings', settings)
   app.addHook('onClose', () => db.close())
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'same-origin')
   })
 
   void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, handlers, throttles: createThrottles() })
   void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings })
-  void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir })
+  void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir, publicUrl: settings.publicUrl })
   mediaRoutes(app)
 
   app.setNotFoundHandler(async (request, reply) => {
