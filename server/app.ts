@@ -5,8 +5,9 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { Status } from '../src/core/contract'
 import { openDatabase, type Database } from './db'
 import { handlers } from './api'
-import { apiRoutes, BUSY_MSG, UNKNOWN_PATH_MSG } from './api/routes'
+import { apiRoutes, BUSY_MSG, JSON_BODY_LIMIT, UNKNOWN_PATH_MSG } from './api/routes'
 import { UPLOADS_FOLDER } from './api/picture'
+import { capConnections, defaultConnectionLimits, TIMEOUTS, type ConnectionLimits } from './connections'
 import { mediaRoutes } from './media'
 import { sandboxRoutes } from './sandbox'
 import { defaultRuntimeSettings, type RuntimeSettings } from './settings'
@@ -24,6 +25,8 @@ export interface BuildServerOptions {
   settings?: Partial<RuntimeSettings>
   /** Fastify's logger option; default: no logging. */
   logger?: FastifyServerOptions['logger']
+  /** Caps on open connections; what is left out takes its default. */
+  connections?: Partial<ConnectionLimits>
 }
 
 declare module 'fastify' {
@@ -44,7 +47,15 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   mkdirSync(uploadsDir, { recursive: true })
   const db = openDatabase(options.database)
 
-  const app = Fastify({ logger: options.logger ?? false, logController: new LogController({ disableRequestLogging: true }) })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+    connectionTimeout: TIMEOUTS.idle,
+    keepAliveTimeout: TIMEOUTS.keepAlive,
+    requestTimeout: TIMEOUTS.request,
+    bodyLimit: JSON_BODY_LIMIT,
+  })
+  capConnections(app.server, { ...defaultConnectionLimits, ...options.connections })
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.addHook('onClose', () => db.close())

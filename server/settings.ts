@@ -1,3 +1,4 @@
+import { defaultConnectionLimits, type ConnectionLimits } from './connections'
 import { parseHost } from './hosts'
 
 /** Switches and addresses the service reads on every call; the sandbox may change the switches. */
@@ -37,7 +38,7 @@ export interface DemoCoupon {
   minFen: number
 }
 
-export interface ServiceSettings extends RuntimeSettings {
+export interface ServiceSettings extends RuntimeSettings, ConnectionLimits {
   host: string
   port: number
   /** SQLite file, or ":memory:". */
@@ -164,6 +165,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     database: text(env, 'DATABASE', '.data/pelmo.db'),
     dataDir: text(env, 'DATA_DIR', '.data'),
     logLevel,
+    maxConnections: count(env, 'MAX_CONNECTIONS', defaultConnectionLimits.maxConnections),
+    maxConnectionsPerAddress: count(env, 'MAX_CONNECTIONS_PER_ADDRESS', defaultConnectionLimits.maxConnectionsPerAddress),
     maintenance: flag(env, 'MAINTENANCE'),
     realNameRequired: flag(env, 'REAL_NAME_REQUIRED'),
     latestVersion,

@@ -75,7 +75,7 @@ describe('envelope and statuses', () => {
   })
 
   it('refuses deeply nested JSON as a bad request, wherever the nesting sits', async () => {
-    for (const nested of ['['.repeat(5000) + ']'.repeat(5000), '{"a":'.repeat(5000) + '1' + '}'.repeat(5000)]) {
+    for (const nested of ['['.repeat(1000) + ']'.repeat(1000), '{"a":'.repeat(1000) + '1' + '}'.repeat(1000)]) {
       const response = await service.app.inject({
         method: 'POST',
         url: '/api/collect',

@@ -6,6 +6,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler'
 import type { Database } from 'better-sqlite3'
 import { paths, Status, type ApiPath, type Envelope } from '../../src/core/contract'
 import { userForToken } from '../auth'
+import { isBusy } from '../db'
 import { Refusal } from '../refusal'
 import type { RuntimeSettings } from '../settings'
 import type { Throttles } from '../throttle'
@@ -15,7 +16,9 @@ import { MAX_PICTURE_BYTES } from './picture'
 import type { Handler, HandlerContext, Handlers } from './types'
 import { compileBodyCheck } from './validate'
 
-const JSON_BODY_LIMIT = 1024 * 1024
+/** No JSON body of the contract comes near this; only `picture` takes more, as multipart. */
+export const JSON_BODY_LIMIT = 16 * 1024
+const PICTURE_BODY_LIMIT = MAX_PICTURE_BYTES + 64 * 1024
 
 export const BUSY_MSG = '服务繁忙，请稍后再试'
 export const UNKNOWN_PATH_MSG = '接口不存在'
@@ -89,6 +92,8 @@ function parseJson(text: string): unknown {
 /** What the client reads for a failure; undefined for a fault of the service. */
 function refusalOf(error: FastifyError | Refusal): Envelope<null> | undefined {
   if (error instanceof Refusal) return { status: error.status, msg: error.message, data: null }
+  // Another process holds the write lock: this call gives up at once and the rest keep flowing.
+  if (isBusy(error)) return { status: Status.refused, msg: BUSY_MSG, data: null }
   const msg = ({ 413: '请求内容过大', 415: '参数错误：请以 JSON 格式提交', 400: '参数错误：请求内容无效' } as Record<number, string>)[error.statusCode ?? 0]
   return msg ? { status: Status.refused, msg, data: null } : undefined
 }
@@ -103,7 +108,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
   api.removeAllContentTypeParsers()
-  api.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) => {
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, parseJson(String(body)))
     } catch (error) {
@@ -166,7 +171,11 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     const spec = paths[path]
     api.post(
       `/${path}`,
-      { schema: { body: spec.body, response: { 200: replyEnvelope(spec.reply) } }, config: { auth: spec.auth } },
+      {
+        schema: { body: spec.body, response: { 200: replyEnvelope(spec.reply) } },
+        config: { auth: spec.auth },
+        bodyLimit: path === 'picture' ? PICTURE_BODY_LIMIT : JSON_BODY_LIMIT,
+      },
       async (request) => {
         // The body passed the path's own schema and the hook required a user where the path needs one.
         const context = { ...contextOf(request), body: request.body, user: request.apiUser } as HandlerContext<P>
