@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Writable } from 'node:stream'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { paths, type ApiPath } from '../../src/core/contract'
 import { call, startTestService, tokenFor, type TestService } from '../testing'
 
@@ -116,6 +117,35 @@ describe('envelope and statuses', () => {
     const response = await service.app.inject({ method: 'GET', url: '/api/version' })
     expect(response.statusCode).toBe(200)
     expect(response.json()).toMatchObject({ status: 0 })
+  })
+})
+
+describe('compressed replies', () => {
+  beforeEach(() => {
+    service = startTestService()
+  })
+  const list = (acceptEncoding: string) =>
+    service.app.inject({ method: 'POST', url: '/api/box/list', headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding }, payload: { page: 1, type: 0, page_size: 20 } })
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ])('sends a large reply compressed for %j', async (accept, coding, decode) => {
+    const plain = await list('')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+    const packed = await list(accept)
+    expect(packed.headers['content-encoding']).toBe(coding)
+    expect(packed.headers.vary).toContain('Accept-Encoding')
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)
+    expect(JSON.parse(decode(packed.rawPayload).toString())).toEqual(plain.json())
+  })
+
+  it('sends a small reply as it is', async () => {
+    const response = await service.app.inject({ method: 'POST', url: '/api/version', headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' }, payload: {} })
+    expect(response.headers['content-encoding']).toBeUndefined()
+    expect(response.json()).toMatchObject({ status: 1 })
   })
 })
 

@@ -6,6 +6,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler'
 import type { Database } from 'better-sqlite3'
 import { paths, Status, type ApiPath, type Envelope } from '../../src/core/contract'
 import { userForToken } from '../auth'
+import { compressReply } from '../compression'
 import { isBusy } from '../db'
 import { Refusal } from '../refusal'
 import type { RuntimeSettings } from '../settings'
@@ -150,6 +151,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     return undefined
   }
   api.addHook('onRequest', (request, _reply, done) => done(admit(request)))
+  api.addHook('onSend', compressReply)
 
   api.setNotFoundHandler((request) => {
     const name = request.url.slice(request.url.indexOf('/api/') + '/api/'.length).split('?')[0] ?? ''
