@@ -53,6 +53,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     connectionTimeout: TIMEOUTS.idle,
     keepAliveTimeout: TIMEOUTS.keepAlive,
     requestTimeout: TIMEOUTS.request,
+    // The time-outs are enforced by a check that runs this often; Node's default of 30 s lets slow sockets linger.
+    http: { headersTimeout: TIMEOUTS.headers, connectionsCheckingInterval: TIMEOUTS.check },
     bodyLimit: JSON_BODY_LIMIT,
   })
   capConnections(app.server, { ...defaultConnectionLimits, ...options.connections })

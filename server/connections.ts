@@ -13,6 +13,8 @@ export const TIMEOUTS = {
   keepAlive: 5_000,
   /** A socket with no traffic at all. */
   idle: 30_000,
+  /** How often open sockets are checked against the header and request time-outs. */
+  check: 1_000,
 }
 
 export interface ConnectionLimits {
@@ -27,7 +29,6 @@ export const defaultConnectionLimits: ConnectionLimits = { maxConnections: 4096,
 /** Caps the open connections, in all and per client address; a connection over a cap is closed at once. */
 export function capConnections(server: Server, limits: ConnectionLimits): void {
   server.maxConnections = limits.maxConnections
-  server.headersTimeout = TIMEOUTS.headers
   const open = new Map<string, number>()
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? ''
