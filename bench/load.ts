@@ -48,7 +48,7 @@ async function serve(wornDraws: number): Promise<void> {
   await app.listen({ host: '127.0.0.1', port: 0 })
   // The reference: what Fastify alone costs for a small JSON reply on the same machine and process.
   const bare = Fastify()
-  bare.post('/bare', async () => ({ status: 1, msg: '', data: null }))
+  bare.post('/bare', (_request, reply) => reply.send({ status: 1, msg: '', data: null }))
   await bare.listen({ host: '127.0.0.1', port: 0 })
   const portOf = (server: typeof app.server) => {
     const address = server.address()

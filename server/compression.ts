@@ -16,8 +16,7 @@ function accepts(request: FastifyRequest, coding: string): boolean {
     })
 }
 
-/** An onSend hook: a JSON reply above the size goes compressed when the client accepts it. */
-export async function compressReply(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload
   reply.header('Vary', 'Accept-Encoding')
   if (accepts(request, 'br')) {
@@ -29,4 +28,9 @@ export async function compressReply(request: FastifyRequest, reply: FastifyReply
     return gzipSync(payload)
   }
   return payload
+}
+
+/** An onSend hook: a JSON reply above the size goes compressed when the client accepts it. */
+export function compressReply(request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload: unknown) => void): void {
+  done(null, compressed(request, reply, payload))
 }

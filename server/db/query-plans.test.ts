@@ -12,10 +12,10 @@ beforeEach(() => {
 function recordStatements(db: Database): string[] {
   const prepare = db.prepare.bind(db)
   const statements: string[] = []
-  db.prepare = ((source: string) => {
+  db.prepare = (source: string) => {
     statements.push(source)
     return prepare(source)
-  }) as Database['prepare']
+  }
   return statements
 }
 afterEach(async () => {
