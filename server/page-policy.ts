@@ -4,7 +4,7 @@ const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g
 
 /**
  * The Content-Security-Policy of the built app page: its scripts and styles from this service
- * only (the page's own inline splash style by its digest, never an inline script), pictures and
+ * only (the page's own inline splash style by its digest, style attributes, never an inline script), pictures and
  * sounds from here and from the public address the service hands out, and no framing.
  */
 export function appPagePolicy(page: string, publicUrl: string): string {
@@ -14,6 +14,8 @@ export function appPagePolicy(page: string, publicUrl: string): string {
     "default-src 'self'",
     "script-src 'self'",
     `style-src 'self' ${styleDigests.join(' ')}`.trim(),
+    // Templates rendered from static HTML carry style attributes; those cannot run script.
+    "style-src-attr 'unsafe-inline'",
     `img-src ${here} data: blob:`,
     `media-src ${here}`,
     `connect-src ${here}`,

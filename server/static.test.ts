@@ -65,7 +65,7 @@ describe('the built client', () => {
     expect(policy).toContain(`style-src 'self' 'sha256-${createHash('sha256').update(splash).digest('base64')}'`)
     expect(policy).toContain("img-src 'self' data: blob:")
     expect(policy).toContain("frame-ancestors 'none'")
-    expect(policy).not.toContain('unsafe-inline')
+    expect(policy.replace("style-src-attr 'unsafe-inline'", '')).not.toContain('unsafe-inline')
     expect(response.headers['x-frame-options']).toBe('DENY')
     expect(response.headers['referrer-policy']).toBe('same-origin')
   })
