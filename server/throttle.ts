@@ -6,6 +6,7 @@ export class Throttle {
   readonly #windows = new Map<string, { start: number; count: number }>()
   readonly #limit: number
   readonly #windowMs: number
+  #nextSweep = 0
 
   constructor(limit: number, windowMs: number) {
     this.#limit = limit
@@ -28,7 +29,7 @@ export class Throttle {
     const window = this.#current(key, now)
     if (window) window.count++
     else {
-      if (this.#windows.size >= 10_000) this.#sweep(now)
+      if (this.#windows.size >= 10_000 && now >= this.#nextSweep) this.#sweep(now)
       this.#windows.set(key, { start: now, count: 1 })
     }
   }
@@ -41,6 +42,8 @@ export class Throttle {
   }
 
   #sweep(now: number): void {
+    // At most a few sweeps per window, however many keys arrive.
+    this.#nextSweep = now + this.#windowMs / 10
     for (const [key, window] of this.#windows) if (now - window.start >= this.#windowMs) this.#windows.delete(key)
   }
 }
