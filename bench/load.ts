@@ -1,46 +1,86 @@
-// npm run bench:load — 200 concurrent connections against the demo service for about 10 s.
+// npm run bench:load — the demo service under 200 concurrent connections, beside a bare Fastify
+// route under the same load, on a fresh database and on a worn one (a long draw history), then
+// with thousands of slow sockets held open from this machine while normal calls go on.
 // The service runs in a child process (in-memory database) so that the load generator does
 // not share its event loop. Every reply is checked to be the envelope with the expected status.
+// BENCH_WORN_DRAWS sets the draw records of the worn database (default 100000).
 import { fork } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import Fastify from 'fastify'
 import { buildServer } from '../server/app'
 import { createSession } from '../server/auth'
 import { DEMO_MOBILE } from '../server/db/seed'
+import { seedWornDraws } from '../server/db/seed/worn'
 
 const CONNECTIONS = 200
-const DURATION_SECONDS = 10
+const LOAD_SECONDS = 5
+const WARM_UP_SECONDS = 1
+const WORN_DRAWS = Number(process.env.BENCH_WORN_DRAWS ?? 100_000)
+/** Goal: the service's p99 within this many times the bare route's. */
+const P99_GOAL = 3
+
+/** Slow sockets: per loopback address (127.0.0.2 onwards), under the cap of one address, and one address over it. */
+const SLOW_ADDRESSES = 12
+const SLOW_PER_ADDRESS = 250
+const OVER_CAP_SOCKETS = 300
+/** How long the slow sockets hang on, past the service's header time-out. */
+const SLOW_SECONDS = 14
+/** Normal calls during the slow phase must each answer within this. */
+const NORMAL_CALL_MS = 1000
 
 interface Ready {
   port: number
+  barePort: number
   token: string
+  /** A blind-box pool with a long history in the worn database. */
+  pool: number
 }
 
-async function serve(): Promise<void> {
+async function serve(wornDraws: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmo-load-'))
   const app = buildServer({ database: ':memory:', dataDir, logger: { level: 'error', stream: process.stderr } })
+  const worn = wornDraws > 0 ? seedWornDraws(app.db, wornDraws) : []
   await app.listen({ host: '127.0.0.1', port: 0 })
-  const address = app.server.address()
-  if (address === null || typeof address === 'string') throw new Error('no port')
+  // The reference: what Fastify alone costs for a small JSON reply on the same machine and process.
+  const bare = Fastify()
+  bare.post('/bare', (_request, reply) => reply.send({ status: 1, msg: '', data: null }))
+  await bare.listen({ host: '127.0.0.1', port: 0 })
+  const portOf = (server: typeof app.server) => {
+    const address = server.address()
+    if (address === null || typeof address === 'string') throw new Error('no port')
+    return address.port
+  }
   const demo = app.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE)
   if (!demo) throw new Error('no demo user')
-  const ready: Ready = { port: address.port, token: createSession(app.db, demo.id) }
+  const ready: Ready = { port: portOf(app.server), barePort: portOf(bare.server), token: createSession(app.db, demo.id), pool: worn[0] ?? 1 }
   process.send?.(ready)
   process.once('disconnect', () => {
-    void app.close().finally(() => {
+    void Promise.all([app.close(), bare.close()]).finally(() => {
       rmSync(dataDir, { recursive: true, force: true })
       process.exit(0)
     })
   })
 }
 
-interface Tally {
-  replies: number
-  notEnvelope: number
-  unexpected: number
+function startService(wornDraws: number): Promise<{ ready: Ready; stop: () => void }> {
+  const child = fork(fileURLToPath(import.meta.url), ['--serve', String(wornDraws)], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
+  return new Promise((resolve, reject) => {
+    child.once('message', (message) => resolve({ ready: message as Ready, stop: () => child.disconnect() }))
+    child.once('exit', (code) => reject(new Error(`the service exited early (${code})`)))
+  })
+}
+
+interface Call {
+  name: string
+  path: string
+  body: unknown
+  token: string
+  status: number
 }
 
 function isEnvelope(value: unknown): value is { status: number; msg: string; data: unknown } {
@@ -53,70 +93,211 @@ function isEnvelope(value: unknown): value is { status: number; msg: string; dat
   )
 }
 
-function startService(): Promise<{ ready: Ready; stop: () => void }> {
-  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
-  return new Promise((resolve, reject) => {
-    child.once('message', (message) => resolve({ ready: message as Ready, stop: () => child.disconnect() }))
-    child.once('exit', (code) => reject(new Error(`the service exited early (${code})`)))
-  })
-}
-
-async function run(): Promise<number> {
-  const { ready, stop } = await startService()
-  const mix = [
+/** The calls of the home tab and a pool screen, with some refusals, as the app makes them. */
+function serviceMix(ready: Ready): Call[] {
+  return [
+    { name: 'tips', path: '/api/tips', body: {}, token: '', status: 1 },
+    { name: 'box/list', path: '/api/box/list', body: { title: '', type: 0, page: 1 }, token: ready.token, status: 1 },
+    { name: 'hot/list', path: '/api/hot/list', body: { title: '', type: 1, page: 1 }, token: '', status: 1 },
+    { name: 'box/order-list', path: '/api/box/order-list', body: { id: ready.pool, page: 1 }, token: '', status: 1 },
+    { name: 'box/order-list by grade', path: '/api/box/order-list', body: { id: ready.pool, page: 3, cate: 2 }, token: '', status: 1 },
+    { name: 'box/again', path: '/api/box/again', body: { id: ready.pool }, token: ready.token, status: 1 },
     { name: 'version', path: '/api/version', body: {}, token: '', status: 1 },
-    { name: 'article', path: '/api/article', body: { code: 'yhxy' }, token: '', status: 1 },
     { name: 'user (signed in)', path: '/api/user', body: {}, token: ready.token, status: 1 },
     { name: 'unknown path', path: '/api/no/such-path', body: {}, token: '', status: 0 },
     { name: 'bad body', path: '/api/collect', body: { id: 'x', type: 9 }, token: ready.token, status: 0 },
   ]
-  const tallies = new Map(mix.map((m) => [m.name, { replies: 0, notEnvelope: 0, unexpected: 0 } satisfies Tally]))
+}
 
+interface Load {
+  p50: number
+  p99: number
+  requestsPerSecond: number
+  requests: number
+  /** Replies that were 5xx, not the envelope, of another status, or missing. */
+  faults: number
+}
+
+async function fire(port: number, calls: Call[], seconds: number): Promise<Load> {
+  let faults = 0
   const result = await autocannon({
-    url: `http://127.0.0.1:${ready.port}`,
+    url: `http://127.0.0.1:${port}`,
     connections: CONNECTIONS,
-    duration: DURATION_SECONDS,
-    requests: mix.map((m) => ({
+    duration: seconds,
+    requests: calls.map((call) => ({
       method: 'POST' as const,
-      path: m.path,
-      headers: { 'content-type': 'application/json', token: m.token },
-      body: JSON.stringify(m.body),
+      path: call.path,
+      headers: { 'content-type': 'application/json', token: call.token },
+      body: JSON.stringify(call.body),
       onResponse: (_status: number, body: string) => {
-        const tally = tallies.get(m.name)!
-        tally.replies++
         let reply: unknown
         try {
           reply = JSON.parse(body)
         } catch {
           reply = undefined
         }
-        if (!isEnvelope(reply)) tally.notEnvelope++
-        else if (reply.status !== m.status) tally.unexpected++
+        if (!isEnvelope(reply) || reply.status !== call.status) faults++
       },
     })),
   })
-  stop()
-
-  const notEnvelope = [...tallies.values()].reduce((n, t) => n + t.notEnvelope, 0)
-  const unexpected = [...tallies.values()].reduce((n, t) => n + t.unexpected, 0)
-  console.log(`\nLoad: ${CONNECTIONS} connections, ${result.duration.toFixed(1)} s, loopback\n`)
-  console.table({
+  return {
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    requestsPerSecond: Math.round(result.requests.average),
     requests: result.requests.total,
-    'requests/s (mean)': Math.round(result.requests.mean),
-    'latency p50 (ms)': result.latency.p50,
-    'latency p99 (ms)': result.latency.p99,
-    'non-2xx': result.non2xx,
-    '5xx': result['5xx'],
-    'errors / timeouts': `${result.errors} / ${result.timeouts}`,
-    'not an envelope': notEnvelope,
-    'unexpected status': unexpected,
-  })
-  console.table(Object.fromEntries([...tallies].map(([name, t]) => [name, { replies: t.replies, 'not envelope': t.notEnvelope, 'unexpected status': t.unexpected }])))
+    faults: faults + result['5xx'] + result.errors + result.timeouts,
+  }
+}
 
-  const failed = result['5xx'] > 0 || notEnvelope > 0 || unexpected > 0 || result.errors > 0
-  if (failed) console.error('FAILED: some replies were 5xx, not the envelope, of the wrong status, or missing.')
+/** Warm-up, then the bare route, then the service's mix, under the same connections. */
+async function measure(wornDraws: number): Promise<{ bare: Load; service: Load }> {
+  const { ready, stop } = await startService(wornDraws)
+  try {
+    const bareCall: Call[] = [{ name: 'bare', path: '/bare', body: {}, token: '', status: 1 }]
+    const mix = serviceMix(ready)
+    await fire(ready.barePort, bareCall, WARM_UP_SECONDS)
+    await fire(ready.port, mix, WARM_UP_SECONDS)
+    const bare = await fire(ready.barePort, bareCall, LOAD_SECONDS)
+    const service = await fire(ready.port, mix, LOAD_SECONDS)
+    return { bare, service }
+  } finally {
+    stop()
+  }
+}
+
+interface SlowFigures {
+  opened: number
+  refusedAtCap: number
+  droppedByService: number
+  normalCalls: number
+  normalSlow: number
+  normalFailed: number
+  normalP50: number
+  normalP99: number
+  normalMax: number
+}
+
+/** A socket that sends a request line and then one header line a second, never finishing. */
+function slowSocket(port: number, localAddress: string, onClose: () => void): Promise<Socket | undefined> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port, localAddress })
+    let timer: NodeJS.Timeout | undefined
+    socket.once('connect', () => {
+      socket.write('POST /api/tips HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n')
+      timer = setInterval(() => socket.write('X-Slow: 1\r\n'), 1000)
+      resolve(socket)
+    })
+    socket.on('error', () => undefined)
+    socket.once('close', () => {
+      clearInterval(timer)
+      onClose()
+      resolve(undefined)
+    })
+  })
+}
+
+function percentile(sorted: number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0
+}
+
+async function slowPhase(): Promise<SlowFigures> {
+  const { ready, stop } = await startService(0)
+  const sockets: Socket[] = []
+  let closed = 0
+  try {
+    const opening: Array<Promise<Socket | undefined>> = []
+    for (let a = 0; a < SLOW_ADDRESSES; a++) {
+      for (let n = 0; n < SLOW_PER_ADDRESS; n++) opening.push(slowSocket(ready.port, `127.0.0.${a + 2}`, () => closed++))
+    }
+    for (let n = 0; n < OVER_CAP_SOCKETS; n++) opening.push(slowSocket(ready.port, `127.0.0.${SLOW_ADDRESSES + 2}`, () => closed++))
+    for (const socket of await Promise.all(opening)) if (socket) sockets.push(socket)
+    // Let the cap close what it closes before counting.
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    const refusedAtCap = closed
+
+    const latencies: number[] = []
+    let failed = 0
+    const until = Date.now() + SLOW_SECONDS * 1000
+    const calls = ['/api/tips', '/api/box/list', '/api/version']
+    while (Date.now() < until) {
+      const path = calls[latencies.length % calls.length]!
+      const started = performance.now()
+      try {
+        const response = await fetch(`http://127.0.0.1:${ready.port}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ title: '', type: 0, page: 1 }),
+          signal: AbortSignal.timeout(5000),
+        })
+        const reply: unknown = await response.json()
+        if (!isEnvelope(reply) || reply.status !== 1) failed++
+      } catch {
+        failed++
+      }
+      latencies.push(performance.now() - started)
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    }
+    const sorted = [...latencies].sort((a, b) => a - b)
+    return {
+      opened: opening.length,
+      refusedAtCap,
+      droppedByService: closed - refusedAtCap,
+      normalCalls: latencies.length,
+      normalSlow: latencies.filter((ms) => ms > NORMAL_CALL_MS).length,
+      normalFailed: failed,
+      normalP50: Math.round(percentile(sorted, 0.5) * 10) / 10,
+      normalP99: Math.round(percentile(sorted, 0.99) * 10) / 10,
+      normalMax: Math.round((sorted.at(-1) ?? 0) * 10) / 10,
+    }
+  } finally {
+    for (const socket of sockets) socket.destroy()
+    stop()
+  }
+}
+
+const ratio = (service: number, bare: number) => Math.round((service / Math.max(bare, 1)) * 100) / 100
+
+async function run(): Promise<number> {
+  const fresh = await measure(0)
+  const worn = await measure(WORN_DRAWS)
+  console.log(`\nLoad: ${CONNECTIONS} connections, ${LOAD_SECONDS} s per run after a ${WARM_UP_SECONDS} s warm-up, loopback; latency in ms`)
+  console.log(`Worn database: ${WORN_DRAWS} draw records over 4 blind-box pools\n`)
+  const rows = { 'fresh database': fresh, 'worn database': worn }
+  console.table(
+    Object.fromEntries(
+      Object.entries(rows).map(([name, { bare, service }]) => [
+        name,
+        {
+          'bare p50': bare.p50,
+          'bare p99': bare.p99,
+          'service p50': service.p50,
+          'service p99': service.p99,
+          'p99 ratio': ratio(service.p99, bare.p99),
+          [`goal ≤${P99_GOAL}×`]: ratio(service.p99, bare.p99) <= P99_GOAL ? 'met' : 'missed',
+          'bare req/s': bare.requestsPerSecond,
+          'service req/s': service.requestsPerSecond,
+          'service faults': service.faults,
+        },
+      ]),
+    ),
+  )
+
+  const slow = await slowPhase()
+  console.log(
+    `\nSlow sockets: ${slow.opened} opened from ${SLOW_ADDRESSES + 1} loopback addresses (one of them over the cap of one address), ` +
+      `each sending a header line a second for up to ${SLOW_SECONDS} s; normal calls one after another from 127.0.0.1 meanwhile\n`,
+  )
+  console.table({
+    'slow sockets': { opened: slow.opened, 'closed at the cap': slow.refusedAtCap, 'dropped by the time-out': slow.droppedByService },
+    'normal calls': { calls: slow.normalCalls, failed: slow.normalFailed, [`over ${NORMAL_CALL_MS} ms`]: slow.normalSlow, 'p50 (ms)': slow.normalP50, 'p99 (ms)': slow.normalP99, 'max (ms)': slow.normalMax },
+  })
+
+  const faults = fresh.service.faults + worn.service.faults
+  const failed = faults > 0 || slow.normalFailed > 0 || slow.normalSlow > 0
+  if (failed) console.error('FAILED: some replies were faults, or a normal call failed or was slow among the slow sockets.')
   return failed ? 1 : 0
 }
 
-if (process.argv.includes('--serve')) await serve()
+const serveAt = process.argv.indexOf('--serve')
+if (serveAt >= 0) await serve(Number(process.argv[serveAt + 1] ?? 0))
 else process.exitCode = await run()

@@ -5,12 +5,14 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { Status } from '../src/core/contract'
 import { openDatabase, type Database } from './db'
 import { handlers } from './api'
-import { apiRoutes, BUSY_MSG, UNKNOWN_PATH_MSG } from './api/routes'
+import { apiRoutes, BUSY_MSG, JSON_BODY_LIMIT, UNKNOWN_PATH_MSG } from './api/routes'
 import { UPLOADS_FOLDER } from './api/picture'
+import { capConnections, defaultConnectionLimits, TIMEOUTS, type ConnectionLimits } from './connections'
 import { mediaRoutes } from './media'
 import { sandboxRoutes } from './sandbox'
 import { defaultRuntimeSettings, type RuntimeSettings } from './settings'
 import { staticRoutes } from './static'
+import { createThrottles } from './throttle'
 
 export interface BuildServerOptions {
   /** SQLite file, ":memory:", or the bytes of a serialized database to run an in-memory copy of. */
@@ -23,6 +25,8 @@ export interface BuildServerOptions {
   settings?: Partial<RuntimeSettings>
   /** Fastify's logger option; default: no logging. */
   logger?: FastifyServerOptions['logger']
+  /** Caps on open connections; what is left out takes its default. */
+  connections?: Partial<ConnectionLimits>
 }
 
 declare module 'fastify' {
@@ -43,17 +47,27 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   mkdirSync(uploadsDir, { recursive: true })
   const db = openDatabase(options.database)
 
-  const app = Fastify({ logger: options.logger ?? false, logController: new LogController({ disableRequestLogging: true }) })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+    connectionTimeout: TIMEOUTS.idle,
+    keepAliveTimeout: TIMEOUTS.keepAlive,
+    requestTimeout: TIMEOUTS.request,
+    // The time-outs are enforced by a check that runs this often; Node's default of 30 s lets slow sockets linger.
+    http: { headersTimeout: TIMEOUTS.headers, connectionsCheckingInterval: TIMEOUTS.check },
+    bodyLimit: JSON_BODY_LIMIT,
+  })
+  capConnections(app.server, { ...defaultConnectionLimits, ...options.connections })
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.addHook('onClose', () => db.close())
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'same-origin')
   })
 
-  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, handlers })
+  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, handlers, throttles: createThrottles() })
   void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings })
-  void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir })
+  void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir, publicUrl: settings.publicUrl })
   mediaRoutes(app)
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import { cached } from './db/statements'
 import { nowSeconds } from './time'
 import type { UserRow } from './users'
 
@@ -28,9 +29,8 @@ export function createSession(db: Database, userId: number): string {
 /** The user a token signs in, when the token is known and not expired. */
 export function userForToken(db: Database, token: string | undefined): UserRow | undefined {
   if (!token || !TOKEN_SHAPE.test(token)) return undefined
-  return db
-    .prepare<[string, number], UserRow>(
-      'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ? AND sessions.expires_at > ?',
-    )
-    .get(hashToken(token), nowSeconds())
+  return cached<[string, number], UserRow>(
+    db,
+    'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ? AND sessions.expires_at > ?',
+  ).get(hashToken(token), nowSeconds())
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { Refusal } from './refusal'
 import { fenToText } from './money'
 import type { RuntimeSettings } from './settings'
+import { cached } from './db/statements'
 
 export interface CouponRow {
   id: number
@@ -22,8 +23,8 @@ const DAY_SECONDS = 24 * 3600
 
 /** The unused, unexpired coupons of the user that an order of `totalFen` may use, most valuable first. */
 export function applicableCoupons(db: Database, userId: number, totalFen: number, now: number): CouponRow[] {
-  return db
-    .prepare<[number, number, number, string, string], CouponRow>(
+  return cached<[number, number, number, string, string], CouponRow>(
+      db,
       `SELECT * FROM coupons
        WHERE user_id = ? AND used_at IS NULL AND end_at > ? AND min_fen <= ? AND scope IN (?, ?)
        ORDER BY money_fen DESC, end_at, id`,
@@ -33,7 +34,7 @@ export function applicableCoupons(db: Database, userId: number, totalFen: number
 
 /** The coupon an order asks for, when it may use it; otherwise the refusal that says why. */
 export function couponForOrder(db: Database, userId: number, couponId: number, totalFen: number, now: number): CouponRow {
-  const coupon = db.prepare<[number], CouponRow>('SELECT * FROM coupons WHERE id = ?').get(couponId)
+  const coupon = cached<[number], CouponRow>(db, 'SELECT * FROM coupons WHERE id = ?').get(couponId)
   // Another user's coupon reads as unknown, so ids do not reveal who holds what.
   if (coupon?.user_id !== userId) throw new Refusal('优惠券不存在')
   if (coupon.used_at !== null) throw new Refusal('优惠券已使用')
@@ -46,15 +47,15 @@ export function couponForOrder(db: Database, userId: number, couponId: number, t
 /** Marks the coupon used by the order; false when it was used meanwhile. */
 export function useCoupon(db: Database, couponId: number, userId: number, orderId: number, now: number): boolean {
   return (
-    db
-      .prepare<[number, number, number, number]>('UPDATE coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL')
+    cached<[number, number, number, number]>(db, 'UPDATE coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL')
       .run(now, orderId, couponId, userId).changes === 1
   )
 }
 
 /** The starting coupons of a new demo account. */
 export function grantDemoCoupons(db: Database, userId: number, settings: RuntimeSettings, now: number): void {
-  const add = db.prepare<[number, number, number, string, string, number, number]>(
+  const add = cached<[number, number, number, string, string, number, number]>(
+      db,
     'INSERT INTO coupons (user_id, money_fen, min_fen, scope, purpose, end_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   for (const coupon of settings.demoCoupons) {

@@ -8,6 +8,7 @@ import { openPayment, type OrderKind, type Settlement } from './payments/ledger'
 import { newPaymentId, paymentData, type OutsideProvider } from './payments/provider-data'
 import type { RuntimeSettings } from './settings'
 import type { UserRow } from './users'
+import { cached } from './db/statements'
 
 export const ORDER_STATE = { unpaid: 0, paid: 1, cancelled: 2 } as const
 
@@ -62,14 +63,13 @@ export interface OrderRow {
 
 /** The blind-box pool of the id; refused when there is none. */
 export function blindBoxPool(db: Database, id: number): BoxPool {
-  const pool = db.prepare<[number], BoxPool>('SELECT id, title, img, price_fen, is_liege FROM pools WHERE id = ? AND kind = 0').get(id)
+  const pool = cached<[number], BoxPool>(db, 'SELECT id, title, img, price_fen, is_liege FROM pools WHERE id = ? AND kind = 0').get(id)
   if (!pool) throw new Refusal(POOL_MISSING_MSG)
   return pool
 }
 
 export function drawablePrizes(db: Database, poolId: number): DrawPrize[] {
-  return db
-    .prepare<[number], DrawPrize>('SELECT id, cate, weight, is_double, is_liege FROM prizes WHERE pool_id = ? AND weight > 0 ORDER BY id')
+  return cached<[number], DrawPrize>(db, 'SELECT id, cate, weight, is_double, is_liege FROM prizes WHERE pool_id = ? AND weight > 0 ORDER BY id')
     .all(poolId)
 }
 
@@ -143,7 +143,7 @@ export interface OrderAsk {
 }
 
 function freshUser(db: Database, id: number): UserRow {
-  const user = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id)
+  const user = cached<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(id)
   if (!user) throw new Refusal('用户不存在')
   return user
 }
@@ -222,7 +222,7 @@ export function placeBoxOrder(db: Database, userId: number, ask: OrderAsk, setti
 }
 
 export function orderById(db: Database, id: number): OrderRow {
-  const order = db.prepare<[number], OrderRow>('SELECT * FROM draw_orders WHERE id = ?').get(id)
+  const order = cached<[number], OrderRow>(db, 'SELECT * FROM draw_orders WHERE id = ?').get(id)
   if (!order) throw new Error(`order ${id} vanished`)
   return order
 }
@@ -232,12 +232,12 @@ export function chargeOrder(db: Database, order: OrderRow, now: number): OrderRo
   if (order.coupon_id !== null && !useCoupon(db, order.coupon_id, order.user_id, order.id, now)) throw new Refusal(COUPON_USED_MSG)
   const charge = (column: 'coin' | 'balance_fen', amount: number, msg: string) => {
     if (amount === 0) return
-    const done = db.prepare<[number, number, number]>(`UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, order.user_id, amount)
+    const done = cached<[number, number, number]>(db, `UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, order.user_id, amount)
     if (done.changes !== 1) throw new Refusal(msg)
   }
   charge('coin', order.coin, LOW_COINS_MSG)
   charge('balance_fen', order.balance_fen, LOW_BALANCE_MSG)
-  const paid = db.prepare<[number, number, number]>('UPDATE draw_orders SET state = ?, paid_at = ? WHERE id = ? AND state = 0').run(ORDER_STATE.paid, now, order.id)
+  const paid = cached<[number, number, number]>(db, 'UPDATE draw_orders SET state = ?, paid_at = ? WHERE id = ? AND state = 0').run(ORDER_STATE.paid, now, order.id)
   if (paid.changes !== 1) throw new Error(`order ${order.id} was not unpaid`)
   return { ...order, state: ORDER_STATE.paid }
 }
@@ -261,7 +261,8 @@ export interface DrawToRecord {
  * prize of the order) and, in a pool with a boss relay, the liege's reward and a new liege.
  */
 export function recordDraw(db: Database, draw: DrawToRecord): void {
-  const addPick = db.prepare<[number, number, number, number, number, number, number, number]>(
+  const addPick = cached<[number, number, number, number, number, number, number, number]>(
+      db,
     'INSERT INTO draw_order_prizes (order_id, seq, pool_id, user_id, prize_id, cate, num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
   const won = new Map<number, number>()
@@ -269,7 +270,7 @@ export function recordDraw(db: Database, draw: DrawToRecord): void {
     addPick.run(draw.orderId, i + 1, draw.pool.id, draw.userId, pick.prize.id, pick.prize.cate, pick.num, draw.at)
     won.set(pick.prize.id, (won.get(pick.prize.id) ?? 0) + pick.num)
   })
-  const addToBag = db.prepare<[number, number, number, number, number]>('INSERT INTO bag (user_id, prize_id, num, order_id, created_at) VALUES (?, ?, ?, ?, ?)')
+  const addToBag = cached<[number, number, number, number, number]>(db, 'INSERT INTO bag (user_id, prize_id, num, order_id, created_at) VALUES (?, ?, ?, ?, ?)')
   for (const [prizeId, num] of won) addToBag.run(draw.userId, prizeId, num, draw.orderId, draw.at)
   if (draw.pool.is_liege) relayLiege(db, draw)
 }
@@ -280,16 +281,16 @@ interface ReignRow {
 }
 
 function relayLiege(db: Database, draw: DrawToRecord): void {
-  const current = db.prepare<[number], ReignRow>('SELECT id, user_id FROM pool_lieges WHERE pool_id = ? AND ended_at IS NULL').get(draw.pool.id)
+  const current = cached<[number], ReignRow>(db, 'SELECT id, user_id FROM pool_lieges WHERE pool_id = ? AND ended_at IS NULL').get(draw.pool.id)
   if (current && current.user_id !== draw.userId && draw.liegeCoins > 0) {
     const reward = draw.liegeCoins * draw.picks.length
-    db.prepare<[number, number]>('UPDATE users SET coin = coin + ? WHERE id = ?').run(reward, current.user_id)
-    db.prepare<[number, number]>('UPDATE pool_lieges SET coin = coin + ? WHERE id = ?').run(reward, current.id)
+    cached<[number, number]>(db, 'UPDATE users SET coin = coin + ? WHERE id = ?').run(reward, current.user_id)
+    cached<[number, number]>(db, 'UPDATE pool_lieges SET coin = coin + ? WHERE id = ?').run(reward, current.id)
   }
   const taker = draw.picks.find((pick) => pick.prize.is_liege)
   if (!taker || current?.user_id === draw.userId) return
-  if (current) db.prepare<[number, number]>('UPDATE pool_lieges SET ended_at = ? WHERE id = ?').run(draw.at, current.id)
-  db.prepare<[number, number, number, number]>('INSERT INTO pool_lieges (pool_id, user_id, prize_id, started_at) VALUES (?, ?, ?, ?)').run(
+  if (current) cached<[number, number]>(db, 'UPDATE pool_lieges SET ended_at = ? WHERE id = ?').run(draw.at, current.id)
+  cached<[number, number, number, number]>(db, 'INSERT INTO pool_lieges (pool_id, user_id, prize_id, started_at) VALUES (?, ?, ?, ?)').run(
     draw.pool.id,
     draw.userId,
     taker.prize.id,
@@ -303,6 +304,6 @@ export const drawSettlement: Settlement = {
     drawBlindBox(db, chargeOrder(db, orderById(db, orderId), now), settings, now, cryptoChance)
   },
   cancel({ db }, orderId) {
-    db.prepare<[number, number, number]>('UPDATE draw_orders SET state = ? WHERE id = ? AND state = ?').run(ORDER_STATE.cancelled, orderId, ORDER_STATE.unpaid)
+    cached<[number, number, number]>(db, 'UPDATE draw_orders SET state = ? WHERE id = ? AND state = ?').run(ORDER_STATE.cancelled, orderId, ORDER_STATE.unpaid)
   },
 }

@@ -1,17 +1,25 @@
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { readSettings } from './settings'
 
 const settings = readSettings()
-const app = buildServer({
-  database: settings.database,
-  dataDir: settings.dataDir,
-  // The same path from server/main.ts and from its bundle, dist-server/main.js.
-  clientDir: fileURLToPath(new URL('../dist', import.meta.url)),
-  settings,
-  logger: { level: settings.logLevel, stream: process.stderr },
-})
+let app: FastifyInstance
+try {
+  app = buildServer({
+    database: settings.database,
+    dataDir: settings.dataDir,
+    // The same path from server/main.ts and from its bundle, dist-server/main.js.
+    clientDir: fileURLToPath(new URL('../dist', import.meta.url)),
+    settings,
+    connections: settings,
+    logger: { level: settings.logLevel, stream: process.stderr },
+  })
+} catch (error) {
+  console.error(`PelmoCLUB demo service cannot start: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+}
 
 let closing = false
 async function shutDown(signal: string): Promise<void> {

@@ -1,3 +1,5 @@
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { call, startTestService, type TestService } from './testing'
 
@@ -80,5 +82,56 @@ describe('sandbox', () => {
     expect(rows.statusCode).toBe(200)
     expect(Array.isArray(rows.json<{ rows: unknown[] }>().rows)).toBe(true)
     expect((await service.app.inject({ method: 'GET', url: "/sandbox/bag?mobile=1' OR 1=1" })).statusCode).toBe(400)
+  })
+})
+
+describe('sandbox against pages elsewhere', () => {
+  const settle = (headers: Record<string, string>) =>
+    service.app.inject({ method: 'POST', url: '/sandbox/settings', headers: { 'content-type': 'application/json', ...headers }, payload: { maintenance: true } })
+
+  it.each(['evil.example', 'evil.example:80', '127.0.0.1.evil.example', 'localhost.', 'localhost:80@evil.example'])('refuses a Host of %j, as a rebound name sends, reads and writes alike', async (host) => {
+    expect((await service.app.inject({ method: 'GET', url: '/sandbox/sms', headers: { host } })).statusCode).toBe(403)
+    expect((await settle({ host })).statusCode).toBe(403)
+    expect(service.app.settings.maintenance).toBe(false)
+  })
+
+  it.each([
+    ['another origin', { origin: 'http://evil.example' }],
+    ['the same name on another port', { origin: 'http://localhost:5173' }],
+    ['a cross-site fetch without an origin', { 'sec-fetch-site': 'cross-site' }],
+    ['a fetch from a sibling site', { 'sec-fetch-site': 'same-site' }],
+  ])('refuses a write from %s', async (_case, headers) => {
+    expect((await settle(headers)).statusCode).toBe(403)
+    expect(service.app.settings.maintenance).toBe(false)
+  })
+
+  it('takes writes from its own pages and from tools without an origin', async () => {
+    expect((await settle({ origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' })).statusCode).toBe(200)
+    expect((await settle({})).statusCode).toBe(200)
+    expect((await settle({ host: '127.0.0.1:80' })).statusCode).toBe(200)
+  })
+
+  it('keeps its pages out of frames', async () => {
+    const page = await service.app.inject({ method: 'GET', url: '/sandbox/settings', headers: html })
+    expect(page.headers['x-frame-options']).toBe('DENY')
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+  })
+
+  it('answers only under the port it listens on', async () => {
+    await service.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = service.app.server.address() as AddressInfo
+    const status = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        request({ host: '127.0.0.1', port, path: '/sandbox/settings', headers: { host } }, (response) => {
+          response.resume()
+          resolve(response.statusCode ?? 0)
+        })
+          .on('error', reject)
+          .end()
+      })
+    expect(await status(`127.0.0.1:${port}`)).toBe(200)
+    expect(await status(`localhost:${port}`)).toBe(200)
+    expect(await status(`localhost:${port + 1}`)).toBe(403)
+    expect(await status('localhost')).toBe(403)
   })
 })

@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { Type } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { Mobile } from '../src/core/contract'
 import { issuePhoneCode } from './codes'
+import { isLoopbackName, parseHost } from './hosts'
 import { escapeHtml } from './html'
 import { paymentSandboxRoutes } from './sandbox-pay'
 import type { RuntimeSettings } from './settings'
@@ -49,6 +51,37 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
 }
 
+/**
+ * Why a request may not reach the sandbox, or undefined. From this machine only, and, since a
+ * page elsewhere can have its name resolve to 127.0.0.1, only under a loopback name on the
+ * port it came to, and never a write sent from another origin.
+ */
+function sandboxRefusal(request: FastifyRequest): string | undefined {
+  if (!isLoopback(request.socket.remoteAddress)) return 'the sandbox answers this machine only.'
+  const host = parseHost(request.headers.host)
+  const port = request.socket.localPort
+  if (!host || !isLoopbackName(host.name) || (port !== undefined && (host.port ?? 80) !== port)) return 'the sandbox answers under a loopback name only.'
+  if (request.method === 'GET' || request.method === 'HEAD') return undefined
+  const site = request.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'cross-site requests are refused.'
+  const origin = request.headers.origin
+  if (origin !== undefined && origin !== `${request.protocol}://${request.headers.host}`) return 'cross-origin requests are refused.'
+  return undefined
+}
+
+const SWITCHES_SCRIPT = `
+for (const input of document.querySelectorAll('input[data-key]')) {
+  input.addEventListener('change', async () => {
+    const change = { [input.dataset.key]: input.checked }
+    const response = await fetch('/sandbox/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(change) })
+    if (!response.ok) input.checked = !input.checked
+  })
+}
+`
+
+// Only the switches' own script may run, and no page may frame the sandbox.
+const SANDBOX_CSP = `default-src 'none'; script-src 'sha256-${createHash('sha256').update(SWITCHES_SCRIPT).digest('base64')}'; style-src 'unsafe-inline'; connect-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'self'`
+
 function wantsHtml(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('text/html')
 }
@@ -77,10 +110,9 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
   })
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Cache-Control', 'no-store')
-    if (!isLoopback(request.socket.remoteAddress)) {
-      return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden: the sandbox answers this machine only.')
-    }
+    reply.header('Cache-Control', 'no-store').header('X-Frame-Options', 'DENY').header('Content-Security-Policy', SANDBOX_CSP)
+    const refusal = sandboxRefusal(request)
+    if (refusal) return reply.code(403).type('text/plain; charset=utf-8').send(`Forbidden: ${refusal}`)
   })
 
   app.get('/', async (_request, reply) =>
@@ -131,15 +163,7 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
       page(
         '运行开关',
         `${box('maintenance', '维护模式：所有接口返回 -8')}${box('realName', '强制实名：需登录的接口对未实名用户返回 -9')}
-<script>
-for (const input of document.querySelectorAll('input[data-key]')) {
-  input.addEventListener('change', async () => {
-    const change = { [input.dataset.key]: input.checked }
-    const response = await fetch('/sandbox/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(change) })
-    if (!response.ok) input.checked = !input.checked
-  })
-}
-</script>`,
+<script>${SWITCHES_SCRIPT}</script>`,
       ),
     )
   })

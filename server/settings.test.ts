@@ -16,6 +16,9 @@ describe('readSettings', () => {
       androidApk: '/downloads/pelmo.apk',
       updateWgt: '/downloads/pelmo.wgt',
       publicUrl: '',
+      allowedHosts: ['localhost', '127.0.0.1', '[::1]'],
+      maxConnections: 4096,
+      maxConnectionsPerAddress: 256,
       demoBalanceFen: 100_000,
       demoCoins: 500,
       demoDiamonds: 200,
@@ -61,6 +64,7 @@ describe('readSettings', () => {
   it.each([
     [{ DEMO_COUPONS: '5/0, 12.5/99.9', DEMO_COUPON_DAYS: '7' }, { demoCoupons: [{ moneyFen: 500, minFen: 0 }, { moneyFen: 1250, minFen: 9990 }], demoCouponDays: 7 }],
     [{ DEMO_COUPONS: 'none' }, { demoCoupons: [] }],
+    [{ ALLOWED_HOSTS: 'Shop.example, lan.example:8080', MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '10' }, { allowedHosts: ['shop.example', 'lan.example:8080'], maxConnections: 100, maxConnectionsPerAddress: 10 }],
     [{ COIN_RATIO: '0', LIEGE_COINS: '5', BARRAGE_DEMO_SECONDS: '0' }, { coinRatio: 0, liegeCoins: 5, barrageSeconds: 0 }],
     [{ GIFT_REVIEW: '1', DEMO_BAG_ITEMS: '0' }, { giftReview: true, demoBagItems: 0 }],
   ])('reads the draw settings from %o', (env, expected) => {
@@ -75,6 +79,8 @@ describe('readSettings', () => {
     ['ANDROID_APK', 'javascript:alert(1)'],
     ['UPDATE_WGT', '//elsewhere.example/p.wgt'],
     ['PUBLIC_URL', 'ftp://demo.example'],
+    ['ALLOWED_HOSTS', 'shop.example,evil.example/path'],
+    ['MAX_CONNECTIONS', 'lots'],
     ['LOG_LEVEL', 'loud'],
     ['DEMO_BALANCE', '-5'],
     ['DEMO_BALANCE', '1.234'],

@@ -1,3 +1,6 @@
+import { defaultConnectionLimits, type ConnectionLimits } from './connections'
+import { parseHost } from './hosts'
+
 /** Switches and addresses the service reads on every call; the sandbox may change the switches. */
 export interface RuntimeSettings {
   /** Every /api path answers status -8. */
@@ -10,8 +13,10 @@ export interface RuntimeSettings {
   iosUrl: string
   androidApk: string
   updateWgt: string
-  /** Origin used in the addresses the service hands out; empty: the origin the request came to. */
+  /** Origin used in the addresses the service hands out; empty: the request's host when it is allowed. */
   publicUrl: string
+  /** Hosts whose name may start the addresses handed out without `publicUrl` ("name" or "name:port"). */
+  allowedHosts: readonly string[]
   /** What a new account starts with, so the demo can be played at once; 0 for an empty account. */
   demoBalanceFen: number
   demoCoins: number
@@ -37,7 +42,7 @@ export interface DemoCoupon {
   minFen: number
 }
 
-export interface ServiceSettings extends RuntimeSettings {
+export interface ServiceSettings extends RuntimeSettings, ConnectionLimits {
   host: string
   port: number
   /** SQLite file, or ":memory:". */
@@ -55,6 +60,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   androidApk: '/downloads/pelmo.apk',
   updateWgt: '/downloads/pelmo.wgt',
   publicUrl: '',
+  allowedHosts: ['localhost', '127.0.0.1', '[::1]'],
   demoBalanceFen: 100_000,
   demoCoins: 500,
   demoDiamonds: 200,
@@ -132,6 +138,16 @@ function coupons(env: NodeJS.ProcessEnv, name: string, fallback: readonly DemoCo
   })
 }
 
+/** Host names, each optionally with a port, separated by commas. */
+function hosts(env: NodeJS.ProcessEnv, name: string, fallback: readonly string[]): readonly string[] {
+  const value = env[name]?.trim()
+  if (!value) return fallback
+  const list = value.split(',').map((item) => item.trim().toLowerCase())
+  const bad = list.find((item) => !parseHost(item))
+  if (bad !== undefined) throw new Error(`${name} must list host names such as example.com or example.com:8443, separated by commas, got "${bad}"`)
+  return list
+}
+
 function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const value = env[name]?.trim()
   if (!value) return fallback
@@ -155,6 +171,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     database: text(env, 'DATABASE', '.data/pelmo.db'),
     dataDir: text(env, 'DATA_DIR', '.data'),
     logLevel,
+    maxConnections: count(env, 'MAX_CONNECTIONS', defaultConnectionLimits.maxConnections),
+    maxConnectionsPerAddress: count(env, 'MAX_CONNECTIONS_PER_ADDRESS', defaultConnectionLimits.maxConnectionsPerAddress),
     maintenance: flag(env, 'MAINTENANCE'),
     realNameRequired: flag(env, 'REAL_NAME_REQUIRED'),
     latestVersion,
@@ -163,6 +181,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     androidApk: address(env, 'ANDROID_APK', defaultRuntimeSettings.androidApk, ['https:', 'http:']),
     updateWgt: address(env, 'UPDATE_WGT', defaultRuntimeSettings.updateWgt, ['https:', 'http:']),
     publicUrl,
+    allowedHosts: hosts(env, 'ALLOWED_HOSTS', defaultRuntimeSettings.allowedHosts),
     demoBalanceFen: yuan(env, 'DEMO_BALANCE', defaultRuntimeSettings.demoBalanceFen),
     demoCoins: count(env, 'DEMO_COINS', defaultRuntimeSettings.demoCoins),
     demoDiamonds: count(env, 'DEMO_DIAMONDS', defaultRuntimeSettings.demoDiamonds),

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -53,6 +54,26 @@ describe('the built client', () => {
       expect(response.statusCode, url).toBe(404)
       expect(response.body).not.toContain('<div id="app">')
     }
+  })
+
+  it('guards the page with a policy of its own scripts and styles, its inline splash style by digest, and no framing', async () => {
+    const splash = '#splash{display:flex}'
+    writeFileSync(join(client, 'index.html'), `<!doctype html><style>${splash}</style><div id="app"></div>`)
+    const response = await get('/')
+    const policy = String(response.headers['content-security-policy'])
+    expect(policy).toContain("script-src 'self';")
+    expect(policy).toContain(`style-src 'self' 'sha256-${createHash('sha256').update(splash).digest('base64')}'`)
+    expect(policy).toContain("img-src 'self' data: blob:")
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(policy.replace("style-src-attr 'unsafe-inline'", '')).not.toContain('unsafe-inline')
+    expect(response.headers['x-frame-options']).toBe('DENY')
+    expect(response.headers['referrer-policy']).toBe('same-origin')
+  })
+
+  it('lets the page show pictures from the public address', async () => {
+    await service.close()
+    service = startTestService({ clientDir: client, settings: { publicUrl: 'https://pics.example/shop' } })
+    expect(String((await get('/')).headers['content-security-policy'])).toContain("img-src 'self' https://pics.example data: blob:")
   })
 
   it('marks every answer nosniff', async () => {

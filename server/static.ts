@@ -2,12 +2,15 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { appPagePolicy } from './page-policy'
 
 export interface StaticOptions {
   /** The built client (vite's output folder). */
   clientDir: string
   /** Folder of the uploaded pictures. */
   uploadsDir: string
+  /** The origin of the addresses handed out, when it is set; pictures may come from there. */
+  publicUrl: string
 }
 
 const YEAR_SECONDS = 365 * 24 * 3600
@@ -41,7 +44,12 @@ export async function staticRoutes(app: FastifyInstance, options: StaticOptions)
     } catch {
       return reply.code(503).type('text/plain; charset=utf-8').send('The client is not built yet: run "npm run build" or "npm start".')
     }
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page)
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', appPagePolicy(page.toString('utf8'), options.publicUrl))
+      .header('X-Frame-Options', 'DENY')
+      .send(page)
   }
   // Screens are addressed as /pages/...; each loads the same page, which opens the screen.
   app.get('/', sendPage)

@@ -1,9 +1,18 @@
 import type { FastifyRequest } from 'fastify'
+import { isAllowedHost } from './hosts'
 import type { RuntimeSettings } from './settings'
 
-/** The origin the addresses handed to the client start with. */
+/**
+ * The origin the addresses handed to the client start with: `publicUrl`, else the request's
+ * host when it is an allowed one, else this machine on the port the request came to. A Host
+ * header alone never decides where download links point.
+ */
 export function publicOrigin(request: FastifyRequest, settings: RuntimeSettings): string {
-  return settings.publicUrl || `${request.protocol}://${request.host}`
+  if (settings.publicUrl) return settings.publicUrl
+  const host = request.headers.host
+  if (isAllowedHost(host, settings.allowedHosts)) return `${request.protocol}://${host!.toLowerCase()}`
+  const port = request.socket.localPort
+  return `http://127.0.0.1${port ? `:${port}` : ''}`
 }
 
 /** A setting that is a path on this service becomes a full address; outside addresses stay. */

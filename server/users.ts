@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { cached } from './db/statements'
 
 /** A row of `users` as the handlers read it. */
 export interface UserRow {
@@ -20,5 +21,5 @@ export interface UserRow {
 }
 
 export function findUser(db: Database, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id)
+  return cached<[number], UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(id)
 }

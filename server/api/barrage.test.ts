@@ -83,6 +83,14 @@ describe('box/send-barrage', () => {
     expect((await feed(0)).msgs).toEqual([{ id: 1, avatar: 'http://localhost:80/static/img/avatar_1.png', nick_name: 'Pelmo玩家', content }])
     expect((await feed(0, 2)).msgs).toEqual([])
   })
+
+  it('posts at most 20 messages a minute per user, over every pool', async () => {
+    for (let n = 0; n < 20; n++) expect((await call(app, 'box/send-barrage', { box_id: 1 + (n % 2), note_id: 2 }, token)).status).toBe(1)
+    expect(await call(app, 'box/send-barrage', { box_id: 3, note_id: 2 }, token)).toEqual({ status: 0, msg: '发送太频繁了，请稍后再试', data: null })
+    expect((await call(app, 'box/send-barrage', { box_id: 3, note_id: 2 }, tokenFor(app, '13800000001'))).status).toBe(1)
+    later(60)
+    expect((await call(app, 'box/send-barrage', { box_id: 3, note_id: 2 }, token)).status).toBe(1)
+  })
 })
 
 describe('box/barrage-msg', () => {

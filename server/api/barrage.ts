@@ -6,6 +6,7 @@ import type { RuntimeSettings } from '../settings'
 import { nowSeconds } from '../time'
 import { presentBarrageMessage, presentChoice, type BarrageMessageRow } from '../presenters/barrage'
 import { Refusal } from '../refusal'
+import { cached } from '../db/statements'
 import type { Handlers } from './types'
 
 const FEED_LIMIT = 10
@@ -16,13 +17,15 @@ const KEEP_SECONDS = 3600
 
 const { emoticon: EMOTICON, phrase: PHRASE } = BARRAGE_CHOICE
 
+export const BARRAGE_TOO_OFTEN_MSG = '发送太频繁了，请稍后再试'
+
 interface ChoiceRow {
   id: number
   content: string
 }
 
 function choices(db: Database, type: number): ChoiceRow[] {
-  return db.prepare<[number], ChoiceRow>('SELECT id, content FROM barrage_choices WHERE type = ? ORDER BY sort, id').all(type)
+  return cached<[number], ChoiceRow>(db, 'SELECT id, content FROM barrage_choices WHERE type = ? ORDER BY sort, id').all(type)
 }
 
 function choiceExists(db: Database, id: number, type: number): boolean {
@@ -46,9 +49,10 @@ function crowdPosts(db: Database, poolId: number, watcherId: number, settings: R
   const last = db.prepare<[number], { slot: number }>('SELECT slot FROM barrage_demo WHERE pool_id = ?').get(poolId)
   if (last && last.slot >= slot) return
   db.prepare<[number, number]>('INSERT INTO barrage_demo (pool_id, slot) VALUES (?, ?) ON CONFLICT (pool_id) DO UPDATE SET slot = excluded.slot').run(poolId, slot)
-  const crowd = db
-    .prepare<unknown[], { id: number }>(`SELECT id FROM users WHERE mobile IN (${CROWD_MOBILES.map(() => '?').join(', ')}) AND id <> ? ORDER BY id`)
+  // A handful of rows, put in order here rather than in a sort aside.
+  const crowd = cached<unknown[], { id: number }>(db, `SELECT id FROM users WHERE mobile IN (${CROWD_MOBILES.map(() => '?').join(', ')}) AND id <> ?`)
     .all(...CROWD_MOBILES, watcherId)
+    .sort((a, b) => a.id - b.id)
   const phrases = choices(db, PHRASE)
   const emoticons = choices(db, EMOTICON)
   const sender = nth(crowd, slot + poolId)
@@ -72,13 +76,14 @@ function newestMessageId(db: Database): number {
 export const barrageHandlers = {
   'box/barrages': ({ db, body, origin }) => choices(db, body.type).map((c) => presentChoice(c, body.type, origin)),
 
-  'box/send-barrage': ({ db, body, user }) => {
+  'box/send-barrage': ({ db, body, user, throttles }) => {
     blindBoxPool(db, body.box_id)
     const noteId = body.note_id || undefined
     const emoId = body.emo_id || undefined
     if (noteId === undefined && emoId === undefined) throw new Refusal('请选择消息内容')
     if (noteId !== undefined && !choiceExists(db, noteId, PHRASE)) throw new Refusal('快捷语不存在')
     if (emoId !== undefined && !choiceExists(db, emoId, EMOTICON)) throw new Refusal('表情不存在')
+    if (!throttles.barragePerUser.take(String(user.id))) throw new Refusal(BARRAGE_TOO_OFTEN_MSG)
     addMessage(db, body.box_id, user.id, noteId ?? null, emoId ?? null, nowSeconds())
     return null
   },
@@ -91,15 +96,14 @@ export const barrageHandlers = {
       const now = nowSeconds()
       db.prepare<[number, number]>('DELETE FROM barrage_msgs WHERE pool_id = ? AND created_at < ?').run(body.box_id, now - KEEP_SECONDS)
       crowdPosts(db, body.box_id, user?.id ?? 0, settings, now)
-      const rows = db
-        .prepare<[number, number, number, number], BarrageMessageRow>(
-          `SELECT m.id, u.avatar, u.nick_name, n.content AS note, e.content AS emo
-           FROM barrage_msgs m JOIN users u ON u.id = m.user_id
-           LEFT JOIN barrage_choices n ON n.id = m.note_id LEFT JOIN barrage_choices e ON e.id = m.emo_id
-           WHERE m.pool_id = ? AND m.id > ? AND m.created_at >= ?
-           ORDER BY m.id DESC LIMIT ?`,
-        )
-        .all(body.box_id, body.last_id, now - FEED_WINDOW_SECONDS, FEED_LIMIT)
+      const rows = cached<[number, number, number, number], BarrageMessageRow>(
+        db,
+        `SELECT m.id, u.avatar, u.nick_name, n.content AS note, e.content AS emo
+         FROM barrage_msgs m JOIN users u ON u.id = m.user_id
+         LEFT JOIN barrage_choices n ON n.id = m.note_id LEFT JOIN barrage_choices e ON e.id = m.emo_id
+         WHERE m.pool_id = ? AND m.id > ? AND m.created_at >= ?
+         ORDER BY m.id DESC LIMIT ?`,
+      ).all(body.box_id, body.last_id, now - FEED_WINDOW_SECONDS, FEED_LIMIT)
       const msgs = rows.reverse().map((r) => presentBarrageMessage(r, origin))
       return { last_id: newestMessageId(db), msgs }
     })(),

@@ -15,15 +15,22 @@ import {
   type ReignRow,
 } from '../presenters/box'
 import { Refusal } from '../refusal'
+import { cached } from '../db/statements'
 import type { Handlers } from './types'
+
+interface RelayUserRow {
+  id: number
+  avatar: string
+  nick_name: string
+}
 
 const RECORDS_PAGE_SIZE = 20
 const RELAY_USERS = 30
 const LIEGE_HISTORY = 50
 
 function currentReign(db: Database, poolId: number): ReignRow | undefined {
-  return db
-    .prepare<[number], ReignRow>(
+  return cached<[number], ReignRow>(
+      db,
       `SELECT r.user_id, r.started_at, u.avatar, u.nick_name, p.img AS goods_img
        FROM pool_lieges r JOIN users u ON u.id = r.user_id JOIN prizes p ON p.id = r.prize_id
        WHERE r.pool_id = ? AND r.ended_at IS NULL`,
@@ -31,17 +38,34 @@ function currentReign(db: Database, poolId: number): ReignRow | undefined {
     .get(poolId)
 }
 
+/**
+ * The latest distinct drawers of the reign, newest first: read from the newest record down and
+ * stopped at the last one needed, where grouping the whole reign would sort all of it.
+ */
+function relayUsers(db: Database, poolId: number, since: number, liegeId: number): RelayUserRow[] {
+  const drawers = cached<[number, number], { user_id: number; created_at: number }>(
+    db,
+    'SELECT user_id, created_at FROM draw_order_prizes WHERE pool_id = ? AND user_id <> ? ORDER BY id DESC',
+  )
+  const ids: number[] = []
+  for (const row of drawers.iterate(poolId, liegeId)) {
+    if (row.created_at < since) break
+    if (!ids.includes(row.user_id)) ids.push(row.user_id)
+    if (ids.length === RELAY_USERS) break
+  }
+  const user = cached<[number], RelayUserRow>(db, 'SELECT id, avatar, nick_name FROM users WHERE id = ?')
+  return ids.flatMap((id) => user.get(id) ?? [])
+}
+
 export const boxHandlers = {
   'box/again': ({ db, body, user, origin }) => {
-    const pool = db
-      .prepare<[number], PoolInfoRow>('SELECT id, title, img, price_fen, is_liege, is_double, is_luck, is_dare FROM pools WHERE id = ? AND kind = 0')
+    const pool = cached<[number], PoolInfoRow>(db, 'SELECT id, title, img, price_fen, is_liege, is_double, is_luck, is_dare FROM pools WHERE id = ? AND kind = 0')
       .get(body.id)
     if (!pool) throw new Refusal(POOL_MISSING_MSG)
-    const prizes = db
-      .prepare<[number], PrizeRow>('SELECT id, cate, title, img, price_fen, weight, is_double, is_liege, content FROM prizes WHERE pool_id = ? ORDER BY cate, sort, id')
+    const prizes = cached<[number], PrizeRow>(db, 'SELECT id, cate, title, img, price_fen, weight, is_double, is_liege, content FROM prizes WHERE pool_id = ? ORDER BY cate, sort, id')
       .all(pool.id)
     const collected = user
-      ? db.prepare<[number, number], { n: number }>('SELECT count(*) AS n FROM collects WHERE user_id = ? AND type = 0 AND target_id = ?').get(user.id, pool.id)
+      ? cached<[number, number], { n: number }>(db, 'SELECT count(*) AS n FROM collects WHERE user_id = ? AND type = 0 AND target_id = ?').get(user.id, pool.id)
       : undefined
     const reign = pool.is_liege ? currentReign(db, pool.id) : undefined
     return presentBoxInfo(pool, prizes, collected?.n ? 1 : 0, reign, origin)
@@ -53,25 +77,26 @@ export const boxHandlers = {
     const perPage = body.page_size ?? RECORDS_PAGE_SIZE
     const cate = body.cate ?? 0
     const boxNum = body.box_num ?? 0
-    const rows = db
-      .prepare<[number, number, number, number, number, number, number], DrawRecordRow>(
-        `SELECT e.id, e.cate, e.num, e.created_at, p.img, p.title, u.avatar, u.level_avatar, u.nick_name
-         FROM draw_order_prizes e JOIN prizes p ON p.id = e.prize_id JOIN users u ON u.id = e.user_id JOIN draw_orders o ON o.id = e.order_id
-         WHERE e.pool_id = ? AND (? = 0 OR e.cate = ?) AND (? = 0 OR o.box_num = ?)
-         ORDER BY e.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(body.id, cate, cate, boxNum, boxNum, perPage, (body.page - 1) * perPage)
+    // Fixed shapes, each walking an index from the newest record: no sort of the history.
+    const byBox = boxNum === 0 ? '' : 'JOIN draw_orders o ON o.id = e.order_id AND o.box_num = ?'
+    const byCate = cate === 0 ? '' : 'AND e.cate = ?'
+    const rows = cached<unknown[], DrawRecordRow>(
+      db,
+      `SELECT e.id, e.cate, e.num, e.created_at, p.img, p.title, u.avatar, u.level_avatar, u.nick_name
+       FROM draw_order_prizes e JOIN prizes p ON p.id = e.prize_id JOIN users u ON u.id = e.user_id ${byBox}
+       WHERE e.pool_id = ? ${byCate}
+       ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+    ).all(...(boxNum === 0 ? [] : [boxNum]), body.id, ...(cate === 0 ? [] : [cate]), perPage, (body.page - 1) * perPage)
     return rows.map((r) => presentDrawRecord(r, origin))
   },
 
   // Only the user's own paid orders answer prizes; any other id reads as not paid yet.
   'box/order-status': ({ db, body, user, origin }) => {
-    const order = db
-      .prepare<[number, number], { state: number }>('SELECT state FROM draw_orders WHERE id = ? AND user_id = ?')
+    const order = cached<[number, number], { state: number }>(db, 'SELECT state FROM draw_orders WHERE id = ? AND user_id = ?')
       .get(body.id, user.id)
     if (order?.state !== ORDER_STATE.paid) return { is_pay: 0, list: [] }
-    const list = db
-      .prepare<[number], DrawnPrizeDbRow>(
+    const list = cached<[number], DrawnPrizeDbRow>(
+      db,
         `SELECT e.prize_id AS id, e.cate, e.num, p.img, p.title, p.price_fen
          FROM draw_order_prizes e JOIN prizes p ON p.id = e.prize_id WHERE e.order_id = ? ORDER BY e.seq`,
       )
@@ -84,13 +109,7 @@ export const boxHandlers = {
     const pool = blindBoxPool(db, body.id)
     if (!pool.is_liege) return { liegeInfo: {}, users: [] }
     const reign = currentReign(db, pool.id)
-    const users = db
-      .prepare<[number, number, number, number], { id: number; avatar: string; nick_name: string }>(
-        `SELECT u.id, u.avatar, u.nick_name FROM draw_order_prizes e JOIN users u ON u.id = e.user_id
-         WHERE e.pool_id = ? AND e.created_at >= ? AND e.user_id <> ?
-         GROUP BY u.id ORDER BY max(e.id) DESC LIMIT ?`,
-      )
-      .all(pool.id, reign?.started_at ?? 0, reign?.user_id ?? 0, RELAY_USERS)
+    const users = relayUsers(db, pool.id, reign?.started_at ?? 0, reign?.user_id ?? 0)
     return {
       liegeInfo: presentLiege(reign, origin),
       users: users.map((u) => presentRelayUser(u, origin)),
@@ -99,8 +118,8 @@ export const boxHandlers = {
 
   'box/liege-list': ({ db, body, origin }) => {
     const pool = blindBoxPool(db, body.id)
-    return db
-      .prepare<[number, number], LiegeHistoryRow>(
+    return cached<[number, number], LiegeHistoryRow>(
+      db,
         `SELECT u.avatar, u.nick_name, r.started_at, r.coin, r.ended_at FROM pool_lieges r JOIN users u ON u.id = r.user_id
          WHERE r.pool_id = ? ORDER BY r.started_at DESC, r.id DESC LIMIT ?`,
       )

@@ -3,6 +3,7 @@ import { poolExists } from './pools'
 import { productExists } from './mall'
 import { Refusal } from '../refusal'
 import type { Handlers } from './types'
+import { cached } from '../db/statements'
 
 // Kinds 0 to 2 are pools; 3 and 4 are money and diamond products.
 const POOL_TYPES = new Set([0, 1, 2])
@@ -13,11 +14,10 @@ export const collectHandlers = {
     db.transaction(() => {
       if (POOL_TYPES.has(body.type) && !poolExists(db, body.id, body.type)) throw new Refusal('奖池不存在')
       if (!POOL_TYPES.has(body.type) && !productExists(db, body.id, body.type)) throw new Refusal('商品不存在')
-      const removed = db
-        .prepare<[number, number, number]>('DELETE FROM collects WHERE user_id = ? AND type = ? AND target_id = ?')
+      const removed = cached<[number, number, number]>(db, 'DELETE FROM collects WHERE user_id = ? AND type = ? AND target_id = ?')
         .run(user.id, body.type, body.id)
       if (removed.changes > 0) return { is_collect: 0 as const }
-      db.prepare<[number, number, number, number]>('INSERT INTO collects (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)').run(
+      cached<[number, number, number, number]>(db, 'INSERT INTO collects (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)').run(
         user.id,
         body.type,
         body.id,

@@ -1,6 +1,7 @@
 import { absolute } from '../urls'
 import { Refusal } from '../refusal'
 import type { Handlers } from './types'
+import { cached } from '../db/statements'
 
 export const contentHandlers = {
   version: ({ settings, origin }) => ({
@@ -11,7 +12,7 @@ export const contentHandlers = {
   }),
 
   article: ({ db, body }) => {
-    const article = db.prepare<[string], { title: string; content: string }>('SELECT title, content FROM articles WHERE code = ?').get(body.code)
+    const article = cached<[string], { title: string; content: string }>(db, 'SELECT title, content FROM articles WHERE code = ?').get(body.code)
     if (!article) throw new Refusal('文章不存在')
     return article
   },

@@ -14,7 +14,7 @@ import {
 import { Refusal } from '../refusal'
 import { nowSeconds } from '../time'
 import type { UserRow } from '../users'
-import { containsPattern, DEFAULT_PAGE_SIZE } from './pools'
+import { DEFAULT_PAGE_SIZE, TITLE_HAS } from './pools'
 import type { Handlers } from './types'
 
 /** Every ordering a list may ask for, as fixed SQL; the request only picks one of these keys. */
@@ -60,9 +60,9 @@ export const mallHandlers = {
     // The contract admits only the keys of ORDERINGS; no request text reaches the SQL.
     const order = ORDERINGS[body.sort_field ?? ''][body.sort ?? 'asc']
     // A top-level category lists its children's products too.
-    const where = `p.is_diamond = ? AND p.title LIKE ? ESCAPE '\\'
+    const where = `p.is_diamond = ? AND ${TITLE_HAS.replace('title', 'p.title')}
       AND (? = 0 OR p.cate_id = ? OR p.cate_id IN (SELECT id FROM mall_cates WHERE parent_id = ?))`
-    const filter = [body.is_diamond, containsPattern(body.title?.trim() ?? ''), body.cate_id, body.cate_id, body.cate_id]
+    const filter = [body.is_diamond, body.title?.trim() ?? '', body.cate_id, body.cate_id, body.cate_id]
     const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM mall_products p WHERE ${where}`).get(...filter)?.n ?? 0
     const rows = db
       .prepare<unknown[], ProductCardRow>(

@@ -29,6 +29,31 @@ describe('version', () => {
       update_wgt: 'https://cdn.example/p.wgt',
     })
   })
+
+  const apkFor = async (headers: Record<string, string>) => {
+    const response = await service.app.inject({ method: 'POST', url: '/api/version', headers: { 'content-type': 'application/json', ...headers }, payload: '{}' })
+    return response.json<{ data: { android_apk: string } }>().data.android_apk
+  }
+
+  it.each([
+    ['a host nobody allowed', 'evil.example', 'http://127.0.0.1/downloads/pelmo.apk'],
+    ['a host with a path tucked in', 'localhost/evil', 'http://127.0.0.1/downloads/pelmo.apk'],
+    ['an allowed name on another port', 'LOCALHOST:5173', 'http://localhost:5173/downloads/pelmo.apk'],
+    ['the loopback address', '127.0.0.1:8080', 'http://127.0.0.1:8080/downloads/pelmo.apk'],
+  ])('never builds addresses from an unchecked Host: %s', async (_case, host, apk) => {
+    service = startTestService()
+    expect(await apkFor({ host })).toBe(apk)
+  })
+
+  it('builds addresses on the hosts of the allowlist, and on the public address whatever the Host says', async () => {
+    service = startTestService({ settings: { allowedHosts: ['shop.example', 'lan.example:8080'] } })
+    expect(await apkFor({ host: 'shop.example:8443' })).toBe('http://shop.example:8443/downloads/pelmo.apk')
+    expect(await apkFor({ host: 'lan.example:8080' })).toBe('http://lan.example:8080/downloads/pelmo.apk')
+    expect(await apkFor({ host: 'lan.example:9090' })).toBe('http://127.0.0.1/downloads/pelmo.apk')
+    await service.close()
+    service = startTestService({ settings: { publicUrl: 'https://demo.example' } })
+    expect(await apkFor({ host: 'evil.example' })).toBe('https://demo.example/downloads/pelmo.apk')
+  })
 })
 
 describe('signed-in paths', () => {

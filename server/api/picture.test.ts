@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { multipartBody, startTestService, tokenFor, type TestService, fitsContract } from '../testing'
 import type { Envelope } from '../../src/core/contract'
 
@@ -71,5 +71,43 @@ describe('picture upload', () => {
     const json = await service.app.inject({ method: 'POST', url: '/api/picture', headers: { 'content-type': 'application/json', token }, payload: {} })
     expect(json.json()).toEqual({ status: 0, msg: '请选择要上传的图片', data: null })
     expect((await upload(png, { token: '' })).status).toBe(-1)
+  })
+})
+
+describe('picture upload under abuse', () => {
+  it.each([
+    ['a body that ends inside its part', 'multipart/form-data; boundary=xx', '--xx\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc'],
+    ['a multipart type without its boundary', 'multipart/form-data', 'abc'],
+  ])('answers %s as a bad request, without a fault in the log', async (_case, type, payload) => {
+    const lines: string[] = []
+    await service.close()
+    service = startTestService({ logger: { level: 'error', stream: { write: (line: string) => lines.push(line) } } })
+    const response = await service.app.inject({ method: 'POST', url: '/api/picture', headers: { 'content-type': type, token: tokenFor(service.app) }, payload })
+    expect(response.json()).toEqual({ status: 0, msg: '参数错误：上传内容无效', data: null })
+    expect(lines).toEqual([])
+  })
+
+  it('takes at most 10 pictures a minute from one user', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (let n = 0; n < 10; n++) expect((await upload(png)).status).toBe(1)
+      expect(await upload(png)).toEqual({ status: 0, msg: '上传过于频繁，请稍后再试', data: null })
+      expect((await upload(png, { token: tokenFor(service.app, '13800000001') })).status).toBe(1)
+      vi.setSystemTime(Date.now() + 60_000)
+      expect((await upload(png)).status).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('refuses an upload once the user holds the quota, by count or by bytes', async () => {
+    const userId = service.app.db.prepare<[], { id: number }>("SELECT id FROM users WHERE mobile = '13800000000'").get()!.id
+    const add = service.app.db.prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, 0)')
+    for (let n = 0; n < 199; n++) add.run(`old${n}.png`, userId, 'image/png', 10)
+    expect((await upload(png)).status).toBe(1)
+    expect(await upload(png)).toEqual({ status: 0, msg: '上传的图片已达上限', data: null })
+    service.app.db.prepare('DELETE FROM uploads').run()
+    add.run('huge.png', userId, 'image/png', 100 * 1024 * 1024)
+    expect(await upload(png)).toEqual({ status: 0, msg: '上传的图片已达上限', data: null })
   })
 })

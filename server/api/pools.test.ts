@@ -100,6 +100,8 @@ describe('pool lists', () => {
     ['box/list', 0, 'v_1', ['Lv_1']],
     ['box/list', 0, 'lucky BOX', ['Pelmo Lucky Box 幸运盒']],
     ['box/list', 0, '\\', []],
+    ['box/list', 0, '\u0000', []],
+    ['box/list', 0, '满分\u0000', []],
     ['hot/list', 1, '星野猫', ['星野猫 一番赏·魔法少女', '星野猫·夏日祭', '星野猫 一番赏·星座物语']],
     ['draw/list', 1, '  机甲少女 ', ['机甲少女 闪卡包', '机甲少女 限定金卡']],
   ])('%s type %i finds "%s" in titles, literally and in any case', async (path, type, title, titles) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Writable } from 'node:stream'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { paths, type ApiPath } from '../../src/core/contract'
 import { call, startTestService, tokenFor, type TestService } from '../testing'
 
@@ -55,6 +56,39 @@ describe('envelope and statuses', () => {
   })
 
   it.each([
+    ['a flag for a number', true],
+    ['a fraction', 2.5],
+    ['a hexadecimal text', '0x10'],
+    ['a text with spaces', ' 7 '],
+    ['an exponent', '1e1'],
+    ['a signed text', '+3'],
+    ['an empty text', ''],
+  ])('refuses %s in a whole-number field instead of truncating it', async (_case, num) => {
+    const reply = await call(service.app, 'box/again-pay', { id: 1, num, use_coin: 0, pay_type: 'balance' }, tokenFor(service.app))
+    expect(reply).toMatchObject({ status: 0, msg: expect.stringMatching(/^参数错误/) })
+    expect(service.app.db.prepare('SELECT count(*) AS n FROM draw_orders WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').get('13800000000')).toEqual({ n: 0 })
+  })
+
+  it('takes a count sent as plain digits', async () => {
+    const reply = await call(service.app, 'box/again-pay', { id: 1, num: '3', use_coin: 0, pay_type: 'balance' }, tokenFor(service.app))
+    expect(reply).toMatchObject({ status: 1 })
+    expect(service.app.db.prepare('SELECT num FROM draw_orders ORDER BY id DESC LIMIT 1').get()).toEqual({ num: 3 })
+  })
+
+  it('refuses deeply nested JSON as a bad request, wherever the nesting sits', async () => {
+    for (const nested of ['['.repeat(1000) + ']'.repeat(1000), '{"a":'.repeat(1000) + '1' + '}'.repeat(1000)]) {
+      const response = await service.app.inject({
+        method: 'POST',
+        url: '/api/collect',
+        headers: { 'content-type': 'application/json', token: tokenFor(service.app) },
+        payload: `{"id":1,"type":0,"extra":${nested}}`,
+      })
+      expect(response.json()).toEqual({ status: 0, msg: '参数错误：请求内容层级过深', data: null })
+    }
+    expect(service.app.db.prepare('SELECT count(*) AS n FROM collects').get()).toEqual({ n: 0 })
+  })
+
+  it.each([
     ['broken JSON', 'application/json', '{"code":', '参数错误：请求内容不是有效的 JSON'],
     ['a form body', 'application/x-www-form-urlencoded', 'code=yhxy', '参数错误：请以 JSON 格式提交'],
     ['an oversized body', 'application/json', JSON.stringify({ code: 'x'.repeat(2 * 1024 * 1024) }), '请求内容过大'],
@@ -83,6 +117,35 @@ describe('envelope and statuses', () => {
     const response = await service.app.inject({ method: 'GET', url: '/api/version' })
     expect(response.statusCode).toBe(200)
     expect(response.json()).toMatchObject({ status: 0 })
+  })
+})
+
+describe('compressed replies', () => {
+  beforeEach(() => {
+    service = startTestService()
+  })
+  const list = (acceptEncoding: string) =>
+    service.app.inject({ method: 'POST', url: '/api/box/list', headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding }, payload: { page: 1, type: 0, page_size: 20 } })
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ])('sends a large reply compressed for %j', async (accept, coding, decode) => {
+    const plain = await list('')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+    const packed = await list(accept)
+    expect(packed.headers['content-encoding']).toBe(coding)
+    expect(packed.headers.vary).toContain('Accept-Encoding')
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)
+    expect(JSON.parse(decode(packed.rawPayload).toString())).toEqual(plain.json())
+  })
+
+  it('sends a small reply as it is', async () => {
+    const response = await service.app.inject({ method: 'POST', url: '/api/version', headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' }, payload: {} })
+    expect(response.headers['content-encoding']).toBeUndefined()
+    expect(response.json()).toMatchObject({ status: 1 })
   })
 })
 

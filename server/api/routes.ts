@@ -6,15 +6,20 @@ import { TypeCompiler } from '@sinclair/typebox/compiler'
 import type { Database } from 'better-sqlite3'
 import { paths, Status, type ApiPath, type Envelope } from '../../src/core/contract'
 import { userForToken } from '../auth'
+import { compressReply } from '../compression'
+import { isBusy } from '../db'
 import { Refusal } from '../refusal'
 import type { RuntimeSettings } from '../settings'
+import type { Throttles } from '../throttle'
 import { publicOrigin } from '../urls'
 import type { UserRow } from '../users'
 import { MAX_PICTURE_BYTES } from './picture'
 import type { Handler, HandlerContext, Handlers } from './types'
 import { compileBodyCheck } from './validate'
 
-const JSON_BODY_LIMIT = 1024 * 1024
+/** No JSON body of the contract comes near this; only `picture` takes more, as multipart. */
+export const JSON_BODY_LIMIT = 16 * 1024
+const PICTURE_BODY_LIMIT = MAX_PICTURE_BYTES + 64 * 1024
 
 export const BUSY_MSG = '服务繁忙，请稍后再试'
 export const UNKNOWN_PATH_MSG = '接口不存在'
@@ -24,6 +29,7 @@ export interface ApiOptions {
   settings: RuntimeSettings
   dataDir: string
   handlers: Handlers
+  throttles: Throttles
 }
 
 declare module 'fastify' {
@@ -54,8 +60,29 @@ function isKnownPath(name: string): name is ApiPath {
   return Object.hasOwn(paths, name)
 }
 
+/** No request body of the contract nests deeper; anything deeper is refused before it is parsed. */
+const MAX_JSON_DEPTH = 32
+
+/** Whether brackets outside strings nest deeper than `limit`. */
+function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return false
+}
+
 function parseJson(text: string): unknown {
   if (text.trim() === '') return {}
+  if (nestsDeeper(text, MAX_JSON_DEPTH)) throw new Refusal('参数错误：请求内容层级过深')
   try {
     return JSON.parse(text) as unknown
   } catch {
@@ -66,6 +93,8 @@ function parseJson(text: string): unknown {
 /** What the client reads for a failure; undefined for a fault of the service. */
 function refusalOf(error: FastifyError | Refusal): Envelope<null> | undefined {
   if (error instanceof Refusal) return { status: error.status, msg: error.message, data: null }
+  // Another process holds the write lock: this call gives up at once and the rest keep flowing.
+  if (isBusy(error)) return { status: Status.refused, msg: BUSY_MSG, data: null }
   const msg = ({ 413: '请求内容过大', 415: '参数错误：请以 JSON 格式提交', 400: '参数错误：请求内容无效' } as Record<number, string>)[error.statusCode ?? 0]
   return msg ? { status: Status.refused, msg, data: null } : undefined
 }
@@ -76,11 +105,11 @@ function refusalOf(error: FastifyError | Refusal): Envelope<null> | undefined {
  * Every failure reaches the client through the one error handler below.
  */
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
-  const { db, settings, dataDir, handlers } = options
+  const { db, settings, dataDir, handlers, throttles } = options
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
   api.removeAllContentTypeParsers()
-  api.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_request, body, done) => {
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     try {
       done(null, parseJson(String(body)))
     } catch (error) {
@@ -122,6 +151,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     return undefined
   }
   api.addHook('onRequest', (request, _reply, done) => done(admit(request)))
+  api.addHook('onSend', compressReply)
 
   api.setNotFoundHandler((request) => {
     const name = request.url.slice(request.url.indexOf('/api/') + '/api/'.length).split('?')[0] ?? ''
@@ -136,14 +166,18 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   })
 
   function contextOf(request: FastifyRequest): Omit<HandlerContext<ApiPath>, 'body' | 'user'> {
-    return { db, settings, origin: publicOrigin(request, settings), dataDir, request }
+    return { db, settings, origin: publicOrigin(request, settings), dataDir, request, throttles }
   }
 
   function route<P extends ApiPath>(path: P, handler: Handler<P>): void {
     const spec = paths[path]
     api.post(
       `/${path}`,
-      { schema: { body: spec.body, response: { 200: replyEnvelope(spec.reply) } }, config: { auth: spec.auth } },
+      {
+        schema: { body: spec.body, response: { 200: replyEnvelope(spec.reply) } },
+        config: { auth: spec.auth },
+        bodyLimit: path === 'picture' ? PICTURE_BODY_LIMIT : JSON_BODY_LIMIT,
+      },
       async (request) => {
         // The body passed the path's own schema and the hook required a user where the path needs one.
         const context = { ...contextOf(request), body: request.body, user: request.apiUser } as HandlerContext<P>

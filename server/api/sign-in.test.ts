@@ -202,3 +202,47 @@ describe('phone binding', () => {
     expect(app.db.prepare('SELECT count(*) AS n FROM phone_codes').get()).toEqual({ n: 0 })
   })
 })
+
+describe('limits across numbers', () => {
+  const from = async (remoteAddress: string, path: string, body: unknown, token = '') =>
+    (await app.inject({ method: 'POST', url: `/api/${path}`, remoteAddress, headers: { 'content-type': 'application/json', token }, payload: JSON.stringify(body) })).json<{ status: number; msg: string }>()
+  const mobile = (n: number) => `139${String(n).padStart(8, '0')}`
+
+  it('sends at most 20 codes in ten minutes to one address, whatever the numbers, and others still get theirs', async () => {
+    for (let n = 0; n < 20; n++) expect((await from('203.0.113.7', 'sms', { mobile: mobile(n) })).status).toBe(1)
+    expect(await from('203.0.113.7', 'sms', { mobile: mobile(20) })).toMatchObject({ status: 0, msg: '发送过于频繁，请稍后再试' })
+    expect((await from('203.0.113.8', 'sms', { mobile: mobile(21) })).status).toBe(1)
+    later(600)
+    expect((await from('203.0.113.7', 'sms', { mobile: mobile(22) })).status).toBe(1)
+  })
+
+  it('sends at most 60 codes a minute overall, over many addresses', async () => {
+    for (let n = 0; n < 60; n++) expect((await from(`198.51.100.${n}`, 'sms', { mobile: mobile(n) })).status).toBe(1)
+    expect(await from('198.51.100.200', 'sms', { mobile: mobile(99) })).toEqual({ status: 0, msg: '短信发送繁忙，请稍后再试', data: null })
+    expect(outbox()).toHaveLength(60)
+    later(60)
+    expect((await from('198.51.100.200', 'sms', { mobile: mobile(99) })).status).toBe(1)
+  })
+
+  it('stops an address after 30 wrong codes spread over numbers, even before a right one, until the window passes', async () => {
+    const codes = []
+    for (let n = 0; n < 7; n++) codes.push(await sendCode(mobile(n)))
+    for (let n = 0; n < 30; n++) {
+      expect((await from('203.0.113.9', 'login', { mobile: mobile(n % 6), code: wrong(codes[n % 6]!) })).status).toBe(0)
+    }
+    const blocked = await from('203.0.113.9', 'login', { mobile: mobile(6), code: codes[6] })
+    expect(blocked).toEqual({ status: 0, msg: '验证码错误次数过多，请稍后再试', data: null })
+    expect((await from('203.0.113.10', 'login', { mobile: mobile(6), code: codes[6] })).status).toBe(1)
+  })
+
+  it('counts wrong phone authorisations with the wrong codes, and refuses every address past 120 a minute', async () => {
+    const token = tokenFor(app)
+    for (let n = 0; n < 120; n++) {
+      expect((await from(`192.0.2.${n}`, 'login/wechat-phone', { code: `bad${n}` }, token)).msg).toBe('授权无效，请重新授权')
+    }
+    expect(await from('192.0.2.200', 'login/wechat-phone', { code: 'bad' }, token)).toMatchObject({ msg: '验证码错误次数过多，请稍后再试' })
+    expect(await from('192.0.2.201', 'login', { mobile: NEW_MOBILE, code: '000000' })).toMatchObject({ msg: '验证码错误次数过多，请稍后再试' })
+    later(60)
+    expect(await from('192.0.2.201', 'login', { mobile: NEW_MOBILE, code: '000000' })).toMatchObject({ msg: '请先获取验证码' })
+  })
+})

@@ -1,12 +1,13 @@
 import type { Database } from 'better-sqlite3'
 import { createSession } from '../auth'
 import { grantDemoCoupons } from '../coupons'
-import { phoneCodeNumber, redeemSmsCode, sendSmsCode, usePhoneCode } from '../codes'
+import { phoneCodeNumber, redeemSmsCode, sendSmsCode, SMS_TOO_OFTEN_MSG, usePhoneCode } from '../codes'
 import type { RuntimeSettings } from '../settings'
 import { nowSeconds } from '../time'
 import { findUser, type UserRow } from '../users'
 import { Refusal } from '../refusal'
 import { grantDemoItems } from '../warehouse'
+import type { Throttles } from '../throttle'
 import type { Handlers } from './types'
 import { userRecord } from './user'
 
@@ -33,21 +34,46 @@ function accountFor(db: Database, mobile: string, settings: RuntimeSettings): Us
   return created
 }
 
+export const SMS_BUSY_MSG = '短信发送繁忙，请稍后再试'
+export const TOO_MANY_WRONG_CODES_MSG = '验证码错误次数过多，请稍后再试'
+
+/** Limits across numbers: the per-number rules alone let one client spread its tries over many. */
+function admitSms(throttles: Throttles, address: string): void {
+  if (throttles.smsPerAddress.isSpent(address)) throw new Refusal(SMS_TOO_OFTEN_MSG)
+  if (!throttles.smsOverall.take('all')) throw new Refusal(SMS_BUSY_MSG)
+  throttles.smsPerAddress.record(address)
+}
+
+function admitCodeTry(throttles: Throttles, address: string): void {
+  if (throttles.wrongCodesPerAddress.isSpent(address) || throttles.wrongCodesOverall.isSpent('all')) throw new Refusal(TOO_MANY_WRONG_CODES_MSG)
+}
+
+function countWrongCode(throttles: Throttles, address: string): void {
+  throttles.wrongCodesPerAddress.record(address)
+  throttles.wrongCodesOverall.record('all')
+}
+
 export const signInHandlers = {
-  sms: ({ db, body }) => {
+  sms: ({ db, body, request, throttles }) => {
+    admitSms(throttles, request.ip)
     const sent = sendSmsCode(db, body.mobile)
     if (!sent.ok) throw new Refusal(sent.msg)
     return null
   },
 
-  login: ({ db, body, settings, origin }) => {
+  login: ({ db, body, settings, origin, request, throttles }) => {
+    admitCodeTry(throttles, request.ip)
     const refusal = redeemSmsCode(db, body.mobile, body.code)
-    if (refusal) throw new Refusal(refusal)
+    if (refusal) {
+      countWrongCode(throttles, request.ip)
+      throw new Refusal(refusal)
+    }
     const user = db.transaction(() => accountFor(db, body.mobile, settings))()
     return { ...userRecord(db, user, origin), token: createSession(db, user.id) }
   },
 
-  'login/wechat-phone': ({ db, body, user }) => {
+  'login/wechat-phone': ({ db, body, user, request, throttles }) => {
+    admitCodeTry(throttles, request.ip)
     const refusal = db.transaction(() => {
       const vouched = phoneCodeNumber(db, body.code)
       if (!vouched.ok) return vouched.msg
@@ -57,7 +83,10 @@ export const signInHandlers = {
       usePhoneCode(db, body.code)
       return undefined
     })()
-    if (refusal) throw new Refusal(refusal)
+    if (refusal) {
+      countWrongCode(throttles, request.ip)
+      throw new Refusal(refusal)
+    }
     return null
   },
 } satisfies Partial<Handlers>

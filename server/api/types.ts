@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import type { ApiPath, ApiPaths, ApiReply, ApiRequest } from '../../src/core/contract'
 import type { RuntimeSettings } from '../settings'
+import type { Throttles } from '../throttle'
 import type { UserRow } from '../users'
 
 /** What a handler gets: the validated body, the signed-in user (always there on paths with `auth`). */
@@ -14,6 +15,8 @@ export interface HandlerContext<P extends ApiPath> {
   origin: string
   dataDir: string
   request: FastifyRequest
+  /** Limits across numbers and per user, shared by every call. */
+  throttles: Throttles
 }
 
 export type Handler<P extends ApiPath> = (context: HandlerContext<P>) => ApiReply<P> | Promise<ApiReply<P>>

@@ -1,7 +1,7 @@
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler'
 import { Value } from '@sinclair/typebox/value'
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors'
-import type { TSchema } from '@sinclair/typebox'
+import { Kind, type TSchema } from '@sinclair/typebox'
 
 export type BodyCheck = (value: unknown) => { ok: true; value: unknown } | { ok: false; msg: string }
 
@@ -54,6 +54,54 @@ function describe(error: ValueError): string {
   }
 }
 
+const WHOLE_TEXT = /^\d{1,15}$/
+const DECIMAL_TEXT = /^\d{1,15}(?:\.\d{1,15})?$/
+
+/** A number written as plain decimal digits; anything else (signs, spaces, hex, exponents) stays text. */
+function numberFrom(value: unknown, pattern: RegExp): unknown {
+  return typeof value === 'string' && pattern.test(value) ? Number(value) : value
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * Turns digit texts into numbers and numbers into texts where the schema asks for the other
+ * form, and nothing more: `true`, "0x10" or " 7 " are left as they are, so the check refuses them.
+ */
+function convert(schema: TSchema, value: unknown): unknown {
+  switch (schema[Kind]) {
+    case 'Integer':
+      return numberFrom(value, WHOLE_TEXT)
+    case 'Number':
+      return numberFrom(value, DECIMAL_TEXT)
+    case 'String':
+      return typeof value === 'number' && Number.isFinite(value) ? String(value) : value
+    case 'Literal':
+      if (typeof schema.const === 'number') return numberFrom(value, WHOLE_TEXT)
+      return typeof schema.const === 'string' && typeof value === 'number' ? String(value) : value
+    case 'Union': {
+      for (const member of schema.anyOf as TSchema[]) {
+        const converted = convert(member, value)
+        if (Value.Check(member, converted)) return converted
+      }
+      return value
+    }
+    case 'Intersect':
+      return (schema.allOf as TSchema[]).reduce((current, member) => convert(member, current), value)
+    case 'Array':
+      return Array.isArray(value) ? value.map((item) => convert(schema.items as TSchema, item)) : value
+    case 'Object': {
+      if (!isRecord(value)) return value
+      const properties = schema.properties as Record<string, TSchema>
+      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, Object.hasOwn(properties, key) ? convert(properties[key]!, item) : item]))
+    }
+    default:
+      return value
+  }
+}
+
 /**
  * A checker for one body schema. Numbers and texts sent in the other form (an id from an
  * address arrives as "12") are converted first; what still does not fit is refused.
@@ -61,7 +109,7 @@ function describe(error: ValueError): string {
 export function compileBodyCheck(schema: TSchema): BodyCheck {
   const check: TypeCheck<TSchema> = TypeCompiler.Compile(schema)
   return (input) => {
-    const value = Value.Convert(schema, input)
+    const value = convert(schema, input)
     if (check.Check(value)) return { ok: true, value }
     const first = check.Errors(value).First()
     return { ok: false, msg: `参数错误：${first ? describe(first) : '请求内容无效'}` }

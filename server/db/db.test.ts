@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { randomFillSync } from 'node:crypto'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Sqlite from 'better-sqlite3'
@@ -80,5 +81,38 @@ describe('database file', () => {
       { pay_id: 'b'.repeat(32), kind: 'draw', order_id: 2, provider: 'wxpay', amount_fen: 990, subject: '旧奖池', state: 'cancelled' },
     ])
     db.close()
+  })
+})
+
+describe('a damaged or locked database file', () => {
+  it.each([
+    ['pages overwritten in the middle', (file: string) => {
+      const bytes = readFileSync(file)
+      randomFillSync(bytes, 4096 * 4, 4096 * 8)
+      writeFileSync(file, bytes)
+    }],
+    ['a file that is no database', (file: string) => writeFileSync(file, 'not a database, just text'.repeat(400))],
+  ])('refuses to start on %s, naming the file', (_case, damage) => {
+    const file = join(dir, 'pelmo.db')
+    openDatabase(file).close()
+    damage(file)
+    expect(() => buildServer({ database: file, dataDir: dir })).toThrow(`The database file ${file} is damaged`)
+  })
+
+  it('answers a write blocked by another process at once as busy, while reads keep answering', async () => {
+    const file = join(dir, 'pelmo.db')
+    const app = buildServer({ database: file, dataDir: dir })
+    expect(app.db.pragma('busy_timeout', { simple: true })).toBeLessThanOrEqual(100)
+    const other = new Sqlite(file)
+    other.exec('BEGIN IMMEDIATE')
+    try {
+      expect(await call(app, 'sms', { mobile: '13912345678' })).toEqual({ status: 0, msg: '服务繁忙，请稍后再试', data: null })
+      expect((await call(app, 'tips')).status).toBe(1)
+    } finally {
+      other.exec('ROLLBACK')
+      other.close()
+    }
+    expect((await call(app, 'sms', { mobile: '13912345678' })).status).toBe(1)
+    await app.close()
   })
 })

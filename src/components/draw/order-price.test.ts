@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computeOrderPrice } from '@/components/draw/order-price'
+import { quote } from '../../../server/draws'
+import { fenToText } from '../../../server/money'
 
 describe('computeOrderPrice', () => {
   it.each([
@@ -15,5 +17,35 @@ describe('computeOrderPrice', () => {
     ['no coin ratio: coins buy nothing', 100, 0, true, 500, 0, '100.00', 0, '0.00'],
   ])('%s', (_name, total_price, coupon, useCoins, coin, coin_ratio, finalPrice, usedCoin, usedPrice) => {
     expect(computeOrderPrice({ total_price, coin, coin_ratio }, coupon, useCoins)).toEqual({ finalPrice, usedCoin, usedPrice })
+  })
+})
+
+describe('the sheet and the service on the same offers', () => {
+  // total in fen, coupon in fen, the user's coins
+  const offers: Array<[number, number, number]> = [
+    [1000, 0, 1],
+    [1000, 0, 3],
+    [1000, 0, 7],
+    [1000, 300, 5],
+    [9900, 0, 13],
+    [2990, 500, 1],
+    [1000, 0, 0],
+    [1000, 0, 100_000],
+    [2000, 300, 100_000],
+    [500, 1000, 100],
+  ]
+  const ratios = [1, 8, 10, 40]
+
+  it.each(ratios.flatMap((ratio) => offers.map(([total, coupon, coins]) => [ratio, total, coupon, coins] as const)))(
+    'ratio %i, total %i fen, coupon %i fen, %i coins: the sheet shows what the service charges',
+    (ratio, totalFen, couponFen, coins) => {
+      const charged = quote(totalFen, couponFen, true, coins, ratio)
+      const shown = computeOrderPrice({ total_price: totalFen / 100, coin: coins, coin_ratio: ratio }, couponFen / 100, true)
+      expect({ finalPrice: shown.finalPrice, usedCoin: shown.usedCoin }).toEqual({ finalPrice: fenToText(charged.restFen), usedCoin: charged.coin })
+    },
+  )
+
+  it('takes the exact worth of coins off, not their rounded worth', () => {
+    expect(computeOrderPrice({ total_price: 10, coin: 1, coin_ratio: 8 }, 0, true)).toEqual({ finalPrice: '9.88', usedCoin: 1, usedPrice: '0.13' })
   })
 })
