@@ -126,8 +126,10 @@ export function quote(totalFen: number, couponMoneyFen: number, useCoin: boolean
       coin = need
       coinFen = restFen
     } else {
-      coinFen = Math.floor((userCoins * 100) / coinRatio)
-      coin = Math.ceil((coinFen * coinRatio) / 100)
+      // Every coin goes, at its exact worth; the rest is rounded once (halves up), as the sheet shows it.
+      coinFen = restFen - Math.floor((2 * (restFen * coinRatio - userCoins * 100) + coinRatio) / (2 * coinRatio))
+      // Coins that take nothing off after rounding are kept.
+      coin = coinFen > 0 ? userCoins : 0
     }
     restFen -= coinFen
   }

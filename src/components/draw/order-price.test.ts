@@ -34,7 +34,7 @@ describe('the sheet and the service on the same offers', () => {
     [2000, 300, 100_000],
     [500, 1000, 100],
   ]
-  const ratios = [1, 8, 10, 40]
+  const ratios = [1, 3, 7, 8, 10, 40]
 
   it.each(ratios.flatMap((ratio) => offers.map(([total, coupon, coins]) => [ratio, total, coupon, coins] as const)))(
     'ratio %i, total %i fen, coupon %i fen, %i coins: the sheet shows what the service charges',
