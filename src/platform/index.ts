@@ -40,6 +40,7 @@ export { showToast, hideToast, showLoading, hideLoading, previewImage, type Toas
 export { getSystemInfo, rpxToPx, MAX_COLUMN_WIDTH, type SystemInfo } from './system'
 export { setClipboard } from './clipboard'
 export { openExternal } from './external'
-export { webUpdater, type AppUpdater } from './app-update'
+export type { AppUpdater } from './app-update'
+export { whenIdle } from './idle'
 export { PHONE_AUTHORIZER, createSandboxPhoneAuthorizer, usePhoneAuthorizer, type PhoneAuthorizer } from './phone-auth'
 export { createSandboxPaymentBridge, setPaymentBridge, installedPaymentBridge, PaymentFailure, SANDBOX_PAY_TITLES, type PaymentBridge, type PaymentProvider, type PaymentRequest, type PaymentResult, type WechatPayOrderInfo } from './payment-bridge'

@@ -54,7 +54,7 @@ function mountScreen() {
 type Wrapper = ReturnType<typeof mountScreen>
 
 async function openTab(wrapper: Wrapper, index: number): Promise<void> {
-  await wrapper.findAll('.van-tab')[index]!.trigger('click')
+  await wrapper.findAll('[role="tab"]')[index]!.trigger('click')
 }
 
 const popups = (wrapper: Wrapper) => wrapper.findAllComponents(Popup)
