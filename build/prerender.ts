@@ -12,6 +12,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 
 const HOME_SCREEN = '/src/pages/tab/tab1.vue'
 const ENTRY = '/src/main.ts'
+const VANT_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const MARK = { early: '<!--early-calls-->', shell: '<!--home-shell-->', choice: '<!--start-choice-->' } as const
 
 /** An inline script's source without its comment lines, which the page need not carry. */
@@ -66,6 +67,25 @@ export function criticalCss(css: string, html: string): string {
     if (kept.length === 0) rule.remove()
     else rule.selectors = kept
   })
+  // Custom properties the kept rules never read (most of Vant's theme) stay out as well.
+  const references = (text: string) => [...text.matchAll(/var\((--[\w-]+)/g)].map((match) => match[1]!)
+  const read = new Set<string>()
+  root.walkDecls((decl) => {
+    if (!decl.prop.startsWith('--')) for (const name of references(decl.value)) read.add(name)
+  })
+  for (let grown = true; grown; ) {
+    grown = false
+    root.walkDecls((decl) => {
+      if (!decl.prop.startsWith('--') || !read.has(decl.prop)) return
+      for (const name of references(decl.value)) if (!read.has(name)) grown = read.add(name).size > 0
+    })
+  }
+  root.walkDecls((decl) => {
+    if (decl.prop.startsWith('--') && !read.has(decl.prop)) decl.remove()
+  })
+  root.walkRules((rule) => {
+    if (rule.nodes.length === 0) rule.remove()
+  })
   root.walkAtRules((rule) => {
     if (rule.nodes?.length === 0) rule.remove()
   })
@@ -112,18 +132,32 @@ export function prerenderPlugin(): Plugin {
     buildEnd() {
       const ids = [...this.getModuleIds()]
       const find = (suffix: string) => ids.find((id) => id.endsWith(suffix))
+      // Vant's index imports every component; follow only the components a module names.
+      const vantIndex = ids.find((id) => VANT_INDEX.test(id))
+      const vantComponents = (id: string) =>
+        [...(this.getModuleInfo(id)?.code ?? '').matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)]
+          .flatMap((match) => match[1]!.split(','))
+          .map((name) => name.trim().split(/\s+as\s+/)[0]!.replace(/^type\s+/, ''))
+          .filter((name) => /^[A-Z]/.test(name))
+          .map((name) => name.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase())
+          .map((folder) => find(`/vant/es/${folder}/index.mjs`))
       const closure = (start: string | undefined) => {
         const seen = new Set<string>()
         const visit = (id: string) => {
           if (seen.has(id)) return
           seen.add(id)
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+            if (next !== vantIndex) visit(next)
+            else for (const component of vantComponents(id)) visit(component ?? vantIndex)
+          }
         }
         if (start) visit(start)
         return seen
       }
-      const entry = closure(find(ENTRY))
-      for (const id of entry) startModules.add(id)
+      const main = find(ENTRY)
+      const entry = closure(main)
+      // The entry module stays out of the group: its chunk must remain the entry chunk.
+      for (const id of entry) if (id !== main) startModules.add(id)
       for (const id of closure(find(HOME_SCREEN))) if (!entry.has(id)) homeModules.add(id)
     },
     transformIndexHtml: {

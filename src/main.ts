@@ -41,6 +41,13 @@ function openDeepLink(): void {
     .catch((error: unknown) => console.error('the deep link failed to open', error))
 }
 
+// A start by a link fetches the handler and the linked screen's chunk beside the first screen's.
+const linked = new URLSearchParams(location.search).get('url')?.replace(/^\/+/, '').split('?')[0]
+if (linked) {
+  void deepLinks()
+  if (findRoute(linked)) resolveScreen(linked).catch(() => undefined)
+}
+
 // The page preloads the home screen's chunk; the mount waits for the first screen's chunk and
 // the pull-down, and a chunk that failed to load is reported by its frame.
 void Promise.allSettled([resolveScreen(first.path), loadPagePull()]).then(start)
