@@ -3,12 +3,14 @@ import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
+import { prerenderPlugin } from './build/prerender.ts'
 import pkg from './package.json' with { type: 'json' }
 
 // Layout sizes are written in rpx (750 span the phone column); the plugin turns them into
 // multiples of --rpx, which the shell sets from the column's width.
 export default defineConfig({
-  plugins: [vue() as Plugin],
+  // No component of the app or of Vant uses the Options API.
+  plugins: [vue({ features: { optionsAPI: false } }) as Plugin, prerenderPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode) },
   css: { postcss: { plugins: [rpxPlugin()] } },
@@ -22,9 +24,12 @@ export default defineConfig({
     ),
   },
   build: {
-    target: 'es2020',
+    // The app already relies on inert (Safari 15.5, Chrome 102), which every ES2022 browser has.
+    target: 'es2022',
     chunkSizeWarningLimit: 400,
     assetsInlineLimit: 0,
+    // Every browser the app supports has modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // DOMPurify sets itself up when imported; only screens that show rich text should pay for it.
       treeshake: { moduleSideEffects: (id: string) => !id.includes('/node_modules/dompurify/') },

@@ -1,18 +1,23 @@
 import { createHash } from 'node:crypto'
 
 const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g
+
+const digest = (text: string): string => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
 
 /**
  * The Content-Security-Policy of the built app page: its scripts and styles from this service
- * only (the page's own inline splash style by its digest, style attributes, never an inline script), pictures and
+ * only (the page's own inline style and head scripts by their digests, style attributes, no other inline script), pictures and
  * sounds from here and from the public address the service hands out, and no framing.
  */
 export function appPagePolicy(page: string, publicUrl: string): string {
-  const styleDigests = [...page.matchAll(INLINE_STYLE)].map((match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`)
+  const styleDigests = [...page.matchAll(INLINE_STYLE)].map((match) => digest(match[1] ?? ''))
+  // The page's own head scripts (built with it) by their digests; no other inline script runs.
+  const scriptDigests = [...page.matchAll(INLINE_SCRIPT)].map((match) => digest(match[1] ?? ''))
   const here = ["'self'", ...(publicUrl ? [new URL(publicUrl).origin] : [])].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${scriptDigests.join(' ')}`.trim(),
     `style-src 'self' ${styleDigests.join(' ')}`.trim(),
     // Templates rendered from static HTML carry style attributes; those cannot run script.
     "style-src-attr 'unsafe-inline'",

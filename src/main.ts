@@ -1,26 +1,54 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { enableHistorySync, launch, onAppShow, setPageRegistry, startAppEvents, takeLaunchArgs } from '@/platform'
+import { enableHistorySync, launch, onAppShow, setPageRegistry, startAppEvents, takeLaunchArgs, whenIdle } from '@/platform'
+import { loadPagePull } from '@/platform/page-pull'
 import '@/styles/palette.css'
 import '@/styles/interaction.css'
 import AppShell from '@/core/AppShell.vue'
 import { findRoute, HOME_PATH } from '@/core/routes'
+import { resolveScreen } from '@/core/screens'
 import { isTabPath } from '@/core/tabbar'
-import { handleDeepLink } from '@/core/deep-link'
 
 setPageRegistry({ isTab: isTabPath, has: (path) => findRoute(path) !== undefined })
 
 // A reload or a shared address reopens the screen it names; anything else opens the home tab.
 const openedPath = location.pathname.replace(/^\/+/, '')
-launch(findRoute(openedPath) ? `${location.pathname}${location.search}` : `/${HOME_PATH}`)
+const first = launch(findRoute(openedPath) ? `${location.pathname}${location.search}` : `/${HOME_PATH}`)
 
-const app = createApp(AppShell)
-app.use(createPinia())
-app.mount('#app')
-enableHistorySync()
+function start(): void {
+  const app = createApp(AppShell)
+  app.use(createPinia())
+  // The first screen's code is here, so it draws within the mount, in place of the home shell
+  // the page was built with; the splash (shown when the app opens on another screen) goes with it.
+  app.mount('#app')
+  document.getElementById('splash')?.remove()
+  enableHistorySync()
+  onAppShow(openDeepLink)
+  startAppEvents()
+  whenIdle(() => void deepLinks())
+}
 
-onAppShow(() => handleDeepLink(takeLaunchArgs()))
-startAppEvents()
+// The deep-link handler loads when a link first comes (or at idle), not with the start.
+const deepLinks = () => import('@/core/deep-link')
 
-// The splash stays until the first screen has drawn.
-requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
+/** Each show hands its launch arguments on, in order, once the handler is there. */
+let linksHandled: Promise<unknown> = Promise.resolve()
+function openDeepLink(): void {
+  const args = takeLaunchArgs()
+  if (!args) return
+  linksHandled = linksHandled
+    .then(deepLinks)
+    .then(({ handleDeepLink }) => handleDeepLink(args))
+    .catch((error: unknown) => console.error('the deep link failed to open', error))
+}
+
+// A start by a link fetches the handler and the linked screen's chunk beside the first screen's.
+const linked = new URLSearchParams(location.search).get('url')?.replace(/^\/+/, '').split('?')[0]
+if (linked) {
+  void deepLinks()
+  if (findRoute(linked)) resolveScreen(linked).catch(() => undefined)
+}
+
+// The page preloads the home screen's chunk; the mount waits for the first screen's chunk and
+// the pull-down, and a chunk that failed to load is reported by its frame.
+void Promise.allSettled([resolveScreen(first.path), loadPagePull()]).then(start)

@@ -5,6 +5,7 @@ import { useUserStore } from './stores/user'
 import { raisePagingError } from './paging-signal'
 import { showModal, toast, TOAST_DURATION_MS } from './feedback'
 import { go } from './navigation'
+import { takeEarlyReply } from './early-replies'
 
 export const NETWORK_ERROR_TEXT = '网络错误，请稍后再试~'
 export const LOADING_TEXT = '请求中...'
@@ -114,13 +115,13 @@ export function request<P extends ApiPath>(
 ): Promise<ApiReply<P>> {
   const config = useConfigStore()
   const user = useUserStore()
-  return exchange(loading, () =>
-    httpRequest({
-      url: `${config.host}/api/${path}`,
-      method,
-      headers: { 'Content-Type': 'application/json', token: user.token, ...headers },
-      data: body ?? {},
-    }),
+  const url = `${config.host}/api/${path}`
+  const data = body ?? {}
+  return exchange(
+    loading,
+    () =>
+      takeEarlyReply(url, data, user.token) ??
+      httpRequest({ url, method, headers: { 'Content-Type': 'application/json', token: user.token, ...headers }, data }),
   )
 }
 

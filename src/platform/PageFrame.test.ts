@@ -29,10 +29,10 @@ describe('PageFrame', () => {
     await flushPromises()
     expect(log).toEqual(['load 7', 'show'])
 
-    await wrapper.setProps({ front: false })
+    await wrapper.setProps({ front: false, open: false })
     await nextTick()
     expect(wrapper.classes()).toContain('page-frame--hidden')
-    await wrapper.setProps({ front: true })
+    await wrapper.setProps({ front: true, open: true })
     emitAppHide()
     await nextTick()
     emitAppShow()
@@ -46,5 +46,24 @@ describe('PageFrame', () => {
     mount(PageFrame, { props: { entry, front: false, resolve: () => Promise.resolve(screen(log)) } })
     await flushPromises()
     expect(log).toEqual(['load 7'])
+  })
+
+  it('keeps a screen covered by a pushed one laid out and only unpainted, with its scroll position', async () => {
+    const log: string[] = []
+    const wrapper = mount(PageFrame, {
+      attachTo: document.body,
+      props: { entry, front: true, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen(log) },
+    })
+    // A loaded chunk draws the screen within the mount.
+    expect(wrapper.text()).toBe('screen')
+    await nextTick()
+    wrapper.element.scrollTop = 120
+    await wrapper.setProps({ front: false })
+    expect(wrapper.classes()).toEqual(expect.arrayContaining(['page-frame--covered']))
+    expect(wrapper.classes()).not.toContain('page-frame--hidden')
+    await wrapper.setProps({ front: true })
+    expect(wrapper.element.scrollTop).toBe(120)
+    expect(log).toEqual(['load 7', 'show', 'hide', 'show'])
+    wrapper.unmount()
   })
 })

@@ -1,10 +1,6 @@
-import { allowMultipleToast, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
-// Vant's own toast style pulls in its icon font; our toasts draw text and pictures only.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
+// Vant's toast and loading (and their styles) load with the first toast or loading indicator, so
+// the app starts without them. Calls made meanwhile run in order once the code is there.
+type ToastLayer = typeof import('./toast-layer')
 
 export interface ToastOptions {
   title: string
@@ -16,62 +12,30 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-// The loading indicator and the message toast are separate layers: a toast never hides a
-// loading that is still counting calls. Both lie above every pop-up and dialog.
-allowMultipleToast()
-const TOAST_LAYER = 4000
+let layer: Promise<ToastLayer> | undefined
 
-let toastInstance: ToastWrapperInstance | undefined
-let loadingInstance: ToastWrapperInstance | undefined
-let liveRegion: HTMLElement | undefined
-
-/**
- * Toasts are drawn inside one polite live region that stays in the page, so screen readers read
- * each one as it comes (a region made together with its text often goes unread).
- */
-function toastRegion(): HTMLElement {
-  if (!liveRegion?.isConnected) {
-    liveRegion = document.createElement('div')
-    liveRegion.setAttribute('role', 'status')
-    document.body.append(liveRegion)
-  }
-  return liveRegion
+function withLayer(run: (toasts: ToastLayer) => void): void {
+  layer ??= import('./toast-layer')
+  layer.then(run, (error: unknown) => {
+    layer = undefined
+    console.error('toasts failed to load', error)
+  })
 }
 
 export function showToast(options: ToastOptions): void {
-  hideToast()
-  toastInstance = vantToast({
-    message: options.title,
-    type: 'text',
-    icon: options.image,
-    duration: options.duration ?? 1500,
-    forbidClick: options.mask ?? false,
-    wordBreak: 'break-word',
-    className: 'app-toast',
-    zIndex: TOAST_LAYER,
-    teleport: toastRegion(),
-  })
+  withLayer((toasts) => toasts.showToast(options))
 }
 
 export function hideToast(): void {
-  toastInstance?.close()
-  toastInstance = undefined
+  withLayer((toasts) => toasts.hideToast())
 }
 
 export function showLoading(options: { title: string; mask?: boolean }): void {
-  hideLoading()
-  loadingInstance = showLoadingToast({
-    message: options.title,
-    forbidClick: options.mask ?? false,
-    duration: 0,
-    className: 'app-loading',
-    zIndex: TOAST_LAYER,
-  })
+  withLayer((toasts) => toasts.showLoading(options))
 }
 
 export function hideLoading(): void {
-  loadingInstance?.close()
-  loadingInstance = undefined
+  withLayer((toasts) => toasts.hideLoading())
 }
 
 /** Full-screen preview; its code loads on first use. A tap closes it. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { httpRequest, type HttpRequestOptions } from './http'
 import { createSandboxPaymentBridge, PaymentFailure, type PaymentRequest } from './payment-bridge'
@@ -31,6 +31,11 @@ async function startPayment(request: PaymentRequest) {
   await flushPromises()
   return { pending }
 }
+
+// The sandbox's code loads with its first use; loaded here, each test sees the sheet come up at once.
+beforeAll(async () => {
+  await import('./sandbox-payment')
+})
 
 beforeEach(() => {
   vi.mocked(httpRequest).mockReset()

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { httpRequest } from './http'
 import { createSandboxPhoneAuthorizer, SANDBOX_SAMPLE_MOBILE } from './phone-auth'
 
@@ -11,6 +12,11 @@ function tap(selector: string): void {
   document.body.querySelector<HTMLElement>(selector)!.click()
 }
 
+// The sandbox's code loads with its first use; loaded here, each test sees the sheet come up at once.
+beforeAll(async () => {
+  await import('./sandbox-phone-sheet')
+})
+
 beforeEach(() => {
   vi.mocked(httpRequest).mockReset().mockResolvedValue({ statusCode: 200, data: { code: 'one-time-42' } })
 })
@@ -18,6 +24,8 @@ beforeEach(() => {
 describe('sandbox phone authoriser', () => {
   it('shows a sandbox sheet with a sample number and, on "同意", asks the demo service for a code', async () => {
     const pending = createSandboxPhoneAuthorizer({ host: () => HOST }).requestPhoneCode()
+    // The sheet comes up once its code is there.
+    await flushPromises()
     expect(sheet()?.textContent).toContain('sandbox')
     expect(document.body.querySelector<HTMLInputElement>('.sandbox-phone__mobile')?.value).toBe(SANDBOX_SAMPLE_MOBILE)
     const field = document.body.querySelector<HTMLInputElement>('.sandbox-phone__mobile')!
@@ -37,6 +45,8 @@ describe('sandbox phone authoriser', () => {
     ['a tap on the mask', () => tap('.van-overlay')],
   ])('answers an empty code after %s, without asking the service', async (_name, refuse) => {
     const pending = createSandboxPhoneAuthorizer({ host: () => HOST }).requestPhoneCode()
+    // The sheet comes up once its code is there.
+    await flushPromises()
     refuse()
     await expect(pending).resolves.toBe('')
     expect(httpRequest).not.toHaveBeenCalled()
@@ -50,6 +60,8 @@ describe('sandbox phone authoriser', () => {
   ])('answers an empty code for %s', async (_name, reply) => {
     vi.mocked(httpRequest).mockImplementation(reply)
     const pending = createSandboxPhoneAuthorizer({ host: () => HOST }).requestPhoneCode()
+    // The sheet comes up once its code is there.
+    await flushPromises()
     tap('.sandbox-phone__agree')
     await expect(pending).resolves.toBe('')
   })

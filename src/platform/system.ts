@@ -52,17 +52,19 @@ function readInsets(): SafeAreaInsets {
 
 export function getSystemInfo(): SystemInfo {
   const os = typeof navigator === 'undefined' ? 'linux' : detectOs(navigator.userAgent, navigator.maxTouchPoints)
-  const windowWidth = Math.min(window.innerWidth, MAX_COLUMN_WIDTH)
+  // Outside a browser (the home shell is prerendered at build time) the sizes are unknown.
+  const view = typeof window === 'undefined' ? { innerWidth: 0, innerHeight: 0, screen: { width: 0, height: 0 } } : window
+  const windowWidth = Math.min(view.innerWidth, MAX_COLUMN_WIDTH)
   return {
     platform: os,
     runtimePlatform: 'web',
     osName: os,
     appVersion: __APP_VERSION__,
     appVersionCode: __APP_VERSION_CODE__,
-    screenWidth: window.screen.width,
-    screenHeight: window.screen.height,
+    screenWidth: view.screen.width,
+    screenHeight: view.screen.height,
     windowWidth,
-    windowHeight: window.innerHeight,
+    windowHeight: view.innerHeight,
     safeAreaInsets: readInsets(),
   }
 }

@@ -78,7 +78,7 @@ describe('tab-pager', () => {
   it('raises the index of a tapped label', async () => {
     const wrapper = mountPager()
     await nextTick()
-    await wrapper.findAll('.van-tab')[2]!.trigger('click')
+    await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
     expect(wrapper.emitted('update:modelValue')).toEqual([[2]])
     await vi.advanceTimersByTimeAsync(100)
     expect(mounted).toContain(2)

@@ -70,6 +70,13 @@ async function settle(): Promise<void> {
   await nextTick()
 }
 
+/** The overlay sets up the update dialog once the browser is idle after the start. */
+async function overlaysIdle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(2000)
+  await import('./version-update.vue')
+  await settle()
+}
+
 async function mountDialog(options: { server: string; os?: string; installed?: string; resource?: string }) {
   const config = useConfigStore()
   config.version = options.installed ?? '1.0.1'
@@ -113,6 +120,7 @@ describe('version check', () => {
       mounted.push(wrapper)
       return wrapper
     })
+    await overlaysIdle()
     expect(config.neecCheckUpdate).toBe(false)
     expect(mockedRequest).toHaveBeenCalledTimes(1)
     expect(mockedRequest).toHaveBeenCalledWith('version')
@@ -172,7 +180,7 @@ describe('update dialog', () => {
       global: { plugins: [pinia], provide: { [PAGE_CONTEXT]: createPageContext(entry), [APP_UPDATER]: fakeUpdater() } },
     })
     mounted.push(overlay)
-    await settle()
+    await overlaysIdle()
     showModal({})
     vi.advanceTimersByTime(100)
     appEvents.emit('closeModal')

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Popup, Swipe } from 'vant'
@@ -54,11 +54,16 @@ function mountScreen() {
 type Wrapper = ReturnType<typeof mountScreen>
 
 async function openTab(wrapper: Wrapper, index: number): Promise<void> {
-  await wrapper.findAll('.van-tab')[index]!.trigger('click')
+  await wrapper.findAll('[role="tab"]')[index]!.trigger('click')
 }
 
 const popups = (wrapper: Wrapper) => wrapper.findAllComponents(Popup)
 const popupShown = (wrapper: Wrapper, index: number) => popups(wrapper)[index]!.props('show')
+
+// The pop-ups and the sanitizer load with the first tips reply; loaded here, each test sees them at once.
+beforeAll(async () => {
+  await Promise.all([import('@/components/home/home-popups.vue'), import('@/core/helpers/rich-text')])
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { showToast as vantToast } from 'vant'
-import { hideToast, showToast } from '@/platform/feedback'
+import { hideToast, showToast } from '@/platform/toast-layer'
 
 // Vant draws the toast; what is checked here is where it goes, so that screen readers read it.
 vi.mock('vant', async (original) => ({
