@@ -4,7 +4,7 @@ import type { RuntimeSettings } from '../settings'
 import type { OutsideProvider } from './provider-data'
 
 /** The kinds of order an outside payment can pay; each has its settlement. */
-export type OrderKind = 'draw' | 'shipment' | 'kuji' | 'card'
+export type OrderKind = 'draw' | 'shipment' | 'kuji' | 'card' | 'mall'
 
 export type PaymentState = 'unpaid' | 'paid' | 'cancelled'
 

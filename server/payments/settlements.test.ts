@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { OrderPlaced, ShipmentPlaced } from '../../src/core/contract'
 import { addAddress, addBagItem, addBlindBoxPool, addCardPack, addKujiPool, addUser } from '../fixtures'
+import { addMallProduct, setDiamonds } from '../mall-fixtures'
 import { call, startTestService, type TestService } from '../testing'
 import { paymentById, type OrderKind } from './ledger'
 import { settlements } from './settlements'
@@ -48,6 +49,17 @@ const unpaidOrders: Record<OrderKind, (app: FastifyInstance) => Promise<UnpaidOr
     if (typeof placed.pay_params === 'string') throw new Error('no WeChat Pay data')
     const picks = app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes WHERE order_id = ?')
     return { payId: placed.pay_params.prepayid, fulfilled: () => (picks.get(placed.order_id)?.n ?? 0) / 3 }
+  },
+  mall: async (app) => {
+    const user = addUser(app.db)
+    setDiamonds(app.db, user.id, 100)
+    const product = addMallProduct(app.db, { diamond: true, price: 30 })
+    const address = addAddress(app.db, user.id)
+    const body = { id: product.id, sku_id: 0, addr_id: address, num: 1, pay_type: 'wxpay' }
+    const placed = (await call(app, 'mall/pay', body, user.token)).data as OrderPlaced
+    if (typeof placed.pay_params === 'string') throw new Error('no WeChat Pay data')
+    const diamonds = app.db.prepare<[number], { diamond: number }>('SELECT diamond FROM users WHERE id = ?')
+    return { payId: placed.pay_params.prepayid, fulfilled: () => (100 - (diamonds.get(user.id)?.diamond ?? 0)) / 30 }
   },
 }
 

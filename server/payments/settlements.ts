@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import { cardSettlement } from '../cards'
 import { drawSettlement } from '../draws'
 import { kujiSettlement } from '../kuji'
+import { mallSettlement } from '../mall-orders'
 import { Refusal } from '../refusal'
 import { shipmentSettlement } from '../shipments'
 import type { RuntimeSettings } from '../settings'
@@ -15,6 +16,7 @@ export const settlements: Readonly<Record<OrderKind, Settlement>> = {
   shipment: shipmentSettlement,
   kuji: kujiSettlement,
   card: cardSettlement,
+  mall: mallSettlement,
 }
 
 function settlementOf(payment: PaymentRow): Settlement {
