@@ -4,7 +4,7 @@ import type { Envelope, MallPreview, OrderDetail, OrderPlaced, OrderRow } from '
 import { addAddress, addUser, type UserFixture } from '../fixtures'
 import { addMallProduct, orderState, setDiamonds, stockOf, wallet, type MallProductFixture } from '../mall-fixtures'
 import type { RuntimeSettings } from '../settings'
-import { call, fitsContract, startTestService, type TestService } from '../testing'
+import { call, fitsContract, startTestService, tokenFor, type TestService } from '../testing'
 
 let service: TestService | undefined
 afterEach(async () => {
@@ -262,5 +262,24 @@ describe('order paths', () => {
     expect(await list('ing')).toEqual([orders.shipped, orders.paid])
     expect(await list('finish')).toEqual([])
     expect(await list('all', 'diamond')).toEqual([])
+  })
+})
+
+describe('the demo account', () => {
+  it('has an order in every status, one shipped with its tracking number, and can pay the unpaid one', async () => {
+    const app = start()
+    const token = tokenFor(app)
+    const rows = async (type: string) => ((await call(app, 'order/list', { status: 'all', type, page: 1 }, token)).data as { data: OrderRow[] }).data
+    const mall = await rows('mall')
+    expect(mall.map((row) => row.status)).toEqual([-1, 3, 2, 1, 0])
+    expect((await rows('diamond')).map((row) => row.status)).toEqual([1])
+    const shipped = (await call(app, 'order/detail', { id: mall[2]!.id }, token)).data as OrderDetail
+    expect(shipped.post_sn).not.toBe('')
+    const unpaid = mall[4]!.id
+    const again = await call(app, 'order/again-pay', { id: unpaid }, token)
+    expect(fitsContract('order/again-pay', again), again.msg).toBe(true)
+    const payId = new URLSearchParams((again.data as { pay_params: string }).pay_params).get('out_trade_no') ?? ''
+    expect(await sandbox(app, 'pay/settle', { pay_id: payId })).toBe(200)
+    expect(((await call(app, 'order/detail', { id: unpaid }, token)).data as OrderDetail).status).toBe(1)
   })
 })
