@@ -220,8 +220,12 @@ export function shipMallOrder(db: Database, id: number, now: number): string | u
   return shipped.changes === 1 ? postSn : undefined
 }
 
-/** Mall orders paid outside: settling charges the diamonds and pays the order; failing frees its stock. */
+/**
+ * Mall orders paid outside: settling charges the diamonds and pays the order; a failed payment
+ * leaves it waiting to be paid again; cancelling or running out frees its stock.
+ */
 export const mallSettlement: Settlement = {
+  retriesAfterFailure: true,
   settle({ db, now }, orderId) {
     const order = db.prepare<[number], MallOrderRow>('SELECT * FROM mall_orders WHERE id = ?').get(orderId)
     if (order?.state !== MALL_STATE.unpaid) throw new Error(`mall order ${orderId} is not waiting for its payment`)

@@ -164,6 +164,7 @@ describe('orders paid outside', () => {
     const user = buyer(app)
     const product = addMallProduct(app.db, { stock: 4 })
     const order = await placed(app, user, product, 'wxpay')
+    expect(await sandbox(app, 'pay/fail', { pay_id: payIdOf(order) })).toBe(200)
     const wait = async () => ((await call(app, 'order/list', { status: 'wait', type: 'mall', page: 1 }, user.token)).data as { data: OrderRow[] }).data
     expect((await wait()).map((row) => [row.id, row.status])).toEqual([[order.order_id, 0]])
     expect(stockOf(app.db, product.skuId)).toBe(3)

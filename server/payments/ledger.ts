@@ -35,6 +35,11 @@ export interface Settlement {
   settle(context: SettlementContext, orderId: number): void
   /** The order will not be paid. */
   cancel(context: SettlementContext, orderId: number): void
+  /**
+   * A failed or cancelled payment leaves the order waiting for another try (until it is
+   * cancelled or runs out) instead of cancelling it.
+   */
+  retriesAfterFailure?: boolean
 }
 
 export interface PaymentToOpen {

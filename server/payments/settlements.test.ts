@@ -95,12 +95,21 @@ describe.each(Object.keys(settlements) as OrderKind[])('%s orders paid outside',
     expect(order.fulfilled()).toBe(1)
   })
 
-  it('stay cancelled when a settlement arrives after the payment failed', async () => {
+  it.runIf(!settlements[kind].retriesAfterFailure)('stay cancelled when a settlement arrives after the payment failed', async () => {
     const order = await unpaidOrders[kind](service.app)
     expect(await sandbox('fail', order.payId)).toBe(200)
     expect(await sandbox('settle', order.payId)).toBe(409)
     expect(order.fulfilled()).toBe(0)
     expect(state(order.payId)).toBe('cancelled')
+  })
+
+  it.runIf(settlements[kind].retriesAfterFailure)('wait after a failed payment and are fulfilled once by a later settlement', async () => {
+    const order = await unpaidOrders[kind](service.app)
+    expect(await sandbox('fail', order.payId)).toBe(200)
+    expect(state(order.payId)).toBe('unpaid')
+    expect(await sandbox('settle', order.payId)).toBe(200)
+    expect(await sandbox('settle', order.payId)).toBe(200)
+    expect(order.fulfilled()).toBe(1)
   })
 
   it('stay paid when a failure arrives after the settlement', async () => {
