@@ -16,10 +16,13 @@ interface Case {
   address: string
   /** Brings the screen to the state checked, once it has drawn. */
   then?: Step
-  signedIn?: boolean
+  /** Signed in as a new user, or as the account of the mobile given. */
+  signedIn?: boolean | string
 }
 
 const POOL_ADDRESS = `/pages/index/reward?id=${POOL}`
+/** The demo account, whose seeded orders include a shipped one (id 3). */
+const DEMO = '13800000000'
 /** A demo pool with a boss relay and the lucky star. */
 const RELAY_POOL_ADDRESS = '/pages/index/reward?id=4'
 
@@ -73,12 +76,16 @@ const CASES: Case[] = [
   { name: 'warehouse: the cards', address: '/pages/navigate/stash', signedIn: true, then: (stash) => stash.getByRole('tab', { name: '卡牌' }).click() },
   { name: 'addresses', address: '/pages/mine/address', signedIn: true },
   { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
+  { name: 'mall order', address: '/pages/mall/order?id=1&skuId=1&num=1', signedIn: true, then: (order) => expect(order.locator('.mall-order__title')).toBeVisible() },
+  { name: 'my orders', address: '/pages/mine/order', signedIn: DEMO, then: (orders) => expect(orders.locator('.order-row').first()).toBeVisible() },
+  { name: 'order detail', address: '/pages/mine/order-detail?id=3', signedIn: DEMO, then: (detail) => expect(detail.getByText('订单信息')).toBeVisible() },
+  { name: 'logistics', address: '/pages/mine/logistics?id=3', signedIn: DEMO, then: (logistics) => expect(logistics.locator('iframe')).toBeVisible() },
 ]
 
 test.describe('no critical or serious WCAG violation', () => {
   for (const { name, address, then, signedIn } of CASES) {
     test(name, async ({ page, baseUrl, context, request, mobile }) => {
-      if (signedIn) await signInThroughApi(context, request, baseUrl, mobile)
+      if (signedIn) await signInThroughApi(context, request, baseUrl, typeof signedIn === 'string' ? signedIn : mobile)
       await page.goto(`${baseUrl}${address}`)
       const path = new URL(address, baseUrl).pathname.slice(1) || 'pages/tab/tab1'
       const shown = screen(page, path)

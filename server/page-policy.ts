@@ -25,6 +25,8 @@ export function appPagePolicy(page: string, publicUrl: string): string {
     `media-src ${here}`,
     // Saving a drawn picture reads it back from its own data or blob address.
     `connect-src ${here} data: blob:`,
+    // The logistics screen frames the service's own tracking page or an allowlisted https one.
+    "frame-src 'self' https:",
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -5,7 +5,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { fenToText } from './money'
 import { paymentById } from './payments/ledger'
 import { PAYMENT_ID } from './payments/provider-data'
-import { failPayment, settlePayment } from './payments/settlements'
+import { failAttempt, settlePayment } from './payments/settlements'
 import type { RuntimeSettings } from './settings'
 import { nowSeconds } from './time'
 
@@ -60,7 +60,7 @@ export function paymentSandboxRoutes(app: FastifyInstance, options: PaymentSandb
   app.post('/pay/fail', async (request, reply) => {
     const payId = paymentAsked(request)
     if (!payId) return reply.code(400).send(BAD_ASK)
-    const outcome = failPayment(db, payId, settings, nowSeconds())
+    const outcome = failAttempt(db, payId, settings, nowSeconds())
     if (outcome.ok) return { order_id: outcome.orderId, state: outcome.state }
     return reply.code(outcome.reason === 'unknown' ? 404 : 409).send({ error: outcome.msg })
   })

@@ -33,6 +33,7 @@ describe('readSettings', () => {
       barrageSeconds: 6,
       giftReview: false,
       demoBagItems: 3,
+      mallPaySeconds: 900,
     })
   })
 
@@ -67,6 +68,7 @@ describe('readSettings', () => {
     [{ ALLOWED_HOSTS: 'Shop.example, lan.example:8080', MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '10' }, { allowedHosts: ['shop.example', 'lan.example:8080'], maxConnections: 100, maxConnectionsPerAddress: 10 }],
     [{ COIN_RATIO: '0', LIEGE_COINS: '5', BARRAGE_DEMO_SECONDS: '0' }, { coinRatio: 0, liegeCoins: 5, barrageSeconds: 0 }],
     [{ GIFT_REVIEW: '1', DEMO_BAG_ITEMS: '0' }, { giftReview: true, demoBagItems: 0 }],
+    [{ MALL_PAY_MINUTES: '30' }, { mallPaySeconds: 1800 }],
   ])('reads the draw settings from %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected)
   })
@@ -91,6 +93,7 @@ describe('readSettings', () => {
     ['DEMO_COUPONS', '5/0,,3/0'],
     ['COIN_RATIO', '-1'],
     ['BARRAGE_DEMO_SECONDS', '1.5'],
+    ['MALL_PAY_MINUTES', '0'],
   ])('refuses %s=%s at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

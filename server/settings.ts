@@ -34,6 +34,8 @@ export interface RuntimeSettings {
   giftReview: boolean
   /** Warehouse rows of each kind a new account starts with; 0 for none. */
   demoBagItems: number
+  /** How long an unpaid mall order holds its stock before it expires. */
+  mallPaySeconds: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -75,6 +77,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   barrageSeconds: 6,
   giftReview: false,
   demoBagItems: 3,
+  mallPaySeconds: 15 * 60,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -155,6 +158,14 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return Number(value)
 }
 
+/** A whole number of minutes from 1, as seconds. */
+function minutes(env: NodeJS.ProcessEnv, name: string, fallbackSeconds: number): number {
+  const value = env[name]?.trim()
+  if (!value) return fallbackSeconds
+  if (!/^\d{1,6}$/.test(value) || Number(value) === 0) throw new Error(`${name} must be a whole number of minutes from 1, got "${value}"`)
+  return Number(value) * 60
+}
+
 /** Reads the settings from the environment, failing loudly on a value that cannot work. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const port = Number(text(env, 'PORT', '8080'))
@@ -192,5 +203,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     barrageSeconds: count(env, 'BARRAGE_DEMO_SECONDS', defaultRuntimeSettings.barrageSeconds),
     giftReview: flag(env, 'GIFT_REVIEW'),
     demoBagItems: count(env, 'DEMO_BAG_ITEMS', defaultRuntimeSettings.demoBagItems),
+    mallPaySeconds: minutes(env, 'MALL_PAY_MINUTES', defaultRuntimeSettings.mallPaySeconds),
   }
 }

@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_IMG_BASE?: string
   /** Base URL of sounds and videos. */
   readonly VITE_MEDIA_BASE?: string
+  /** Hosts of the carriers' tracking pages, separated by commas. */
+  readonly VITE_EXPRESS_HOSTS?: string
 }

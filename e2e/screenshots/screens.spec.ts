@@ -159,3 +159,22 @@ test('a product detail with its specifications', async ({ page, baseUrl }) => {
   await expect(sheet.locator('.detail__spec-picture')).toHaveJSProperty('complete', true)
   await shoot(page, 'mall-detail-spec')
 })
+
+test('the mall order, the share poster and the order list', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/mall/order?id=1&skuId=1&num=1`)
+  const order = screen(page, 'pages/mall/order')
+  await expect(order.locator('.mall-order__line')).toBeVisible()
+  await expect(order.locator('.mall-order__picture')).toHaveJSProperty('complete', true)
+  await shoot(page, 'mall-order')
+
+  await page.goto(`${baseUrl}/pages/mall/placard?id=1`)
+  await expect(screen(page, 'pages/mall/placard').locator('.placard__poster')).toHaveAttribute('src', /^blob:/)
+  await shoot(page, 'placard')
+
+  await page.goto(`${baseUrl}/pages/mine/order`)
+  const orders = screen(page, 'pages/mine/order')
+  await expect(orders.locator('.order-list:not([inert]) .order-row')).toHaveCount(5)
+  await expect(orders.locator('.order-row__picture').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'orders')
+})

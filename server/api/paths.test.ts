@@ -125,7 +125,7 @@ describe('signed-in paths', () => {
     ['order/again-pay', '订单不存在'],
     ['order/confirm', '订单不存在'],
   ])('%s refuses an id that names nothing, after checking the body', async (path, msg) => {
-    expect(await call(service.app, path, { id: 1 }, token)).toEqual({ status: 0, msg, data: null })
+    expect(await call(service.app, path, { id: 99_999 }, token)).toEqual({ status: 0, msg, data: null })
     expect((await call(service.app, path, { id: -1 }, token)).msg).toBe('参数错误：id 不能小于 1')
   })
 })

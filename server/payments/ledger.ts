@@ -4,7 +4,7 @@ import type { RuntimeSettings } from '../settings'
 import type { OutsideProvider } from './provider-data'
 
 /** The kinds of order an outside payment can pay; each has its settlement. */
-export type OrderKind = 'draw' | 'shipment' | 'kuji' | 'card'
+export type OrderKind = 'draw' | 'shipment' | 'kuji' | 'card' | 'mall'
 
 export type PaymentState = 'unpaid' | 'paid' | 'cancelled'
 
@@ -35,6 +35,11 @@ export interface Settlement {
   settle(context: SettlementContext, orderId: number): void
   /** The order will not be paid. */
   cancel(context: SettlementContext, orderId: number): void
+  /**
+   * A failed or cancelled payment leaves the order waiting for another try (until it is
+   * cancelled or runs out) instead of cancelling it.
+   */
+  retriesAfterFailure?: boolean
 }
 
 export interface PaymentToOpen {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { OrderPlaced, ShipmentPlaced } from '../../src/core/contract'
 import { addAddress, addBagItem, addBlindBoxPool, addCardPack, addKujiPool, addUser } from '../fixtures'
+import { addMallProduct, setDiamonds } from '../mall-fixtures'
 import { call, startTestService, type TestService } from '../testing'
 import { paymentById, type OrderKind } from './ledger'
 import { settlements } from './settlements'
@@ -49,6 +50,17 @@ const unpaidOrders: Record<OrderKind, (app: FastifyInstance) => Promise<UnpaidOr
     const picks = app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes WHERE order_id = ?')
     return { payId: placed.pay_params.prepayid, fulfilled: () => (picks.get(placed.order_id)?.n ?? 0) / 3 }
   },
+  mall: async (app) => {
+    const user = addUser(app.db)
+    setDiamonds(app.db, user.id, 100)
+    const product = addMallProduct(app.db, { diamond: true, price: 30 })
+    const address = addAddress(app.db, user.id)
+    const body = { id: product.id, sku_id: 0, addr_id: address, num: 1, pay_type: 'wxpay' }
+    const placed = (await call(app, 'mall/pay', body, user.token)).data as OrderPlaced
+    if (typeof placed.pay_params === 'string') throw new Error('no WeChat Pay data')
+    const diamonds = app.db.prepare<[number], { diamond: number }>('SELECT diamond FROM users WHERE id = ?')
+    return { payId: placed.pay_params.prepayid, fulfilled: () => (100 - (diamonds.get(user.id)?.diamond ?? 0)) / 30 }
+  },
 }
 
 let service: TestService
@@ -83,12 +95,21 @@ describe.each(Object.keys(settlements) as OrderKind[])('%s orders paid outside',
     expect(order.fulfilled()).toBe(1)
   })
 
-  it('stay cancelled when a settlement arrives after the payment failed', async () => {
+  it.runIf(!settlements[kind].retriesAfterFailure)('stay cancelled when a settlement arrives after the payment failed', async () => {
     const order = await unpaidOrders[kind](service.app)
     expect(await sandbox('fail', order.payId)).toBe(200)
     expect(await sandbox('settle', order.payId)).toBe(409)
     expect(order.fulfilled()).toBe(0)
     expect(state(order.payId)).toBe('cancelled')
+  })
+
+  it.runIf(settlements[kind].retriesAfterFailure)('wait after a failed payment and are fulfilled once by a later settlement', async () => {
+    const order = await unpaidOrders[kind](service.app)
+    expect(await sandbox('fail', order.payId)).toBe(200)
+    expect(state(order.payId)).toBe('unpaid')
+    expect(await sandbox('settle', order.payId)).toBe(200)
+    expect(await sandbox('settle', order.payId)).toBe(200)
+    expect(order.fulfilled()).toBe(1)
   })
 
   it('stay paid when a failure arrives after the settlement', async () => {

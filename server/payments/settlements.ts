@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import { cardSettlement } from '../cards'
 import { drawSettlement } from '../draws'
 import { kujiSettlement } from '../kuji'
+import { mallSettlement } from '../mall-orders'
 import { Refusal } from '../refusal'
 import { shipmentSettlement } from '../shipments'
 import type { RuntimeSettings } from '../settings'
@@ -15,6 +16,7 @@ export const settlements: Readonly<Record<OrderKind, Settlement>> = {
   shipment: shipmentSettlement,
   kuji: kujiSettlement,
   card: cardSettlement,
+  mall: mallSettlement,
 }
 
 function settlementOf(payment: PaymentRow): Settlement {
@@ -28,7 +30,7 @@ export type SettleOutcome =
   | { ok: true; orderId: number; state: 'paid' }
   | { ok: false; reason: 'unknown' | 'cancelled' | 'refused'; msg: string }
 
-export type FailOutcome = { ok: true; orderId: number; state: 'cancelled' } | { ok: false; reason: 'unknown' | 'paid'; msg: string }
+export type FailOutcome = { ok: true; orderId: number; state: 'cancelled' | 'unpaid' } | { ok: false; reason: 'unknown' | 'paid'; msg: string }
 
 function markCancelled(context: SettlementContext, payment: PaymentRow): void {
   context.db.prepare<[string]>("UPDATE payments SET state = 'cancelled' WHERE pay_id = ?").run(payment.pay_id)
@@ -73,6 +75,16 @@ export function failPayment(db: Database, payId: string, settings: RuntimeSettin
     return { ok: true, orderId: payment.order_id, state: 'cancelled' }
   })
   return fail.immediate()
+}
+
+/**
+ * The provider reports a failed or cancelled attempt: an order of a kind that retries keeps
+ * waiting for its payment; any other is cancelled as by `failPayment`.
+ */
+export function failAttempt(db: Database, payId: string, settings: RuntimeSettings, now: number): FailOutcome {
+  const payment = paymentById(db, payId)
+  if (payment?.state === 'unpaid' && settlementOf(payment).retriesAfterFailure) return { ok: true, orderId: payment.order_id, state: 'unpaid' }
+  return failPayment(db, payId, settings, now)
 }
 
 /** Fails the unpaid payments of a kind opened before `openedBefore`: their orders lapse as on a failed payment. */

@@ -1,6 +1,6 @@
 // Actions that several screens start. Each continuation runs only after the backend call
 // succeeded; a failure was already reported by the API client and ends the action.
-import type { ApiRequest } from './contract'
+import type { ApiReply, ApiRequest } from './contract'
 import { request } from './api'
 import { showModal } from './feedback'
 
@@ -55,8 +55,10 @@ export function cancelOrder(id: number, then?: () => void): void {
   askFirst('是否确认取消订单?', () => runOnce(`cancel:${id}`, () => request('order/cancel', { id }), then))
 }
 
+export type PaymentAgain = ApiReply<'order/again-pay'>
+
 /** Asks the backend for new payment data of an unpaid order. */
-export function payOrderAgain(id: number, then?: (data: unknown) => void): Promise<boolean> {
+export function payOrderAgain(id: number, then?: (data: PaymentAgain) => void): Promise<boolean> {
   return runOnce(`pay:${id}`, () => request('order/again-pay', { id }), then)
 }
 

@@ -6,7 +6,7 @@ import { seedCards } from './cards'
 import { seedBlindBoxDraws } from './draws'
 import { seedHome } from './home'
 import { seedKujiBoxes, seedLuckRounds, seedPropCards } from './kuji'
-import { seedMall } from './mall'
+import { seedMall, seedMallOrders } from './mall'
 import { seedPools } from './pools'
 import { seedBlindBoxPrizes } from './prizes'
 import { seedMessages, seedMineBanners, seedUsers } from './users'
@@ -48,6 +48,7 @@ export const seedSteps: readonly SeedStep[] = [
   { name: '031-card-packs', run: seedCards },
   { name: '032-luck-prop-cards', run: (db) => (seedLuckRounds(db), seedPropCards(db)) },
   { name: '040-mall', run: seedMall },
+  { name: '041-mall-orders', run: seedMallOrders },
 ]
 
 /** Runs the seed steps this database has not had yet; returns the names run now. */

@@ -1,7 +1,9 @@
 // The mall: the category tree, product lists and detail, specifications and the share poster.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Nothing, PageOf, Paging } from './common'
+import { Flag, Id, Money, Nothing, PageOf, Paging } from './common'
 import type { PathArea } from './merge'
+import { OrderPlacedSchema, PayType } from './payment'
+import { AddressSchema } from './warehouse'
 
 /** A price: decimal text of yuan ("12.50") for money goods, whole diamonds ("300") for diamond goods. */
 export const MallPrice = Type.String({ pattern: '^\\d+(\\.\\d{2})?$' })
@@ -80,6 +82,79 @@ export const PosterFactsSchema = Type.Object({
   is_diamond: Flag,
 })
 
+/** The quantity of a mall order. */
+export const MallQuantity = Type.Integer({ minimum: 1, maximum: 999 })
+
+const MallOrderAsk = {
+  id: Id,
+  /** The specification; 0 for a product with a single specification. */
+  sku_id: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  /** The shown address; the empty text (or 0) lets the service pick the user's default. */
+  addr_id: Type.Union([Type.Literal(''), Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })]),
+  num: MallQuantity,
+}
+
+export const MallPreviewSchema = Type.Object({
+  goods: Type.Object({
+    /** Full picture URL. */
+    img: Type.String(),
+    title: Type.String(),
+    /** The chosen values joined with ","; empty for a single specification. */
+    sku: Type.String(),
+    /** Per piece, yuan or diamonds. */
+    price: MallPrice,
+    is_diamond: Flag,
+    num: MallQuantity,
+    /** Freight in yuan; 0.00 until an address is known. */
+    post_price: Money,
+  }),
+  /** What is paid in money: goods and freight, or the freight alone for diamond goods. */
+  total_price: Money,
+  /** The shown address; id 0 when the user has none. */
+  address: AddressSchema,
+})
+
+/** The status tabs of the order list. */
+export const OrderTab = Type.Union([Type.Literal('all'), Type.Literal('wait'), Type.Literal('ing'), Type.Literal('finish'), Type.Literal('cancel')])
+export const OrderType = Type.Union([Type.Literal('mall'), Type.Literal('diamond')])
+
+export const OrderLineSchema = Type.Object({
+  /** Full picture URL. */
+  img: Type.String(),
+  title: Type.String(),
+  sku: Type.String(),
+  price: MallPrice,
+  num: Type.Integer({ minimum: 1 }),
+})
+
+export const OrderRowSchema = Type.Object({
+  id: Id,
+  sn: Type.String(),
+  /** -1 cancelled or expired, 0 waiting for its payment, 1 paid, 2 shipped, 3 received. */
+  status: Type.Integer({ minimum: -1, maximum: 3 }),
+  total_price: Money,
+  goodsList: Type.Array(OrderLineSchema),
+})
+
+export const OrderDetailSchema = Type.Object({
+  id: Id,
+  status: Type.Integer({ minimum: -1, maximum: 3 }),
+  name: Type.String(),
+  mobile: Type.String(),
+  /** The whole address copied at ordering, one text. */
+  addr: Type.String(),
+  goodsList: Type.Array(Type.Object({ ...OrderLineSchema.properties, is_diamond: Flag })),
+  post_price: Money,
+  total_num: Type.Integer({ minimum: 1 }),
+  total_price: Money,
+  sn: Type.String(),
+  create_time: Type.String(),
+  /** Empty until shipped. */
+  post_sn: Type.String(),
+  /** Empty until received. */
+  confirm_time: Type.String(),
+})
+
 export const mallPaths = {
   mall: { auth: false, body: Type.Object({}), reply: CateTree },
   'mall/cate': { auth: false, body: Type.Object({}), reply: CateTree },
@@ -94,6 +169,18 @@ export const mallPaths = {
   'mall/share': { auth: true, body: Type.Object({ id: Id }), reply: PosterFactsSchema },
   /** Posts a paid purchase of the product to the community feed. */
   'mall/trend': { auth: true, body: Type.Object({ id: Id }), reply: Nothing },
+  /** Prices an order with the service's own prices and freight. */
+  'mall/confirm': { auth: true, body: Type.Object(MallOrderAsk), reply: MallPreviewSchema },
+  /** Places the order and takes its stock; `order_id` also when an outside payment is still due. */
+  'mall/pay': { auth: true, body: Type.Object({ ...MallOrderAsk, pay_type: PayType }), reply: OrderPlacedSchema },
+  'order/list': {
+    auth: true,
+    body: Type.Object({ status: OrderTab, type: OrderType, ...Paging }),
+    reply: PageOf(OrderRowSchema),
+  },
+  'order/detail': { auth: true, body: Type.Object({ id: Id }), reply: OrderDetailSchema },
+  /** The address of the order's tracking page. */
+  'order/express': { auth: true, body: Type.Object({ id: Id }), reply: Type.String() },
 } satisfies PathArea
 
 export type MallCate = Static<typeof MallCateSchema>
@@ -101,5 +188,10 @@ export type ProductCard = Static<typeof ProductCardSchema>
 export type ProductRecord = Static<typeof ProductRecordSchema>
 export type SkuRecord = Static<typeof SkuRecordSchema>
 export type PosterFacts = Static<typeof PosterFactsSchema>
+export type MallPreview = Static<typeof MallPreviewSchema>
+export type OrderRow = Static<typeof OrderRowSchema>
+export type OrderDetail = Static<typeof OrderDetailSchema>
+export type OrderTabValue = Static<typeof OrderTab>
+export type OrderTypeValue = Static<typeof OrderType>
 export type MallSortFieldValue = Static<typeof MallSortField>
 export type MallSortOrderValue = Static<typeof MallSortOrder>

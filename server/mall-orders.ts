@@ -1,0 +1,242 @@
+// Mall orders: pricing with the service's own prices and freight, placing an order that takes its
+// stock, paying it from the balance or outside, and the steps an order takes after that.
+import type { Database } from 'better-sqlite3'
+import type { OrderPlaced, PayTypeValue } from '../src/core/contract'
+import { LOW_BALANCE_MSG } from './draws'
+import { openPayment, type Settlement } from './payments/ledger'
+import { newPaymentId, paymentData, type OutsideProvider } from './payments/provider-data'
+import { Refusal } from './refusal'
+import { freightFen, shipmentAddress, type AddressRow } from './shipments'
+
+/** Order states as stored; the lists show cancelled orders as -1. */
+export const MALL_STATE = { unpaid: 0, paid: 1, shipped: 2, received: 3, cancelled: 4 } as const
+
+export const ORDER_MISSING_MSG = '订单不存在'
+export const LOW_DIAMONDS_MSG = '钻石不足'
+const NO_ADDRESS_MSG = '请选择收货地址'
+const NO_METHOD_MSG = '请选择支付方式'
+const NO_STOCK_MSG = '库存不足'
+const EXPIRED_MSG = '订单已超时，请重新下单'
+
+export interface MallProductRow {
+  id: number
+  title: string
+  thumbs: string
+  is_diamond: 0 | 1
+  norms_type: 0 | 1
+}
+
+export interface MallSkuRow {
+  id: number
+  attrs: string
+  price: number
+  stock: number
+}
+
+export interface MallAsk {
+  productId: number
+  /** 0: the single specification of a product without a choice. */
+  skuId: number
+  /** 0 or "": the user's default address. */
+  addrId: number | ''
+  num: number
+}
+
+export interface PricedOrder {
+  product: MallProductRow
+  sku: MallSkuRow
+  num: number
+  address: AddressRow | undefined
+  goodsFen: number
+  goodsDiamond: number
+  postFen: number
+  /** What is paid in money. */
+  totalFen: number
+}
+
+function productOf(db: Database, id: number): MallProductRow {
+  const row = db.prepare<[number], MallProductRow>('SELECT id, title, thumbs, is_diamond, norms_type FROM mall_products WHERE id = ?').get(id)
+  if (!row) throw new Refusal('商品不存在')
+  return row
+}
+
+function skuOf(db: Database, product: MallProductRow, skuId: number): MallSkuRow {
+  const row =
+    skuId === 0
+      ? product.norms_type
+        ? db.prepare<[number], MallSkuRow>("SELECT id, attrs, price, stock FROM mall_skus WHERE product_id = ? AND attrs = ''").get(product.id)
+        : undefined
+      : db.prepare<[number, number], MallSkuRow>('SELECT id, attrs, price, stock FROM mall_skus WHERE id = ? AND product_id = ?').get(skuId, product.id)
+  if (!row) throw new Refusal('该规格不存在，请重新选择')
+  return row
+}
+
+/** Prices the order; freight follows the address and is 0 until there is one. */
+export function priceMallOrder(db: Database, userId: number, ask: MallAsk): PricedOrder {
+  const product = productOf(db, ask.productId)
+  const sku = skuOf(db, product, ask.skuId)
+  const address = shipmentAddress(db, userId, ask.addrId === '' ? 0 : ask.addrId)
+  const goods = sku.price * ask.num
+  const goodsFen = product.is_diamond ? 0 : goods
+  const postFen = address ? freightFen(db, address.province, ask.num) : 0
+  return { product, sku, num: ask.num, address, goodsFen, goodsDiamond: product.is_diamond ? goods : 0, postFen, totalFen: goodsFen + postFen }
+}
+
+function charge(db: Database, column: 'balance_fen' | 'diamond', userId: number, amount: number, refusal: string): void {
+  if (amount <= 0) return
+  const charged = db.prepare<[number, number, number]>(`UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, userId, amount)
+  if (charged.changes !== 1) throw new Refusal(refusal)
+}
+
+function hasDiamonds(db: Database, userId: number, amount: number): boolean {
+  return (db.prepare<[number], { diamond: number }>('SELECT diamond FROM users WHERE id = ?').get(userId)?.diamond ?? 0) >= amount
+}
+
+/**
+ * Places the order in one immediate transaction: its stock is taken (never below zero), the
+ * address copied, the balance and diamonds charged at once; with a provider the order waits
+ * unpaid, holding its stock, and its diamonds are charged when the payment settles.
+ */
+export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payType: PayTypeValue, paySeconds: number, now: number): OrderPlaced {
+  const place = db.transaction((): OrderPlaced => {
+    if (ask.addrId === '' || ask.addrId === 0) throw new Refusal(NO_ADDRESS_MSG)
+    const order = priceMallOrder(db, userId, ask)
+    const address = order.address
+    if (!address) throw new Refusal(NO_ADDRESS_MSG)
+    const outside: OutsideProvider | undefined = order.totalFen > 0 && (payType === 'alipay' || payType === 'wxpay') ? payType : undefined
+    if (order.totalFen > 0 && !outside && payType !== 'balance') throw new Refusal(NO_METHOD_MSG)
+    const taken = db.prepare<[number, number, number]>('UPDATE mall_skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(order.num, order.sku.id, order.num)
+    if (taken.changes !== 1) throw new Refusal(NO_STOCK_MSG)
+    if (outside) {
+      if (!hasDiamonds(db, userId, order.goodsDiamond)) throw new Refusal(LOW_DIAMONDS_MSG)
+    } else {
+      charge(db, 'balance_fen', userId, order.totalFen, LOW_BALANCE_MSG)
+      charge(db, 'diamond', userId, order.goodsDiamond, LOW_DIAMONDS_MSG)
+    }
+    const payId = outside ? newPaymentId() : null
+    const { lastInsertRowid } = db
+      .prepare<unknown[]>(
+        `INSERT INTO mall_orders (user_id, product_id, sku_id, num, unit_price, goods_fen, goods_diamond, post_fen, total_fen, pay_type, pay_id, state,
+           addr_name, addr_mobile, addr_province, addr_city, addr_area, addr_detail, created_at, paid_at, updated_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        order.product.id,
+        order.sku.id,
+        order.num,
+        order.sku.price,
+        order.goodsFen,
+        order.goodsDiamond,
+        order.postFen,
+        order.totalFen,
+        outside ?? 'balance',
+        payId,
+        outside ? MALL_STATE.unpaid : MALL_STATE.paid,
+        address.name,
+        address.mobile,
+        address.province,
+        address.city,
+        address.area,
+        address.addr,
+        now,
+        outside ? null : now,
+        now,
+        now + paySeconds,
+      )
+    const orderId = Number(lastInsertRowid)
+    if (!outside || !payId) return { order_id: orderId, to_pay: 0, pay_params: '' }
+    openPayment(db, { payId, kind: 'mall', orderId, provider: outside, amountFen: order.totalFen, subject: order.product.title, now })
+    return { order_id: orderId, to_pay: 1, pay_params: paymentData(outside, payId, order.totalFen, order.product.title, now) }
+  })
+  return place.immediate()
+}
+
+export interface MallOrderRow {
+  id: number
+  user_id: number
+  product_id: number
+  sku_id: number
+  num: number
+  unit_price: number
+  goods_fen: number
+  goods_diamond: number
+  post_fen: number
+  total_fen: number
+  pay_type: 'balance' | OutsideProvider
+  pay_id: string | null
+  state: number
+  addr_name: string
+  addr_mobile: string
+  addr_province: string
+  addr_city: string
+  addr_area: string
+  addr_detail: string
+  created_at: number
+  paid_at: number | null
+  expires_at: number
+  post_sn: string
+  shipped_at: number | null
+  confirmed_at: number | null
+}
+
+/** The user's own order; any other id is refused as missing. */
+export function ownMallOrder(db: Database, userId: number, id: number): MallOrderRow {
+  const row = db.prepare<[number, number], MallOrderRow>('SELECT * FROM mall_orders WHERE id = ? AND user_id = ?').get(id, userId)
+  if (!row) throw new Refusal(ORDER_MISSING_MSG)
+  return row
+}
+
+/** Payment ids of unpaid orders whose time ran out; each is to be failed, which frees its stock. */
+export function expiredMallPayments(db: Database, now: number): string[] {
+  return db
+    .prepare<[number], { pay_id: string }>('SELECT pay_id FROM mall_orders WHERE state = 0 AND expires_at <= ? AND pay_id IS NOT NULL')
+    .all(now)
+    .map((row) => row.pay_id)
+}
+
+/** New payment data of an unpaid order, for the payment it already has open. */
+export function paymentAgain(db: Database, order: MallOrderRow, now: number): { pay_type: string; pay_params: OrderPlaced['pay_params'] } {
+  if (order.state !== MALL_STATE.unpaid || !order.pay_id || order.pay_type === 'balance') throw new Refusal('订单当前状态不可支付')
+  const title = db.prepare<[number], { title: string }>('SELECT title FROM mall_products WHERE id = ?').get(order.product_id)?.title ?? ''
+  return { pay_type: order.pay_type, pay_params: paymentData(order.pay_type, order.pay_id, order.total_fen, title, now) }
+}
+
+/** A received order, once, and only after it was shipped. */
+export function confirmMallReceipt(db: Database, userId: number, id: number, now: number): void {
+  ownMallOrder(db, userId, id)
+  const done = db
+    .prepare<[number, number, number, number, number]>('UPDATE mall_orders SET state = ?, confirmed_at = ?, updated_at = ? WHERE id = ? AND user_id = ? AND state = 2')
+    .run(MALL_STATE.received, now, now, id, userId)
+  if (done.changes !== 1) throw new Refusal('订单当前状态不可确认收货')
+}
+
+/** Ships a paid order with a new tracking number; answers the number, undefined when it is not paid. */
+export function shipMallOrder(db: Database, id: number, now: number): string | undefined {
+  const postSn = `SB${String(now).slice(-6)}${String(id).padStart(6, '0')}`
+  const shipped = db
+    .prepare<[number, string, number, number, number]>('UPDATE mall_orders SET state = ?, post_sn = ?, shipped_at = ?, updated_at = ? WHERE id = ? AND state = 1')
+    .run(MALL_STATE.shipped, postSn, now, now, id)
+  return shipped.changes === 1 ? postSn : undefined
+}
+
+/**
+ * Mall orders paid outside: settling charges the diamonds and pays the order; a failed payment
+ * leaves it waiting to be paid again; cancelling or running out frees its stock.
+ */
+export const mallSettlement: Settlement = {
+  retriesAfterFailure: true,
+  settle({ db, now }, orderId) {
+    const order = db.prepare<[number], MallOrderRow>('SELECT * FROM mall_orders WHERE id = ?').get(orderId)
+    if (order?.state !== MALL_STATE.unpaid) throw new Error(`mall order ${orderId} is not waiting for its payment`)
+    if (now >= order.expires_at) throw new Refusal(EXPIRED_MSG)
+    charge(db, 'diamond', order.user_id, order.goods_diamond, LOW_DIAMONDS_MSG)
+    db.prepare<[number, number, number, number]>('UPDATE mall_orders SET state = ?, paid_at = ?, updated_at = ? WHERE id = ?').run(MALL_STATE.paid, now, now, orderId)
+  },
+  cancel({ db, now }, orderId) {
+    const order = db.prepare<[number], { sku_id: number; num: number }>('SELECT sku_id, num FROM mall_orders WHERE id = ? AND state = 0').get(orderId)
+    if (!order) return
+    db.prepare<[number, number, number]>('UPDATE mall_orders SET state = ?, updated_at = ? WHERE id = ?').run(MALL_STATE.cancelled, now, orderId)
+    db.prepare<[number, number]>('UPDATE mall_skus SET stock = stock + ? WHERE id = ?').run(order.num, order.sku_id)
+  },
+}

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import { Type } from '@sinclair/typebox'
+import { TypeCompiler } from '@sinclair/typebox/compiler'
+import { escapeHtml } from './html'
+import { shipMallOrder } from './mall-orders'
+import { nowSeconds, chinaTime } from './time'
+
+const ShipAsk = TypeCompiler.Compile(Type.Object({ order_id: Type.Integer({ minimum: 1 }) }, { additionalProperties: false }))
+
+const POST_SN = /^[A-Z0-9]{4,32}$/
+
+/** The carrier's steps after shipping, hours after it. */
+const TRACKING_STEPS: ReadonlyArray<[number, string]> = [
+  [0, '商家已发货，包裹等待揽收'],
+  [2, '快递员已揽收'],
+  [8, '包裹已到达转运中心'],
+  [20, '包裹正在派送中'],
+]
+
+function trackingPage(postSn: string, shippedAt: number, received: boolean): string {
+  const steps = TRACKING_STEPS.map(([hours, text]) => [chinaTime(shippedAt + hours * 3600), text] as const)
+  if (received) steps.push(['', '包裹已签收'])
+  const rows = steps
+    .reverse()
+    .map(([time, text]) => `<li><strong>${escapeHtml(text)}</strong><br><small>${escapeHtml(time)}</small></li>`)
+    .join('')
+  return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>物流跟踪</title>
+<style>body{font:15px/1.6 sans-serif;margin:16px;color:#222}ol{padding-left:20px}li{margin-bottom:12px}</style></head>
+<body><h1>沙箱快递</h1><p>运单号：${escapeHtml(postSn)}</p><ol>${rows}</ol></body></html>`
+}
+
+/**
+ * Stands in for the mall's back office and the carrier: ships a paid order, lists a user's
+ * orders, and shows a tracking page that names only the carrier, the number and the steps.
+ */
+export function mallSandboxRoutes(app: FastifyInstance, db: Database): void {
+  app.post('/mall/ship', async (request, reply) => {
+    const ask: unknown = request.body
+    if (!request.headers['content-type']?.startsWith('application/json') || !ShipAsk.Check(ask)) {
+      return reply.code(400).send({ error: 'expected JSON {"order_id": <id of a paid mall order>}' })
+    }
+    const postSn = shipMallOrder(db, ask.order_id, nowSeconds())
+    if (!postSn) return reply.code(409).send({ error: '只有已支付、未发货的订单可以发货' })
+    return { order_id: ask.order_id, post_sn: postSn }
+  })
+
+  app.get<{ Querystring: { mobile?: string } }>('/mall/orders', async (request, reply) => {
+    const mobile = request.query.mobile ?? ''
+    if (!/^1\d{10}$/.test(mobile)) return reply.code(400).send({ error: 'expected ?mobile=<11 digits>' })
+    const rows = db
+      .prepare(
+        `SELECT o.id, o.product_id, o.sku_id, o.num, o.state, o.goods_fen, o.goods_diamond, o.post_fen, o.total_fen, o.pay_type, o.post_sn
+           FROM mall_orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ? ORDER BY o.id`,
+      )
+      .all(mobile)
+    return { rows }
+  })
+
+  app.get<{ Params: { postSn: string } }>('/express/:postSn', async (request, reply) => {
+    const { postSn } = request.params
+    const order = POST_SN.test(postSn)
+      ? db.prepare<[string], { shipped_at: number; state: number }>("SELECT shipped_at, state FROM mall_orders WHERE post_sn = ? AND post_sn <> ''").get(postSn)
+      : undefined
+    if (!order) return reply.code(404).type('text/plain; charset=utf-8').send('运单不存在')
+    // The one sandbox page the app shows inside itself (the logistics screen's frame).
+    reply.removeHeader('X-Frame-Options')
+    reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'; base-uri 'none'")
+    return reply.type('text/html; charset=utf-8').send(trackingPage(postSn, order.shipped_at, order.state === 3))
+  })
+}
