@@ -67,6 +67,8 @@ const CASES: Case[] = [
       await chooseAnimation(pool, '动画二')
       await (await prepareThree(pool, '余额支付')).getByRole('button', { name: '确认购买' }).click()
       await expect(pool.locator('.draw-result')).toBeVisible()
+      // The barrage and the rest of the screen lie out of reach beneath the result.
+      await expect(pool.locator('.reward')).toHaveAttribute('inert')
     },
   },
   { name: 'warehouse', address: '/pages/navigate/stash', signedIn: true },
