@@ -58,7 +58,7 @@ afterEach(() => {
 })
 
 describe.each(SCREENS)('%s', (path, component, firstLoad) => {
-  it.each([{}, { id: '' }, { id: 'abc' }, { id: '0' }, { id: '1e3' }])('with the query %j says so, asks nothing and goes back once it was read', async (query) => {
+  it.each<Record<string, string>>([{}, { id: '' }, { id: 'abc' }, { id: '0' }, { id: '1e3' }])('with the query %j says so, asks nothing and goes back once it was read', async (query) => {
     vi.mocked(request).mockRejectedValue(new Error('no call expected'))
     screen = await mountScreen(component, { path, query })
     expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual(['参数错误'])
