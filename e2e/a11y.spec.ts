@@ -70,6 +70,8 @@ const CASES: Case[] = [
       await chooseAnimation(pool, '动画二')
       await (await prepareThree(pool, '余额支付')).getByRole('button', { name: '确认购买' }).click()
       await expect(pool.locator('.draw-result')).toBeVisible()
+      // The barrage and the rest of the screen lie out of reach beneath the result.
+      await expect(pool.locator('.reward')).toHaveAttribute('inert')
     },
   },
   { name: 'warehouse', address: '/pages/navigate/stash', signedIn: true },
@@ -80,6 +82,28 @@ const CASES: Case[] = [
   { name: 'my orders', address: '/pages/mine/order', signedIn: DEMO, then: (orders) => expect(orders.locator('.order-row').first()).toBeVisible() },
   { name: 'order detail', address: '/pages/mine/order-detail?id=3', signedIn: DEMO, then: (detail) => expect(detail.getByText('订单信息')).toBeVisible() },
   { name: 'logistics', address: '/pages/mine/logistics?id=3', signedIn: DEMO, then: (logistics) => expect(logistics.locator('iframe')).toBeVisible() },
+  { name: 'kuji', address: '/pages/index/raffle?id=26', signedIn: true },
+  { name: 'kuji: box change', address: '/pages/index/boxs?id=26', signedIn: true },
+  { name: 'lucky star', address: RELAY_POOL_ADDRESS.replace('reward', 'lucky-star'), signedIn: true },
+  { name: 'prop cards', address: `/pages/index/prop-card?id=${POOL}`, signedIn: true },
+  { name: 'card pack', address: '/pages/index/card?id=54', signedIn: true },
+  { name: 'card pack: the chances', address: '/pages/index/card-chance?id=54', signedIn: true },
+  { name: 'card pack: the records', address: '/pages/index/card-record?id=54', signedIn: true },
+  { name: 'card pack: the album', address: '/pages/index/card-album?id=54', signedIn: true },
+  { name: 'mall tab', address: '/pages/tab/tab2', signedIn: true },
+  { name: 'mall list', address: '/pages/mall/list?mallType=normal&cateId=14', signedIn: true },
+  { name: 'mall categories', address: '/pages/mall/category', signedIn: true },
+  { name: 'mall search', address: '/pages/mall/search', signedIn: true },
+  { name: 'product detail', address: '/pages/mall/detail?id=1', signedIn: true },
+  {
+    name: 'product detail: 选择规格',
+    address: '/pages/mall/detail?id=1',
+    signedIn: true,
+    then: async (detail) => {
+      await detail.locator('.detail__bar').getByRole('button', { name: '立即购买' }).click()
+      await expect(detail.getByRole('dialog', { name: '选择规格' })).toBeVisible()
+    },
+  },
 ]
 
 test.describe('no critical or serious WCAG violation', () => {

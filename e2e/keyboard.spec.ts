@@ -3,6 +3,7 @@ import { test, expect, screen } from './support/fixtures'
 import { openPool } from './support/draw'
 import { readCode } from './support/sign-in'
 import { tabTo } from './support/a11y'
+import { settled } from './support/popups'
 
 /** Walks to a control with Tab and works it with Enter. */
 async function press(page: Page, target: Locator): Promise<void> {
@@ -56,14 +57,15 @@ test.describe('keyboard only', () => {
     await expect(result).toBeHidden()
   })
 
-  test.fixme('Escape closes the confirmation sheet and the focus comes back to the draw button', async ({ page, baseUrl, signedIn }) => {
-    // Pop-ups do not take the focus or close on Escape yet; the shared pop-up piece brings that.
+  test('Escape closes the confirmation sheet and the focus comes back to the draw button', async ({ page, baseUrl, signedIn }) => {
     expect(signedIn.token).not.toBe('')
     const pool = await openPool(page, baseUrl)
     const draw = pool.getByRole('button', { name: '抽三发' })
     await press(page, draw)
-    const sheet = pool.getByRole('dialog').filter({ hasText: '确认订单' })
-    await expect(sheet).toBeVisible()
+    const sheet = await settled(pool.getByRole('dialog', { name: '确认订单' }))
+    await expect(sheet).toBeFocused()
+    // Tab walks inside the sheet, from its first control on.
+    await page.keyboard.press('Tab')
     await expect(sheet.getByRole('button', { name: '关闭' })).toBeFocused()
     await page.keyboard.press('Escape')
     await expect(sheet).toBeHidden()

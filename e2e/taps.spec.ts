@@ -30,10 +30,11 @@ async function skipAnimations(pool: Screen): Promise<void> {
   await pool.getByText('折叠').click()
 }
 
-/** Opens the sheet with a tap and ticks the agreement; the balance stays the payment. */
+/** Opens the sheet with a tap (it takes the focus) and ticks the agreement; the balance stays the payment. */
 async function openSheet(pool: Screen, draw: string): Promise<Locator> {
   await pool.getByRole('button', { name: draw }).click()
   const sheet = await settled(pool.getByRole('dialog', { name: '确认订单' }))
+  await expect(sheet).toBeFocused()
   await expect(sheet.getByRole('radio', { name: '余额支付' })).toHaveAttribute('aria-checked', 'true')
   const agree = sheet.locator('.confirm-order__agreement .z-radio')
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
@@ -120,8 +121,9 @@ test.describe('back and Escape close the top pop-up first', () => {
     await page.evaluate(() => window.postMessage({ type: 'pelmo:launch', args: '?url=%2Fpages%2Findex%2Freward&id=2' }, location.origin))
     const pool = screen(page, 'pages/index/reward')
     await expect(pool.getByRole('button', { name: '抽三发' })).toBeVisible()
+    // Focused as it opened; ticking the agreement then moves the focus to that box, inside the sheet.
     const sheet = await openSheet(pool, '抽三发')
-    await expect(sheet).toBeFocused()
+    await expect(sheet.getByRole('checkbox', { name: /我已满18周岁/ })).toBeFocused()
 
     // The coupon sheet on top goes first, then the sheet.
     await sheet.locator('.confirm-order__coupon').click()

@@ -3,6 +3,7 @@ import type { Envelope } from '../src/core/contract'
 import { test, expect, screen } from './support/fixtures'
 import { bagCount, buyThree, openPool } from './support/draw'
 import { readCode } from './support/sign-in'
+import { settled } from './support/popups'
 
 type Screen = ReturnType<typeof screen>
 
@@ -53,10 +54,12 @@ test('a new user wins prizes, gifts one, adds an address and ships two home, fro
   // A gift of one piece to the friend.
   await tickRow(stash, 0)
   await stash.getByRole('button', { name: '赠送' }).click()
-  await page.getByPlaceholder('请输入用户ID').fill(String(friend))
-  await page.getByRole('button', { name: '确定', exact: true }).click()
-  await expect(page.getByText('共选择1件物品')).toBeVisible()
-  await page.getByRole('button', { name: '确定赠送' }).click()
+  const ask = await settled(page.getByRole('dialog', { name: '赠送', exact: true }))
+  await ask.getByPlaceholder('请输入用户ID').fill(String(friend))
+  await ask.getByRole('button', { name: '确定', exact: true }).click()
+  const confirm = await settled(page.getByRole('dialog', { name: '赠送确认' }))
+  await expect(confirm.getByText('共选择1件物品')).toBeVisible()
+  await confirm.getByRole('button', { name: '确定赠送' }).click()
   await expect(page.getByText('赠送成功')).toBeVisible()
   await expect.poll(() => bagCount(request, baseUrl, friendMobile)).toBe(friendBefore + 1)
   await expect.poll(() => counted(stash)).toBe(listed - 1)

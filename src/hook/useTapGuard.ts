@@ -1,5 +1,5 @@
-import { ref, type Ref } from 'vue'
-import { useTimeoutFn } from '@vueuse/core'
+import { ref, type MaybeRefOrGetter, type Ref } from 'vue'
+import { useEventListener, useTimeoutFn } from '@vueuse/core'
 
 /** Capture listeners for `v-bind` on the element that should not take such taps. */
 export interface TapGuardListeners {
@@ -25,6 +25,18 @@ export function useTapGuard(blocked: () => boolean): TapGuardListeners {
       event.preventDefault()
     },
   }
+}
+
+/**
+ * The same guard as native capture listeners on `target`, for an element whose content is drawn
+ * while it opens: Vue stamps an event at its first Vue listener and skips listeners attached in
+ * that same millisecond, so a guard bound with `v-bind` would hide a key's click from controls
+ * drawn just before it (always so under a frozen test clock).
+ */
+export function useTapGuardOn(target: MaybeRefOrGetter<EventTarget | null | undefined>, blocked: () => boolean): void {
+  const guard = useTapGuard(blocked)
+  useEventListener(target, 'pointerdown', guard.onPointerdownCapture, { capture: true })
+  useEventListener(target, 'click', guard.onClickCapture, { capture: true })
 }
 
 /** Holds for `ms` from each `hold()`: for overlays that open without a transition of their own. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
@@ -42,6 +42,7 @@ const finish = (event: 'opened' | 'closed') => wrapper.findComponent(Popup).vm.$
 afterEach(() => {
   wrapper.unmount()
   resetPopupStack()
+  vi.useRealTimers()
 })
 
 describe('app-popup', () => {
@@ -82,5 +83,22 @@ describe('app-popup', () => {
     const later = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })
     window.dispatchEvent(later)
     expect(later.defaultPrevented).toBe(false)
+  })
+
+  it('takes the focus once open when its panel was not there to take it at first', async () => {
+    await openHost()
+    ;(document.activeElement as HTMLElement).blur()
+    finish('opened')
+    await nextTick()
+    expect(document.activeElement).toBe(panel().element)
+  })
+
+  it('lets a key press a control drawn in the same millisecond as it opened', async () => {
+    vi.useFakeTimers()
+    await openHost()
+    finish('opened')
+    await nextTick()
+    wrapper.find<HTMLButtonElement>('.inside').element.click()
+    expect(wrapper.vm.taps).toBe(1)
   })
 })

@@ -7,7 +7,7 @@ import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen } from '@/test/mount-screen'
 import Boxs from './boxs.vue'
 
-vi.mock('@/core/api', () => ({ request: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
 vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
 
 /** A pool of 115 boxes: twelve ranges, more than a pager of ten pages would reach. */

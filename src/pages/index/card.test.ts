@@ -32,8 +32,8 @@ const overlays = vi.hoisted(() => {
 vi.mock('@/components/draw/confirm-order.vue', () => overlays.stub('confirm-order'))
 vi.mock('@/components/draw/draw-reuslt.vue', () => overlays.stub('draw-reuslt'))
 vi.mock('@/components/card/card-animation.vue', () => overlays.stub('card-animation'))
-vi.mock('@/core/api', () => ({ request: vi.fn() }))
-vi.mock('@/core/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
+vi.mock('@/core/feedback', () => ({ toast: vi.fn(), TOAST_DURATION_MS: 2000 }))
 
 const PACK: CardPack = { id: 41, title: '卡包', img: '', price: '9.90', num: 5, logs: [], is_collect: 0, prize_img: 'https://img.test/cover.png', cardImgs: [] }
 const WON: WonCard[] = [{ id: 1, cate: 1, img: 'https://img.test/1.png', title: '卡1', price: '1.00', num: 1, hot: 9 }]

@@ -6,7 +6,7 @@ import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen } from '@/test/mount-screen'
 import LuckyStar from './lucky-star.vue'
 
-vi.mock('@/core/api', () => ({ request: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
 vi.mock('@/components/common/rule.vue', () => ({ default: { template: '<i />' } }))
 
 const STAR: LuckRecord = { my_luck_num: 3, img: '', cate: 1, title: '超神款', price: '99.00', progress: 40, luck_users: [] }

@@ -7,8 +7,8 @@ import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen } from '@/test/mount-screen'
 import PropCard from './prop-card.vue'
 
-vi.mock('@/core/api', () => ({ request: vi.fn() }))
-vi.mock('@/core/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
+vi.mock('@/core/feedback', () => ({ toast: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
 
 let api: FakeApi

@@ -35,8 +35,8 @@ vi.mock('@/components/draw/confirm-order.vue', () => overlays.stub('confirm-orde
 vi.mock('@/components/draw/draw-stage.vue', () => overlays.stub('draw-stage'))
 vi.mock('@/components/pool/goods-detail.vue', () => overlays.stub('goods-detail'))
 vi.mock('@/components/common/rule.vue', () => overlays.stub('rule'))
-vi.mock('@/core/api', () => ({ request: vi.fn() }))
-vi.mock('@/core/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
+vi.mock('@/core/feedback', () => ({ toast: vi.fn(), TOAST_DURATION_MS: 2000 }))
 
 function kujiPool(boxNum: number, extra: Partial<KujiPool> = {}): KujiPool {
   return { id: 26, title: '一番赏', img: 'https://img.test/k.png', price: '19.90', box_num: boxNum, num: 12, residue_num: 10, total_num: 20, can_all: 0, is_collect: 0, list: [], ...extra }

@@ -181,6 +181,21 @@ describe('a paid draw', () => {
     expect(calls('box/order-status')).toHaveLength(1)
   })
 
+  it('keeps the screen beneath out of reach while an animation or the result covers it', async () => {
+    const screen = await mountScreen()
+    const stage = screen.find('.reward__stage').element
+    const inert = () => (screen.find('.reward').element as HTMLElement).inert
+    expect(inert()).toBe(false)
+    const layer = document.createElement('div')
+    layer.className = 'phone-layer'
+    stage.append(layer)
+    await flushPromises()
+    expect(inert()).toBe(true)
+    layer.style.display = 'none'
+    await flushPromises()
+    expect(inert()).toBe(false)
+  })
+
   it('type 2 opens the result face down; only the chosen animation is on the page', async () => {
     useConfigStore().changeAnimationType(2)
     const screen = await mountScreen()

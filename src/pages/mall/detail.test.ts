@@ -10,7 +10,7 @@ import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen } from '@/test/mount-screen'
 import Detail from './detail.vue'
 
-vi.mock('@/core/api', () => ({ request: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
 vi.mock('@/core/actions', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
 

@@ -14,8 +14,8 @@ import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen, type MountedScreen } from '@/test/mount-screen'
 import StashOrder from './stash-order.vue'
 
-vi.mock('@/core/api', () => ({ request: vi.fn() }))
-vi.mock('@/core/feedback', () => ({ toast: vi.fn((_text: string, then?: () => void) => then?.()), showModal: vi.fn() }))
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
+vi.mock('@/core/feedback', () => ({ toast: vi.fn((_text: string, then?: () => void) => then?.()), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/navigation')>()), go: vi.fn() }))
 vi.mock('@/core/payment', () => ({ payWithProvider: vi.fn() }))
 vi.mock('@/core/page-results', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/page-results')>()), openForResult: vi.fn(() => true) }))
@@ -55,6 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   screen?.wrapper.unmount()
   screen = undefined
+  vi.useRealTimers()
 })
 
 describe('the delivery order', () => {
@@ -66,9 +67,12 @@ describe('the delivery order', () => {
     expect(s.wrapper.findAll('.pay-list__row').map((row) => row.text())).toEqual(['余额支付', '微信支付', '支付宝支付'])
   })
 
-  it.each(['', '{', '{"12":0}', '{"12":"3"}', '[1]', '{"x":1}'])('with a broken map %j says so and goes back', async (ids) => {
+  it.each(['', '{', '{"12":0}', '{"12":"3"}', '[1]', '{"x":1}'])('with a broken map %j says so and goes back once it was read', async (ids) => {
+    vi.useFakeTimers()
     await open(ids)
-    expect(toasts()).toEqual(['提货信息有误'])
+    expect(toasts()).toEqual(['参数错误'])
+    expect(go).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
     expect(go).toHaveBeenCalledWith()
     expect(api.calls('bag/confirm')).toEqual([])
   })
