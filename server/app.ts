@@ -65,7 +65,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'same-origin')
   })
 
-  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, handlers, throttles: createThrottles() })
+  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, handlers, throttles: createThrottles(settings.smsPerAddress) })
   void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings })
   void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir, publicUrl: settings.publicUrl })
   mediaRoutes(app)

@@ -33,6 +33,7 @@ describe('readSettings', () => {
       barrageSeconds: 6,
       giftReview: false,
       demoBagItems: 3,
+      smsPerAddress: 20,
       mallPaySeconds: 900,
     })
   })

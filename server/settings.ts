@@ -36,6 +36,8 @@ export interface RuntimeSettings {
   demoBagItems: number
   /** How long an unpaid mall order holds its stock before it expires. */
   mallPaySeconds: number
+  /** Text messages one client address may ask for in ten minutes. */
+  smsPerAddress: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -78,6 +80,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   giftReview: false,
   demoBagItems: 3,
   mallPaySeconds: 15 * 60,
+  smsPerAddress: 20,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -204,5 +207,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     giftReview: flag(env, 'GIFT_REVIEW'),
     demoBagItems: count(env, 'DEMO_BAG_ITEMS', defaultRuntimeSettings.demoBagItems),
     mallPaySeconds: minutes(env, 'MALL_PAY_MINUTES', defaultRuntimeSettings.mallPaySeconds),
+    smsPerAddress: count(env, 'SMS_PER_ADDRESS', defaultRuntimeSettings.smsPerAddress),
   }
 }

@@ -51,10 +51,10 @@ export class Throttle {
 const MINUTE = 60_000
 
 /** The limits across numbers and per user, one set per running service. */
-export function createThrottles() {
+export function createThrottles(smsPerAddress: number) {
   return {
     /** Text messages sent for one client address, and for the whole service. */
-    smsPerAddress: new Throttle(20, 10 * MINUTE),
+    smsPerAddress: new Throttle(smsPerAddress, 10 * MINUTE),
     smsOverall: new Throttle(60, MINUTE),
     /** Wrong sign-in codes and phone authorisations, whatever the number. */
     wrongCodesPerAddress: new Throttle(30, 10 * MINUTE),

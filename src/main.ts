@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { enableHistorySync, launch, onAppShow, setPageRegistry, startAppEvents, takeLaunchArgs, whenIdle } from '@/platform'
+import { enableHistorySync, holdEarlyLaunches, launch, onAppShow, setPageRegistry, startAppEvents, takeLaunchArgs, whenIdle } from '@/platform'
 import { loadPagePull } from '@/platform/page-pull'
 import '@/styles/palette.css'
 import '@/styles/interaction.css'
@@ -13,6 +13,7 @@ setPageRegistry({ isTab: isTabPath, has: (path) => findRoute(path) !== undefined
 
 // A reload or a shared address reopens the screen it names; anything else opens the home tab.
 const openedPath = location.pathname.replace(/^\/+/, '')
+holdEarlyLaunches()
 const first = launch(findRoute(openedPath) ? `${location.pathname}${location.search}` : `/${HOME_PATH}`)
 
 function start(): void {

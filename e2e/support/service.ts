@@ -17,7 +17,8 @@ export async function startService(): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmo-e2e-'))
   const child = spawn(process.execPath, ['--enable-source-maps', SERVER_BUNDLE], {
     cwd: PROJECT_ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE: ':memory:', DATA_DIR: dataDir },
+    // Every test user of a worker signs in from this one machine.
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE: ':memory:', DATA_DIR: dataDir, SMS_PER_ADDRESS: '10000' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))

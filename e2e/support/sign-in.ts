@@ -44,6 +44,27 @@ export interface SignedInUser {
   token: string
 }
 
+/**
+ * One sign-in per number and service: the service sends a number one code a minute, and tests
+ * of the same worker may sign the seeded demo account in more than once.
+ */
+const sessions = new Map<string, Promise<ApiReply<'login'>>>()
+
+function signedInUser(request: APIRequestContext, baseUrl: string, mobile: string): Promise<ApiReply<'login'>> {
+  const key = `${baseUrl} ${mobile}`
+  let session = sessions.get(key)
+  if (!session) {
+    session = (async () => {
+      await call(request, baseUrl, 'sms', { mobile })
+      return call(request, baseUrl, 'login', { mobile, code: await readCode(request, baseUrl, mobile) })
+    })()
+    sessions.set(key, session)
+    // A failed sign-in is not kept for the next test.
+    session.catch(() => sessions.delete(key))
+  }
+  return session
+}
+
 /** The stored sign-in, written before the app's first script runs, unless the app has written one already. */
 function saveSignIn({ origin, key, value }: { origin: string; key: string; value: string }): void {
   if (location.origin === origin && localStorage.getItem(key) === null) localStorage.setItem(key, value)
@@ -54,8 +75,7 @@ function saveSignIn({ origin, key, value }: { origin: string; key: string; value
  * browser context the way the app keeps it, so every page opened afterwards starts signed in.
  */
 export async function signInThroughApi(context: BrowserContext, request: APIRequestContext, baseUrl: string, mobile: string): Promise<SignedInUser> {
-  await call(request, baseUrl, 'sms', { mobile })
-  const user = await call(request, baseUrl, 'login', { mobile, code: await readCode(request, baseUrl, mobile) })
+  const user = await signedInUser(request, baseUrl, mobile)
   const value = JSON.stringify({ token: user.token, user })
   await context.addInitScript(saveSignIn, { origin: new URL(baseUrl).origin, key: USER_STORAGE_KEY, value })
   return { mobile, token: user.token }

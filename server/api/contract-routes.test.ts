@@ -34,7 +34,7 @@ describe('the contract as routes', () => {
     const app = Fastify({ logger: { level: 'error', stream } })
     app.addHook('onClose', () => db.close())
     const wrongVersion = (() => ({ number: 2, ios_url: 'https://example.com/' })) as unknown as Handlers['version']
-    await app.register(apiRoutes, { prefix: '/api', db, settings: defaultRuntimeSettings, dataDir: tmpdir(), handlers: { ...handlers, version: wrongVersion }, throttles: createThrottles() })
+    await app.register(apiRoutes, { prefix: '/api', db, settings: defaultRuntimeSettings, dataDir: tmpdir(), handlers: { ...handlers, version: wrongVersion }, throttles: createThrottles(defaultRuntimeSettings.smsPerAddress) })
     const reply = await call(app, 'version')
     expect(reply).toEqual({ status: 0, msg: '服务繁忙，请稍后再试', data: null })
     expect(lines.join('')).toContain('reply outside the contract')

@@ -56,6 +56,19 @@ function isLaunchMessage(data: unknown): data is LaunchMessage {
   return record.type === 'pelmo:launch' && typeof record.args === 'string'
 }
 
+let earlyLaunches: ((event: MessageEvent) => void) | undefined
+
+/**
+ * Keeps a link handed over while the app is still loading its first screen: it opens at the first
+ * show instead of being lost.
+ */
+export function holdEarlyLaunches(): void {
+  earlyLaunches = (event: MessageEvent) => {
+    if (event.origin === location.origin && isLaunchMessage(event.data)) setLaunchArgs(event.data.args)
+  }
+  window.addEventListener('message', earlyLaunches)
+}
+
 /**
  * Follows the page's visibility: the first call raises the first show. A link handed to the
  * running app by its own origin (a web container, another tab of the app) brings it to the
@@ -68,6 +81,8 @@ export function startAppEvents(): () => void {
     setLaunchArgs(event.data.args)
     emitAppShow()
   }
+  if (earlyLaunches) window.removeEventListener('message', earlyLaunches)
+  earlyLaunches = undefined
   document.addEventListener('visibilitychange', onChange)
   window.addEventListener('message', onMessage)
   emitAppShow()

@@ -35,7 +35,7 @@ export {
   useStopPullDownRefresh,
   type PageScrollEvent,
 } from './lifecycle'
-export { appState, takeLaunchArgs, setLaunchArgs, onAppShow, onAppHide, startAppEvents } from './app-state'
+export { appState, takeLaunchArgs, setLaunchArgs, onAppShow, onAppHide, startAppEvents, holdEarlyLaunches } from './app-state'
 export { showToast, hideToast, showLoading, hideLoading, previewImage, type ToastOptions } from './feedback'
 export { getSystemInfo, rpxToPx, MAX_COLUMN_WIDTH, type SystemInfo } from './system'
 export { setClipboard } from './clipboard'
