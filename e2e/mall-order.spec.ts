@@ -90,7 +90,7 @@ test('a new user buys two of the two-group product, adds an address on the way, 
   await form.getByRole('button', { name: '保存' }).click()
   await list.getByRole('button', { name: /林小满 13912345678/ }).click()
 
-  await expect(order.locator('.mall-order__line')).toHaveText('北京市 北京市 东城区 东长安街 1 号')
+  await expect(order.locator('.address-row__line')).toHaveText('北京市 北京市 东城区 东长安街 1 号')
   await expect(order.locator('.mall-order__money')).toHaveText(['￥12.00', '￥170.00'])
   await choosePayment(order, '余额支付')
   await order.getByRole('button', { name: '确认支付' }).click()

@@ -10,7 +10,7 @@ export interface MallProductFixture {
   price: number
 }
 
-/** A product with a single specification of that stock and price. */
+/** A product with a single variant of that stock and price. */
 export function addMallProduct(db: Database, options: { stock?: number; price?: number; diamond?: boolean } = {}): MallProductFixture {
   const { stock = 10, price = 5000, diamond = false } = options
   const id = Number(

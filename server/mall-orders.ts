@@ -35,7 +35,7 @@ export interface MallSkuRow {
 
 export interface MallAsk {
   productId: number
-  /** 0: the single specification of a product without a choice. */
+  /** 0: the single variant of a product without a choice. */
   skuId: number
   /** 0 or "": the user's default address. */
   addrId: number | ''

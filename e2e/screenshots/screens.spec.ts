@@ -149,7 +149,7 @@ test('mall', async ({ page, baseUrl }) => {
   await shoot(page, 'mall')
 })
 
-test('a product detail with its specifications', async ({ page, baseUrl }) => {
+test('a product detail with its variants', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}/pages/mall/detail?id=1`)
   const detail = screen(page, 'pages/mall/detail')
   await detail.locator('.detail__bar').getByRole('button', { name: '立即购买' }).click()
@@ -164,7 +164,7 @@ test('the mall order, the share poster and the order list', async ({ page, baseU
   await signInThroughApi(page.context(), request, baseUrl, '13800000000')
   await page.goto(`${baseUrl}/pages/mall/order?id=1&skuId=1&num=1`)
   const order = screen(page, 'pages/mall/order')
-  await expect(order.locator('.mall-order__line')).toBeVisible()
+  await expect(order.locator('.address-row__line')).toBeVisible()
   await expect(order.locator('.mall-order__picture')).toHaveJSProperty('complete', true)
   await shoot(page, 'mall-order')
 

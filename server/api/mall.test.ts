@@ -128,7 +128,7 @@ describe('mall/detail and mall/sku-info', () => {
     expect(await call(app, 'mall/sku-info', { id: DEMO_PRODUCT_IDS.twoGroups, sku: '草莓粉' })).toMatchObject({ status: 0, msg: '该规格不存在，请重新选择' })
   })
 
-  it('answers a single-specification product without groups, and diamonds as whole numbers', async () => {
+  it('answers a single-variant product without groups, and diamonds as whole numbers', async () => {
     expect((await call(app, 'mall/detail', { id: DEMO_PRODUCT_IDS.single })).data).toMatchObject({ norms_type: 1, sku: [] })
     const diamond = await call(app, 'mall/detail', { id: DEMO_PRODUCT_IDS.firstDiamond })
     expect(diamond.data).toMatchObject({ is_diamond: 1, price: '300' })

@@ -110,7 +110,7 @@ describe('mall/pay', () => {
     ["another user's address", { addr_id: -1 }, '地址不存在'],
     ['no method while money is due', { pay_type: 0 }, '请选择支付方式'],
     ['more than the stock', { num: 11 }, '库存不足'],
-    ['a specification of another product', { sku_id: 1 }, '该规格不存在，请重新选择'],
+    ['a variant of another product', { sku_id: 1 }, '该规格不存在，请重新选择'],
   ])('refuses %s and takes nothing', async (_case, change, msg) => {
     const app = start()
     const user = buyer(app)

@@ -6,7 +6,7 @@ import { pictureUrl } from '../urls'
 import { mallPrice } from './mall'
 import { presentAddress } from './warehouse'
 
-/** An order row with what its lines show of the product and specification. */
+/** An order row with what its lines show of the product and variant. */
 export interface ListedOrderRow extends MallOrderRow {
   title: string
   thumbs: string

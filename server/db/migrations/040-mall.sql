@@ -1,7 +1,7 @@
 -- The mall. mall_cates is a tree of two levels: top-level rows have no parent, children have a picture.
 -- mall_products.price: whole fen for money goods, whole diamonds for diamond goods (is_diamond 1);
 -- the same holds for mall_skus.price. thumbs, sku_groups and param_info are JSON lists.
--- A product of norms_type 1 has a single specification: one mall_skus row with empty attrs.
+-- A product of norms_type 1 has a single variant: one mall_skus row with empty attrs.
 -- mall_skus.attrs: the values of its groups, in group order, joined with ",".
 
 CREATE TABLE mall_cates (

@@ -29,8 +29,8 @@ interface Product {
   skus?: Array<[string, number, number]>
 }
 
-/** A product without its own specifications comes in a standard and a collector's edition. */
-function specifications(p: Product): { groups: Group[]; skus: Array<[string, number, number]> } {
+/** A product without its own variants comes in a standard and a collector's edition. */
+function variants(p: Product): { groups: Group[]; skus: Array<[string, number, number]> } {
   if (p.single) return { groups: [], skus: [['', p.price, 99]] }
   if (p.groups && p.skus) return { groups: p.groups, skus: p.skus }
   return {
@@ -46,7 +46,7 @@ function description(p: Product): string {
   return p.content ?? `<p>${p.title}</p><p>${p.param_desc}。正品保障，拆封前支持七天无理由退换。</p>`
 }
 
-/** The category tree with a picture per child, and the products with their specifications. */
+/** The category tree with a picture per child, and the products with their variants. */
 export function seedMall(db: Database): void {
   const addCate = db.prepare<[number, number | null, string, string, number]>('INSERT INTO mall_cates (id, parent_id, title, img, sort) VALUES (?, ?, ?, ?, ?)')
   content.cates.forEach((top, i) => {
@@ -62,7 +62,7 @@ export function seedMall(db: Database): void {
   const products: readonly Product[] = content.products as Product[]
   products.forEach((p, i) => {
     const id = i + 1
-    const { groups, skus } = specifications(p)
+    const { groups, skus } = variants(p)
     const thumbs = Array.from({ length: GALLERY_SIZE }, (_, n) => `product_${id}_${n + 1}.png`)
     addProduct.run(
       id,
@@ -118,7 +118,7 @@ export function seedMallOrders(db: Database): void {
   const orders: readonly DemoOrder[] = content.orders
   orders.forEach((o, i) => {
     const sku = skuOf.get(o.product, o.attrs)
-    if (!sku) throw new Error(`no specification "${o.attrs}" of product ${o.product}`)
+    if (!sku) throw new Error(`no variant "${o.attrs}" of product ${o.product}`)
     const product = productOf.get(o.product)
     const diamond = product?.is_diamond === 1
     const goods = sku.price * o.num

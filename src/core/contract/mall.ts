@@ -1,4 +1,4 @@
-// The mall: the category tree, product lists and detail, specifications and the share poster.
+// The mall: the category tree, product lists and detail, variants and the share poster.
 import { Type, type Static } from '@sinclair/typebox'
 import { Flag, Id, Money, Nothing, PageOf, Paging } from './common'
 import type { PathArea } from './merge'
@@ -62,7 +62,7 @@ export const ProductRecordSchema = Type.Object({
   param_info: Type.Array(Type.Object({ name: Type.String(), value: Type.String() })),
   /** HTML. */
   content: Type.String(),
-  /** 1: a single specification and no choice. */
+  /** 1: a single variant and no choice. */
   norms_type: Flag,
   sku: Type.Array(Type.Object({ title: Type.String(), attrs: Type.Array(Type.String(), { minItems: 1 }) })),
 })
@@ -87,7 +87,7 @@ export const MallQuantity = Type.Integer({ minimum: 1, maximum: 999 })
 
 const MallOrderAsk = {
   id: Id,
-  /** The specification; 0 for a product with a single specification. */
+  /** The variant; 0 for a product with a single variant. */
   sku_id: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
   /** The shown address; the empty text (or 0) lets the service pick the user's default. */
   addr_id: Type.Union([Type.Literal(''), Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })]),
@@ -99,7 +99,7 @@ export const MallPreviewSchema = Type.Object({
     /** Full picture URL. */
     img: Type.String(),
     title: Type.String(),
-    /** The chosen values joined with ","; empty for a single specification. */
+    /** The chosen values joined with ","; empty for a single variant. */
     sku: Type.String(),
     /** Per piece, yuan or diamonds. */
     price: MallPrice,
@@ -162,7 +162,7 @@ export const mallPaths = {
   'mall/detail': { auth: false, body: Type.Object({ id: Id }), reply: ProductRecordSchema },
   'mall/sku-info': {
     auth: false,
-    /** `sku`: the chosen values, one per group in group order, joined with ","; empty for a single specification. */
+    /** `sku`: the chosen values, one per group in group order, joined with ","; empty for a single variant. */
     body: Type.Object({ id: Id, sku: Type.String({ maxLength: 200 }) }),
     reply: SkuRecordSchema,
   },

@@ -14,7 +14,7 @@ vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<type
 vi.mock('@/core/actions', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
 
-/** The specifications of the two-group product, by choice: id, stock, price. */
+/** The variants of the two-group product, by choice: id, stock, price. */
 const SKUS: Record<string, SkuRecord> = {
   '草莓粉,S': { id: 11, stock: 120, price: '59.00' },
   '草莓粉,L': { id: 13, stock: 8, price: '129.00' },
@@ -46,7 +46,7 @@ function product(extra: Partial<ProductRecord> = {}): ProductRecord {
 }
 
 let api: FakeApi
-/** Specification replies held back until the test answers them, in any order. */
+/** Variant replies held back until the test answers them, in any order. */
 let held: Array<{ sku: string; answer: () => void; fail: () => void }>
 
 function holdSkuReplies(): void {
@@ -106,7 +106,7 @@ describe('product detail page', () => {
     expect(toggleCollect).toHaveBeenCalledWith(1, 4, expect.any(Function))
   })
 
-  it('opens the order of a single-specification product at once, with specification 0', async () => {
+  it('opens the order of a single-variant product at once, with variant 0', async () => {
     api.reply('mall/detail', product({ norms_type: 1, sku: [] }))
     const { wrapper } = await mountDetail()
     await openSpec(wrapper)
@@ -115,7 +115,7 @@ describe('product detail page', () => {
   })
 })
 
-describe('specification choice', () => {
+describe('variant choice', () => {
   it('asks for the first value of each group, and again so after a collect reloaded the product', async () => {
     vi.mocked(toggleCollect).mockImplementation((_id, _type, then) => {
       then?.()

@@ -81,7 +81,7 @@ describe('the mall order', () => {
   it('prices the query, shows the address parts with single blanks and every payment method', async () => {
     const s = await open()
     expect(api.calls('mall/confirm')).toEqual([{ id: 1, sku_id: 3, addr_id: '', num: 1 }])
-    expect(s.wrapper.find('.mall-order__line').text()).toBe('浙江省 杭州市 西湖区 文三路 1 号')
+    expect(s.wrapper.find('.address-row__line').text()).toBe('浙江省 杭州市 西湖区 文三路 1 号')
     expect(money(s)).toEqual(['￥10.00', '￥69.00'])
     expect(s.wrapper.find('.mall-order__heading').text()).toBe('选择支付方式')
     expect(s.wrapper.findAll('.pay-list__row').map((row) => row.text())).toEqual(['余额支付', '微信支付', '支付宝支付'])
