@@ -61,8 +61,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.addHook('onClose', () => db.close())
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'same-origin')
+    done(null, payload)
   })
 
   void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, handlers, throttles: createThrottles(settings.smsPerAddress) })

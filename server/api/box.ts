@@ -73,7 +73,7 @@ export const boxHandlers = {
 
   // Blind-box pools, and kuji pools by box.
   'box/order-list': ({ db, body, origin }) => {
-    if (!db.prepare<[number], { id: number }>('SELECT id FROM pools WHERE id = ? AND kind IN (0, 1)').get(body.id)) throw new Refusal(POOL_MISSING_MSG)
+    if (!cached<[number], { id: number }>(db, 'SELECT id FROM pools WHERE id = ? AND kind IN (0, 1)').get(body.id)) throw new Refusal(POOL_MISSING_MSG)
     const perPage = body.page_size ?? RECORDS_PAGE_SIZE
     const cate = body.cate ?? 0
     const boxNum = body.box_num ?? 0

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type, type TSchema } from '@sinclair/typebox'
@@ -14,6 +14,7 @@ import type { Throttles } from '../throttle'
 import { publicOrigin } from '../urls'
 import type { UserRow } from '../users'
 import { MAX_PICTURE_BYTES } from './picture'
+import { createReplyMemo, MEMO_PATHS } from './reply-memo'
 import type { Handler, HandlerContext, Handlers } from './types'
 import { compileBodyCheck } from './validate'
 
@@ -165,9 +166,9 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     return reply.code(200).send(refusal ?? { status: Status.refused, msg: BUSY_MSG, data: null })
   })
 
-  function contextOf(request: FastifyRequest): Omit<HandlerContext<ApiPath>, 'body' | 'user'> {
-    return { db, settings, origin: publicOrigin(request, settings), dataDir, request, throttles }
-  }
+  const memo = createReplyMemo(db)
+  // A reply serialized already (and checked then) goes as it is.
+  const sendSerialized = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text)
 
   function route<P extends ApiPath>(path: P, handler: Handler<P>): void {
     const spec = paths[path]
@@ -178,11 +179,20 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
         config: { auth: spec.auth },
         bodyLimit: path === 'picture' ? PICTURE_BODY_LIMIT : JSON_BODY_LIMIT,
       },
-      async (request) => {
+      async (request, reply) => {
+        const origin = publicOrigin(request, settings)
+        const memoKey = MEMO_PATHS.has(path) ? memo.key(path, request.apiUser?.id, origin, request.body) : undefined
+        const stamp = memoKey === undefined ? '' : memo.stamp()
+        const kept = memoKey === undefined ? undefined : memo.get(memoKey, stamp)
+        if (kept !== undefined) return sendSerialized(reply, kept)
         // The body passed the path's own schema and the hook required a user where the path needs one.
-        const context = { ...contextOf(request), body: request.body, user: request.apiUser } as HandlerContext<P>
+        const context = { db, settings, origin, dataDir, request, throttles, body: request.body, user: request.apiUser } as HandlerContext<P>
         const data = await handler(context)
-        return { status: Status.ok, msg: '', data: data ?? null }
+        const envelope = { status: Status.ok, msg: '', data: data ?? null }
+        if (memoKey === undefined) return envelope
+        const text = reply.serialize(envelope) as string
+        memo.set(memoKey, text, stamp)
+        return sendSerialized(reply, text)
       },
     )
   }
