@@ -16,21 +16,24 @@ function accepts(request: FastifyRequest, coding: string): boolean {
     })
 }
 
-function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
-  if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload
+export type Coding = 'br' | 'gzip'
+
+/** Encodings of one text already made, so a kept reply is compressed once. */
+export type Encodings = Partial<Record<Coding, Buffer>>
+
+const encode = (text: string, coding: Coding): Buffer => (coding === 'br' ? brotliCompressSync(text, BROTLI) : gzipSync(text))
+
+/** A JSON text as it goes to this client: compressed when it is large and the client accepts it. */
+export function forClient(request: FastifyRequest, reply: FastifyReply, text: string, made: Encodings = {}): string | Buffer {
+  if (Buffer.byteLength(text) < COMPRESS_FROM_BYTES) return text
   reply.header('Vary', 'Accept-Encoding')
-  if (accepts(request, 'br')) {
-    reply.header('Content-Encoding', 'br')
-    return brotliCompressSync(payload, BROTLI)
-  }
-  if (accepts(request, 'gzip')) {
-    reply.header('Content-Encoding', 'gzip')
-    return gzipSync(payload)
-  }
-  return payload
+  const coding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : undefined
+  if (!coding) return text
+  reply.header('Content-Encoding', coding)
+  return (made[coding] ??= encode(text, coding))
 }
 
 /** An onSend hook: a JSON reply above the size goes compressed when the client accepts it. */
 export function compressReply(request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload: unknown) => void): void {
-  done(null, compressed(request, reply, payload))
+  done(null, typeof payload === 'string' ? forClient(request, reply, payload) : payload)
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { ApiPath } from '../../src/core/contract'
+import type { Encodings } from '../compression'
 import { cached } from '../db/statements'
 
 /**
@@ -12,8 +13,13 @@ export const MEMO_PATHS: ReadonlySet<ApiPath> = new Set<ApiPath>(['tips', 'hot/l
 export const MEMO_MAX_AGE_MS = 1000
 const MAX_ENTRIES = 2000
 
-interface Entry {
+/** A serialized reply and the compressed forms made of it so far. */
+export interface KeptReply {
   text: string
+  encodings: Encodings
+}
+
+interface Entry extends KeptReply {
   stamp: string
   storedAt: number
 }
@@ -23,8 +29,8 @@ export interface ReplyMemo {
   /** Where the database stands now; taken before a reply is read, so a write meanwhile spoils it. */
   stamp(): string
   /** The serialized reply kept for the key, while the database is as it was then. */
-  get(key: string, stamp: string): string | undefined
-  set(key: string, text: string, stamp: string): void
+  get(key: string, stamp: string): KeptReply | undefined
+  set(key: string, text: string, stamp: string): KeptReply
 }
 
 /**
@@ -43,13 +49,15 @@ export function createReplyMemo(db: Database): ReplyMemo {
       const entry = entries.get(key)
       if (!entry) return undefined
       const age = Date.now() - entry.storedAt
-      if (age >= 0 && age < MEMO_MAX_AGE_MS && entry.stamp === stamp) return entry.text
+      if (age >= 0 && age < MEMO_MAX_AGE_MS && entry.stamp === stamp) return entry
       entries.delete(key)
       return undefined
     },
     set(key, text, stamp) {
       if (entries.size >= MAX_ENTRIES) entries.delete(entries.keys().next().value as string)
-      entries.set(key, { text, stamp, storedAt: Date.now() })
+      const entry = { text, encodings: {}, stamp, storedAt: Date.now() }
+      entries.set(key, entry)
+      return entry
     },
   }
 }

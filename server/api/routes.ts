@@ -6,7 +6,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler'
 import type { Database } from 'better-sqlite3'
 import { paths, Status, type ApiPath, type Envelope } from '../../src/core/contract'
 import { userForToken } from '../auth'
-import { compressReply } from '../compression'
+import { compressReply, forClient } from '../compression'
 import { isBusy } from '../db'
 import { Refusal } from '../refusal'
 import type { RuntimeSettings } from '../settings'
@@ -14,7 +14,7 @@ import type { Throttles } from '../throttle'
 import { publicOrigin } from '../urls'
 import type { UserRow } from '../users'
 import { MAX_PICTURE_BYTES } from './picture'
-import { createReplyMemo, MEMO_PATHS } from './reply-memo'
+import { createReplyMemo, MEMO_PATHS, type KeptReply } from './reply-memo'
 import type { Handler, HandlerContext, Handlers } from './types'
 import { compileBodyCheck } from './validate'
 
@@ -167,8 +167,9 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   })
 
   const memo = createReplyMemo(db)
-  // A reply serialized already (and checked then) goes as it is.
-  const sendSerialized = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text)
+  // A kept reply was checked when it was serialized; it goes as it is, or in a compressed form kept with it.
+  const sendKept = (request: FastifyRequest, reply: FastifyReply, kept: KeptReply) =>
+    reply.type('application/json; charset=utf-8').send(forClient(request, reply, kept.text, kept.encodings))
 
   function route<P extends ApiPath>(path: P, handler: Handler<P>): void {
     const spec = paths[path]
@@ -184,15 +185,13 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
         const memoKey = MEMO_PATHS.has(path) ? memo.key(path, request.apiUser?.id, origin, request.body) : undefined
         const stamp = memoKey === undefined ? '' : memo.stamp()
         const kept = memoKey === undefined ? undefined : memo.get(memoKey, stamp)
-        if (kept !== undefined) return sendSerialized(reply, kept)
+        if (kept !== undefined) return sendKept(request, reply, kept)
         // The body passed the path's own schema and the hook required a user where the path needs one.
         const context = { db, settings, origin, dataDir, request, throttles, body: request.body, user: request.apiUser } as HandlerContext<P>
         const data = await handler(context)
         const envelope = { status: Status.ok, msg: '', data: data ?? null }
         if (memoKey === undefined) return envelope
-        const text = reply.serialize(envelope) as string
-        memo.set(memoKey, text, stamp)
-        return sendSerialized(reply, text)
+        return sendKept(request, reply, memo.set(memoKey, reply.serialize(envelope) as string, stamp))
       },
     )
   }
