@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
 import Sqlite from 'better-sqlite3'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openDatabase } from '../db'
@@ -31,6 +32,25 @@ describe('kept replies', () => {
 
     service.app.db.prepare('UPDATE pools SET title = ? WHERE id = ?').run('新的标题', before.id)
     expect((await firstPool(token)).title).toBe('新的标题')
+  })
+
+  it('compressed, follow a write as the plain ones do', async () => {
+    service = startTestService()
+    const token = tokenFor(service.app)
+    const packed = async () => {
+      const response = await service!.app.inject({
+        method: 'POST',
+        url: '/api/box/list',
+        headers: { 'content-type': 'application/json', 'accept-encoding': 'br', token },
+        payload: { title: '', type: 0, page: 1, page_size: 20 },
+      })
+      expect(response.headers['content-encoding']).toBe('br')
+      return (JSON.parse(brotliDecompressSync(response.rawPayload).toString()) as { data: PoolPage }).data.data[0]!
+    }
+    const before = await packed()
+    expect(await packed()).toEqual(before)
+    await call(service.app, 'collect', { id: before.id, type: 0 }, token)
+    expect((await packed()).is_collect).toBe(before.is_collect ? 0 : 1)
   })
 
   it('are kept per user', async () => {
