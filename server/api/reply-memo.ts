@@ -11,7 +11,8 @@ export const MEMO_PATHS: ReadonlySet<ApiPath> = new Set<ApiPath>(['tips', 'hot/l
 
 /** Anything shown that follows the clock (stock held for a while, times) is at most this old. */
 export const MEMO_MAX_AGE_MS = 1000
-const MAX_ENTRIES = 2000
+// Bounds the memory: a few megabytes at most, oldest out first.
+const MAX_ENTRIES = 500
 
 /** A serialized reply and the compressed forms made of it so far. */
 export interface KeptReply {
