@@ -21,16 +21,20 @@ export type Coding = 'br' | 'gzip'
 /** Encodings of one text already made, so a kept reply is compressed once. */
 export type Encodings = Partial<Record<Coding, Buffer>>
 
-const encode = (text: string, coding: Coding): Buffer => (coding === 'br' ? brotliCompressSync(text, BROTLI) : gzipSync(text))
+const encode = (body: string | Buffer, coding: Coding): Buffer => (coding === 'br' ? brotliCompressSync(body, BROTLI) : gzipSync(body))
 
-/** A JSON text as it goes to this client: compressed when it is large and the client accepts it. */
-export function forClient(request: FastifyRequest, reply: FastifyReply, text: string, made: Encodings = {}): string | Buffer {
-  if (Buffer.byteLength(text) < COMPRESS_FROM_BYTES) return text
+// A text of n characters takes n to 3n bytes in UTF-8: only between those is it counted.
+const isLarge = (body: string | Buffer) =>
+  typeof body === 'string' ? body.length >= COMPRESS_FROM_BYTES || (body.length * 3 >= COMPRESS_FROM_BYTES && Buffer.byteLength(body) >= COMPRESS_FROM_BYTES) : body.length >= COMPRESS_FROM_BYTES
+
+/** A JSON reply as it goes to this client: compressed when it is large and the client accepts it. */
+export function forClient(request: FastifyRequest, reply: FastifyReply, body: string | Buffer, made: Encodings = {}): string | Buffer {
+  if (!isLarge(body)) return body
   reply.header('Vary', 'Accept-Encoding')
   const coding = accepts(request, 'br') ? 'br' : accepts(request, 'gzip') ? 'gzip' : undefined
-  if (!coding) return text
+  if (!coding) return body
   reply.header('Content-Encoding', coding)
-  return (made[coding] ??= encode(text, coding))
+  return (made[coding] ??= encode(body, coding))
 }
 
 /** An onSend hook: a JSON reply above the size goes compressed when the client accepts it. */

@@ -93,7 +93,7 @@ describe('kept replies', () => {
     const key = memo.key('tips', undefined, 'http://127.0.0.1', {})
     memo.set(key, 'kept', memo.stamp())
     vi.advanceTimersByTime(MEMO_MAX_AGE_MS - 1)
-    expect(memo.get(key, memo.stamp())?.text).toBe('kept')
+    expect(memo.get(key, memo.stamp())?.body.toString()).toBe('kept')
     vi.advanceTimersByTime(1)
     expect(memo.get(key, memo.stamp())).toBeUndefined()
     db.close()

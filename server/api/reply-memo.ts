@@ -14,9 +14,9 @@ export const MEMO_MAX_AGE_MS = 1000
 // Bounds the memory: a few megabytes at most, oldest out first.
 const MAX_ENTRIES = 500
 
-/** A serialized reply and the compressed forms made of it so far. */
+/** A serialized reply, in UTF-8 once and for all, and the compressed forms made of it so far. */
 export interface KeptReply {
-  text: string
+  body: Buffer
   encodings: Encodings
 }
 
@@ -56,7 +56,7 @@ export function createReplyMemo(db: Database): ReplyMemo {
     },
     set(key, text, stamp) {
       if (entries.size >= MAX_ENTRIES) entries.delete(entries.keys().next().value as string)
-      const entry = { text, encodings: {}, stamp, storedAt: Date.now() }
+      const entry = { body: Buffer.from(text), encodings: {}, stamp, storedAt: Date.now() }
       entries.set(key, entry)
       return entry
     },

@@ -169,7 +169,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   const memo = createReplyMemo(db)
   // A kept reply was checked when it was serialized; it goes as it is, or in a compressed form kept with it.
   const sendKept = (request: FastifyRequest, reply: FastifyReply, kept: KeptReply) =>
-    reply.type('application/json; charset=utf-8').send(forClient(request, reply, kept.text, kept.encodings))
+    reply.type('application/json; charset=utf-8').send(forClient(request, reply, kept.body, kept.encodings))
 
   function route<P extends ApiPath>(path: P, handler: Handler<P>): void {
     const spec = paths[path]
