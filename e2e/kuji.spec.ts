@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test'
 import { test, expect, screen } from './support/fixtures'
 import { bagCount } from './support/draw'
+import { stageSettled } from './support/popups'
 
 /** The first kuji pool (12 boxes) and a small one that offers "全收" (6 tickets a box). */
 const POOL = 26
@@ -39,7 +40,9 @@ test.describe('a kuji draw', () => {
     await expect(result.locator('.result-card')).toHaveCount(3)
     expect(await bagCount(request, baseUrl, mobile)).toBe(bag + 3)
     expect(await ticketsLeft(request, baseUrl, POOL, box)).toBe(before - 3)
+    await stageSettled(raffle)
     await result.getByRole('button', { name: '确定' }).click()
+    await expect(result).toBeHidden()
 
     await raffle.getByRole('tab', { name: '中赏记录' }).click()
     await expect(raffle.locator('.raffle-records__name').first()).toHaveText(`用户${mobile.slice(-4)}`)
