@@ -1,4 +1,5 @@
-import { appEvents, showToast } from '@/platform'
+import { appEvents } from '@/platform/events'
+import { showToast } from '@/platform/feedback'
 import type { ModalOptions } from './overlay/modal-options'
 import { proImg } from './helpers/media'
 

@@ -1,4 +1,5 @@
-import { previewImage, setClipboard, showToast } from '@/platform'
+import { previewImage, showToast } from '@/platform/feedback'
+import { setClipboard } from '@/platform/clipboard'
 import { settings } from '../settings'
 
 // Addresses that already point somewhere: used as they are.

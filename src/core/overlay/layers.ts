@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { hideTabBar, tabBar } from '@/platform'
+import { hideTabBar, tabBar } from '@/platform/page-stack'
 
 /**
  * Stacking of the overlay's layers: above everything a screen draws (its fixed header at 50,
