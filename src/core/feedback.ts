@@ -1,5 +1,4 @@
-import { appEvents } from '@/platform/events'
-import { showToast } from '@/platform/feedback'
+import { appEvents, showToast } from '@/platform'
 import type { ModalOptions } from './overlay/modal-options'
 import { proImg } from './helpers/media'
 

@@ -1,5 +1,4 @@
-import { previewImage, showToast } from '@/platform/feedback'
-import { setClipboard } from '@/platform/clipboard'
+import { previewImage, setClipboard, showToast } from '@/platform'
 import { settings } from '../settings'
 
 // Addresses that already point somewhere: used as they are.
