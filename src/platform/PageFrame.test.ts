@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageFrame from './PageFrame.vue'
@@ -48,7 +48,7 @@ describe('PageFrame', () => {
     expect(log).toEqual(['load 7'])
   })
 
-  it('keeps a screen covered by a pushed one laid out and only unpainted, with its scroll position', async () => {
+  it('keeps a screen covered by a pushed one laid out beneath it, with its scroll position', async () => {
     const log: string[] = []
     const wrapper = mount(PageFrame, {
       attachTo: document.body,
@@ -65,5 +65,33 @@ describe('PageFrame', () => {
     expect(wrapper.element.scrollTop).toBe(120)
     expect(log).toEqual(['load 7', 'show', 'hide', 'show'])
     wrapper.unmount()
+  })
+
+  it('makes a covered screen inert once the push is painted, and live again at once when it is in front', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const wrapper = mount(PageFrame, {
+        props: { entry, front: true, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen([]) },
+      })
+      await wrapper.setProps({ front: false })
+      expect(wrapper.attributes('inert')).toBeUndefined()
+      vi.advanceTimersToNextFrame()
+      vi.runOnlyPendingTimers()
+      await nextTick()
+      expect(wrapper.attributes('inert')).toBeDefined()
+
+      await wrapper.setProps({ front: true })
+      expect(wrapper.attributes('inert')).toBeUndefined()
+      // Back before the push was painted: the pending step does not make the screen in front inert.
+      await wrapper.setProps({ front: false })
+      await wrapper.setProps({ front: true })
+      vi.advanceTimersToNextFrame()
+      vi.runOnlyPendingTimers()
+      await nextTick()
+      expect(wrapper.attributes('inert')).toBeUndefined()
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
