@@ -67,31 +67,41 @@ describe('PageFrame', () => {
     wrapper.unmount()
   })
 
-  it('makes a covered screen inert once the push is painted, and live again at once when it is in front', async () => {
+  it('makes a covered screen inert, and live again in front, each once the change is painted', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const painted = async () => {
+      vi.advanceTimersToNextFrame()
+      vi.runOnlyPendingTimers()
+      await nextTick()
+    }
     try {
       const wrapper = mount(PageFrame, {
         props: { entry, front: true, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen([]) },
       })
       await wrapper.setProps({ front: false })
       expect(wrapper.attributes('inert')).toBeUndefined()
-      vi.advanceTimersToNextFrame()
-      vi.runOnlyPendingTimers()
-      await nextTick()
+      await painted()
       expect(wrapper.attributes('inert')).toBeDefined()
 
       await wrapper.setProps({ front: true })
+      expect(wrapper.attributes('inert')).toBeDefined()
+      await painted()
       expect(wrapper.attributes('inert')).toBeUndefined()
-      // Back before the push was painted: the pending step does not make the screen in front inert.
+
+      // Covered and in front again before a frame was painted: the screen stays live.
       await wrapper.setProps({ front: false })
       await wrapper.setProps({ front: true })
-      vi.advanceTimersToNextFrame()
-      vi.runOnlyPendingTimers()
-      await nextTick()
+      await painted()
       expect(wrapper.attributes('inert')).toBeUndefined()
       wrapper.unmount()
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('makes a screen that opens behind another inert from the start', () => {
+    const wrapper = mount(PageFrame, { props: { entry, front: false, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen([]) } })
+    expect(wrapper.attributes('inert')).toBeDefined()
+    wrapper.unmount()
   })
 })
