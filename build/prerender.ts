@@ -10,6 +10,8 @@ import { createServer, type Plugin, type ResolvedConfig } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
 const HOME_SCREEN = '/src/pages/tab/tab1.vue'
+// The pull-down every screen frame wears; the first mount waits for it as for the home screen.
+const PAGE_PULL = '/src/platform/page-pull-refresh.ts'
 const ENTRY = '/src/main.ts'
 const VANT_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const MARK = { early: '<!--early-calls-->', shell: '<!--home-shell-->', choice: '<!--start-choice-->' } as const
@@ -152,7 +154,7 @@ export function prerenderPlugin(): Plugin {
       const entry = closure(main)
       // The entry module stays out of the group: its chunk must remain the entry chunk.
       for (const id of entry) if (id !== main) startModules.add(id)
-      for (const id of closure(find(HOME_SCREEN))) if (!entry.has(id)) homeModules.add(id)
+      for (const start of [HOME_SCREEN, PAGE_PULL]) for (const id of closure(find(start))) if (!entry.has(id)) homeModules.add(id)
     },
     transformIndexHtml: {
       order: 'post',
