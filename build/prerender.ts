@@ -10,7 +10,7 @@ import { createServer, type Plugin, type ResolvedConfig } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
 const HOME_SCREEN = '/src/pages/tab/tab1.vue'
-// The pull-down every screen frame wears; the first mount waits for it as for the home screen.
+// The pull-down every screen frame wears: the first mount waits for it as for the home screen.
 const PAGE_PULL = '/src/platform/page-pull-refresh.ts'
 const ENTRY = '/src/main.ts'
 const VANT_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
@@ -154,7 +154,7 @@ export function prerenderPlugin(): Plugin {
       const entry = closure(main)
       // The entry module stays out of the group: its chunk must remain the entry chunk.
       for (const id of entry) if (id !== main) startModules.add(id)
-      for (const start of [HOME_SCREEN, PAGE_PULL]) for (const id of closure(find(start))) if (!entry.has(id)) homeModules.add(id)
+      for (const id of closure(find(HOME_SCREEN))) if (!entry.has(id)) homeModules.add(id)
     },
     transformIndexHtml: {
       order: 'post',
@@ -178,6 +178,8 @@ export function prerenderPlugin(): Plugin {
         }
         const startChunks = withImports(entry)
         const homeChunks = withImports(home).filter((chunk) => !startChunks.includes(chunk))
+        const pull = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(PAGE_PULL))
+        const pullChunks = pull ? withImports(pull).filter((chunk) => !startChunks.includes(chunk) && !homeChunks.includes(chunk)) : []
         const asset = (file: string) => {
           const item = bundle[file]
           return item?.type === 'asset' ? String(item.source) : ''
@@ -208,8 +210,8 @@ export function prerenderPlugin(): Plugin {
         }
         const head = [
           `<style>${critical}</style>`,
-          ...homeChunks.map((chunk) => `<link rel="modulepreload" crossorigin href="${href(chunk.fileName)}">`),
-          ...homeCss.map((file) => `<link rel="preload" as="style" crossorigin href="${href(file)}">`),
+          ...[...homeChunks, ...pullChunks].map((chunk) => `<link rel="modulepreload" crossorigin href="${href(chunk.fileName)}">`),
+          ...[...homeCss, ...pullChunks.flatMap(cssOf)].map((file) => `<link rel="preload" as="style" crossorigin href="${href(file)}">`),
         ]
         page = page.replace('</head>', `${head.join('\n    ')}\n  </head>`)
         return page.replace('</body>', `${entryLinks.join('\n    ')}\n  </body>`)
