@@ -4,13 +4,15 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { prerenderPlugin } from './build/prerender.ts'
+import { vueSlicesPlugin } from './build/vue-slices.ts'
+import { barrelImportsPlugin } from './build/barrel-imports.ts'
 import pkg from './package.json' with { type: 'json' }
 
 // Layout sizes are written in rpx (750 span the phone column); the plugin turns them into
 // multiples of --rpx, which the shell sets from the column's width.
 export default defineConfig({
   // No component of the app or of Vant uses the Options API.
-  plugins: [vue({ features: { optionsAPI: false } }) as Plugin, prerenderPlugin()],
+  plugins: [vue({ features: { optionsAPI: false } }) as Plugin, vueSlicesPlugin(), barrelImportsPlugin(fileURLToPath(new URL('.', import.meta.url))), prerenderPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode) },
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -70,22 +70,43 @@ async function deepLink(browser: Browser, target: Target): Promise<{ open: numbe
   }
 }
 
-/** Trips to a second screen already opened once, in one page, with the heap before and after. */
-async function roundTrips(browser: Browser, target: Target): Promise<{ trips: number[]; heapBytes: TargetResults['heapBytes'] }> {
-  const session = await Session.open(browser, { shell: target.shell })
+interface TripSession {
+  target: Target
+  session: Session
+  afterStart: number
+  trips: number[]
+}
+
+/**
+ * Trips to a second screen already opened once, one page per target, with the heap before and
+ * after. The targets take turns trip by trip, so a drift of the machine weighs on both alike.
+ */
+async function roundTrips(browser: Browser, targets: Target[]): Promise<Map<Target['name'], { trips: number[]; heapBytes: TargetResults['heapBytes'] }>> {
+  const open: TripSession[] = []
   try {
-    await session.launch(`${target.origin}/`)
-    const afterStart = await session.heapUsed()
-    await session.step(target.open, target.opened)
-    await session.step(target.close, target.shell)
-    const trips: number[] = []
-    for (let i = 0; i < ROUND_TRIPS; i++) {
-      const there = await session.step(target.open, target.opened)
-      trips.push(there + (await session.step(target.close, target.shell)))
+    for (const target of targets) {
+      const session = await Session.open(browser, { shell: target.shell })
+      open.push({ target, session, afterStart: 0, trips: [] })
+      await session.launch(`${target.origin}/`)
     }
-    return { trips, heapBytes: { afterStart, afterTrips: await session.heapUsed() } }
+    for (const run of open) {
+      run.afterStart = await run.session.heapUsed()
+      await run.session.step(run.target.open, run.target.opened)
+      await run.session.step(run.target.close, run.target.shell)
+    }
+    for (let i = 0; i < ROUND_TRIPS; i++) {
+      for (const { target, session, trips } of open) {
+        const there = await session.step(target.open, target.opened)
+        trips.push(there + (await session.step(target.close, target.shell)))
+      }
+    }
+    const results = new Map<Target['name'], { trips: number[]; heapBytes: TargetResults['heapBytes'] }>()
+    for (const { target, session, afterStart, trips } of open) {
+      results.set(target.name, { trips, heapBytes: { afterStart, afterTrips: await session.heapUsed() } })
+    }
+    return results
   } finally {
-    await session.close()
+    for (const { session } of open) await session.close()
   }
 }
 
@@ -100,10 +121,11 @@ export async function measurePages(browser: Browser, targets: Target[]): Promise
       deep.get(target.name)!.push(await deepLink(browser, target))
     }
   }
+  console.log(`${ROUND_TRIPS} round trips (${targets.map((target) => target.name).join(' and ')}, taking turns)`)
+  const tripsOf = await roundTrips(browser, targets)
   const results = new Map<Target['name'], TargetResults>()
   for (const target of targets) {
-    console.log(`${ROUND_TRIPS} round trips (${target.name})`)
-    const { trips, heapBytes } = await roundTrips(browser, target)
+    const { trips, heapBytes } = tripsOf.get(target.name)!
     const starts = cold.get(target.name)!
     const links = deep.get(target.name)!
     const of = (key: keyof ColdStart) => timing(starts.map((run) => run[key]))

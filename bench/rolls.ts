@@ -53,13 +53,21 @@ export async function rollFrameRate(browser: Browser, origin: string, roll: Roll
     })
     await session.page.goto(`${origin}/pages/index/reward?id=2`)
     const pool = session.page.locator(POOL_SCREEN)
+    // A pop-up takes no tap until it has finished opening: wait for that, as a user's eye does.
+    const settled = (name: string) =>
+      session.page.waitForFunction((label) => {
+        const dialog = document.querySelector(`[role="dialog"][aria-label="${label}"]`)
+        return dialog !== null && !dialog.hasAttribute('aria-busy')
+      }, name)
     await pool.getByText('展开').click()
     await pool.locator('img[src*="reward_25.png"]').click()
+    await settled('动画切换')
     await pool.getByRole('radio', { name: roll.animation }).click()
     await pool.locator('.animation-switch__close').click()
     await pool.getByText('折叠').click()
 
     await pool.getByRole('button', { name: '抽五发' }).click()
+    await settled('确认订单')
     const sheet = pool.locator('.confirm-order')
     // Tapping the chosen row again would clear the choice.
     const pay = sheet.getByRole('radio', { name: '余额支付' })

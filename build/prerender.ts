@@ -10,6 +10,8 @@ import { createServer, type Plugin, type ResolvedConfig } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
 const HOME_SCREEN = '/src/pages/tab/tab1.vue'
+// The pull-down every screen frame wears: the first mount waits for it as for the home screen.
+const PAGE_PULL = '/src/platform/page-pull-refresh.ts'
 const ENTRY = '/src/main.ts'
 const VANT_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
 const MARK = { early: '<!--early-calls-->', shell: '<!--home-shell-->', choice: '<!--start-choice-->' } as const
@@ -176,6 +178,8 @@ export function prerenderPlugin(): Plugin {
         }
         const startChunks = withImports(entry)
         const homeChunks = withImports(home).filter((chunk) => !startChunks.includes(chunk))
+        const pull = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(PAGE_PULL))
+        const pullChunks = pull ? withImports(pull).filter((chunk) => !startChunks.includes(chunk) && !homeChunks.includes(chunk)) : []
         const asset = (file: string) => {
           const item = bundle[file]
           return item?.type === 'asset' ? String(item.source) : ''
@@ -206,8 +210,8 @@ export function prerenderPlugin(): Plugin {
         }
         const head = [
           `<style>${critical}</style>`,
-          ...homeChunks.map((chunk) => `<link rel="modulepreload" crossorigin href="${href(chunk.fileName)}">`),
-          ...homeCss.map((file) => `<link rel="preload" as="style" crossorigin href="${href(file)}">`),
+          ...[...homeChunks, ...pullChunks].map((chunk) => `<link rel="modulepreload" crossorigin href="${href(chunk.fileName)}">`),
+          ...[...homeCss, ...pullChunks.flatMap(cssOf)].map((file) => `<link rel="preload" as="style" crossorigin href="${href(file)}">`),
         ]
         page = page.replace('</head>', `${head.join('\n    ')}\n  </head>`)
         return page.replace('</body>', `${entryLinks.join('\n    ')}\n  </body>`)

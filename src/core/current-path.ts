@@ -1,5 +1,5 @@
 import { watch, type WatchHandle } from 'vue'
-import { stackState } from '@/platform'
+import { stackState } from '@/platform/page-stack'
 import { useConfigStore } from './stores/config'
 
 /** Keeps the config store's `currentPath` on the screen in front, for every screen at once. */

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { whenIdle } from '@/platform'
+import { whenIdle } from '@/platform/idle'
 import { loadScreen } from './routes'
 
 const loaded = new Map<string, Component>()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageFrame from './PageFrame.vue'
@@ -48,7 +48,7 @@ describe('PageFrame', () => {
     expect(log).toEqual(['load 7'])
   })
 
-  it('keeps a screen covered by a pushed one laid out and only unpainted, with its scroll position', async () => {
+  it('keeps a screen covered by a pushed one laid out beneath it, with its scroll position', async () => {
     const log: string[] = []
     const wrapper = mount(PageFrame, {
       attachTo: document.body,
@@ -64,6 +64,44 @@ describe('PageFrame', () => {
     await wrapper.setProps({ front: true })
     expect(wrapper.element.scrollTop).toBe(120)
     expect(log).toEqual(['load 7', 'show', 'hide', 'show'])
+    wrapper.unmount()
+  })
+
+  it('makes a covered screen inert, and live again in front, each once the change is painted', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const painted = async () => {
+      vi.advanceTimersToNextFrame()
+      vi.runOnlyPendingTimers()
+      await nextTick()
+    }
+    try {
+      const wrapper = mount(PageFrame, {
+        props: { entry, front: true, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen([]) },
+      })
+      await wrapper.setProps({ front: false })
+      expect(wrapper.attributes('inert')).toBeUndefined()
+      await painted()
+      expect(wrapper.attributes('inert')).toBeDefined()
+
+      await wrapper.setProps({ front: true })
+      expect(wrapper.attributes('inert')).toBeDefined()
+      await painted()
+      expect(wrapper.attributes('inert')).toBeUndefined()
+
+      // Covered and in front again before a frame was painted: the screen stays live.
+      await wrapper.setProps({ front: false })
+      await wrapper.setProps({ front: true })
+      await painted()
+      expect(wrapper.attributes('inert')).toBeUndefined()
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('makes a screen that opens behind another inert from the start', () => {
+    const wrapper = mount(PageFrame, { props: { entry, front: false, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen([]) } })
+    expect(wrapper.attributes('inert')).toBeDefined()
     wrapper.unmount()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { downloadFile, TransportError } from './http'
 import { webPictureSaver } from './picture-saver'
@@ -10,6 +10,11 @@ const PICTURE = new Blob(['png'], { type: 'image/png' })
 const POSTER = 'blob:http://app.test/poster'
 
 let clicked: HTMLAnchorElement[]
+
+// The sandbox sheet's code loads with its first use; loaded here, each test sees the sheet come up at once.
+beforeAll(async () => {
+  await import('./sandbox-share-sheet')
+})
 
 beforeEach(() => {
   vi.mocked(downloadFile).mockReset().mockResolvedValue({ statusCode: 200, data: PICTURE })

@@ -1,7 +1,5 @@
-import { defineComponent, h, inject, type InjectionKey } from 'vue'
-import { Popup } from 'vant'
+import { inject, type InjectionKey } from 'vue'
 import { downloadPicture, pictureFileName } from './picture-saver'
-import { rpx, sheetStyles, showSheet } from './sandbox-sheet'
 
 /** Where a shared picture goes: a WeChat friend's chat or the user's moments. */
 export type ShareScene = 'friend' | 'moments'
@@ -26,28 +24,6 @@ export const SANDBOX_SHARE_TITLES: Record<ShareScene, string> = {
   moments: '沙箱 · 分享到朋友圈 (sandbox)',
 }
 
-const styles = {
-  ...sheetStyles,
-  title: { margin: `0 0 ${rpx(24)}`, fontSize: rpx(32), fontWeight: 600, color: '#333', textAlign: 'center' },
-  picture: { display: 'block', maxWidth: '60%', maxHeight: '40vh', margin: '0 auto', borderRadius: rpx(16) },
-} as const
-
-const SandboxShareSheet = defineComponent({
-  props: { title: { type: String, required: true }, address: { type: String, required: true } },
-  emits: { done: (_sent: boolean) => true },
-  setup(props, { emit }) {
-    return () =>
-      h(Popup, { show: true, position: 'bottom', round: true, style: styles.popup, onClickOverlay: () => emit('done', false) }, () => [
-        h('h2', { style: styles.title }, props.title),
-        h('img', { style: styles.picture, src: props.address, alt: '' }),
-        h('div', { style: styles.actions }, [
-          h('button', { type: 'button', class: 'sandbox-share__cancel', style: { ...styles.button, ...styles.secondary }, onClick: () => emit('done', false) }, '取消'),
-          h('button', { type: 'button', class: 'sandbox-share__send', style: { ...styles.button, ...styles.primary }, onClick: () => emit('done', true) }, '发送'),
-        ]),
-      ])
-  },
-})
-
 /**
  * The browser's stand-in: the system share sheet with the picture as a file where the browser
  * offers one (WeChat among its targets), a sandbox sheet otherwise.
@@ -66,7 +42,9 @@ export const webPictureSharer: PictureSharer = {
         return false
       }
     }
-    return showSheet<boolean>((done) => h(SandboxShareSheet, { title: SANDBOX_SHARE_TITLES[scene], address, onDone: done }))
+    // The sheet (with Vant's pop-up) loads when first asked for.
+    const { askToShare } = await import('./sandbox-share-sheet')
+    return askToShare(SANDBOX_SHARE_TITLES[scene], address)
   },
 }
 

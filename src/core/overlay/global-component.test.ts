@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
@@ -18,6 +18,7 @@ import { showModal } from '../feedback'
 import { useConfigStore } from '../stores/config'
 import type { ModalOptions } from './modal-options'
 import GlobalComponent from './global-component.vue'
+import { loadDialogs } from './dialogs'
 
 vi.mock('@/core/api', () => ({ request: vi.fn(() => new Promise(() => {})) }))
 
@@ -46,6 +47,11 @@ async function emit(name: string): Promise<void> {
 
 const modal = (wrapper: VueWrapper) => wrapper.find('.global-modal')
 const buttonTexts = (wrapper: VueWrapper) => wrapper.findAll('.global-modal__button').map((b) => b.text())
+
+// The dialogs' code loads with the first of them; loaded here, each test sees them come up at once.
+beforeAll(async () => {
+  await loadDialogs()
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,10 +1,10 @@
 import { watch } from 'vue'
-import { hideTabBar, tabBar } from '@/platform'
+import { hideTabBar, tabBar } from '@/platform/page-stack'
 
 /**
- * Stacking of the overlay's layers: above everything a screen draws (its fixed header at 50,
- * the tab bar at 100, its own pop-ups from 2000 up, the home notice bar at 2900), below the
- * platform toasts (4000) so that a toast shows over a dialog.
+ * Stacking of the overlay's layers within its screen's frame: above everything the screen draws
+ * (its fixed header at 50, its own pop-ups from 2000 up, the home notice bar at 2900). Every frame
+ * lies above the tab bar and below the platform toasts (4000), so a toast shows over a dialog.
  */
 export const LAYER = {
   modal: 3000,

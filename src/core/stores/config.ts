@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { getSystemInfo } from '@/platform'
+import { getSystemInfo } from '@/platform/system'
 import { settings } from '../settings'
 
 export type PayType = 'balance' | 'wxpay' | 'alipay'
