@@ -181,7 +181,9 @@ export class Session {
           const start = performance.now()
           const drawn = (window as ProbeWindow).__benchProbe!.whenDrawn(selectors)
           if (action.startsWith('link:')) {
-            window.postMessage({ type: 'pelmo:launch', args: action.slice('link:'.length) }, location.origin)
+            // Dispatched at once, as click() is: a posted message would arrive a task later, often after a frame.
+            const data = { type: 'pelmo:launch', args: action.slice('link:'.length) }
+            window.dispatchEvent(new MessageEvent('message', { data, origin: location.origin }))
           } else {
             const target = document.querySelector<HTMLElement>(action)
             if (!target) throw new Error(`nothing to click at ${action}`)

@@ -32,8 +32,10 @@ function start(): void {
   whenIdle(() => void deepLinks())
 }
 
-// The deep-link handler loads when a link first comes (or at idle), not with the start.
-const deepLinks = () => import('@/core/deep-link')
+// The deep-link handler loads when a link first comes (or at idle), not with the start. Once it is
+// there a link opens in the task that brought it: a dynamic import settles a task later, after a frame.
+let deepLinkModule: typeof import('@/core/deep-link') | undefined
+const deepLinks = async () => (deepLinkModule ??= await import('@/core/deep-link'))
 
 /** Each show hands its launch arguments on, in order, once the handler is there. */
 let linksHandled: Promise<unknown> = Promise.resolve()

@@ -3,6 +3,8 @@ import type { Component } from 'vue'
 export interface RouteRecord {
   path: string
   title: string
+  /** The whole screen can be pulled down to refresh; every other screen is drawn without a pull-down. */
+  pullDown?: true
 }
 
 /** Every screen of the app, in registration order. */
@@ -14,7 +16,7 @@ export const routes: readonly RouteRecord[] = [
   { path: 'pages/tab/tab5', title: '我的' },
   { path: 'pages/login/login', title: '登录' },
   { path: 'pages/login/bind-phone', title: '绑定手机号' },
-  { path: 'pages/index/reward', title: '详情' },
+  { path: 'pages/index/reward', title: '详情', pullDown: true },
   { path: 'pages/index/prop-card', title: '道具卡' },
   { path: 'pages/index/lucky-star', title: '幸运星' },
   { path: 'pages/index/raffle', title: '一番赏' },
@@ -92,6 +94,10 @@ const byPath = new Map(routes.map((route) => [route.path, route]))
 
 export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path)
+}
+
+export function pullsDown(path: string): boolean {
+  return byPath.get(path)?.pullDown === true
 }
 
 // One chunk per screen, loaded when the screen is first opened.

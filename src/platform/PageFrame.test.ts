@@ -2,16 +2,18 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageFrame from './PageFrame.vue'
-import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
+import { loadPagePull } from './page-pull'
 import { emitAppHide, emitAppShow } from './app-state'
 import type { PageEntry } from './page-stack'
 import { EventChannel } from './event-channel'
 
 const entry: PageEntry = { id: 1, path: 'pages/x/y', query: { id: '7' }, isTab: false, eventChannel: new EventChannel() }
 
-function screen(log: string[]) {
+function screen(log: string[], pullsDown = false) {
   return defineComponent({
     setup() {
+      if (pullsDown) onPullDownRefresh(() => log.push('refresh'))
       onLoad((query) => log.push(`load ${query.id}`))
       onShow(() => log.push('show'))
       onHide(() => log.push('hide'))
@@ -21,24 +23,61 @@ function screen(log: string[]) {
   })
 }
 
-describe('PageFrame', () => {
-  it('runs load, show, hide and unload in order as the screen moves', async () => {
-    const log: string[] = []
-    const component = screen(log)
-    const wrapper = mount(PageFrame, { props: { entry, front: true, resolve: () => Promise.resolve(component) } })
-    await flushPromises()
-    expect(log).toEqual(['load 7', 'show'])
+// Work the frame leaves until a change is painted and the browser is idle.
+const TIMERS = ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] as const
 
-    await wrapper.setProps({ front: false, open: false })
-    await nextTick()
-    expect(wrapper.classes()).toContain('page-frame--hidden')
-    await wrapper.setProps({ front: true, open: true })
-    emitAppHide()
-    await nextTick()
-    emitAppShow()
-    await nextTick()
+async function paintedAndIdle(): Promise<void> {
+  vi.advanceTimersToNextFrame()
+  vi.runOnlyPendingTimers()
+  await nextTick()
+}
+
+describe('PageFrame', () => {
+  it('runs load, show, hide and unload in order as the screen moves; a covered screen hides once the change is painted', async () => {
+    vi.useFakeTimers({ toFake: [...TIMERS] })
+    try {
+      const log: string[] = []
+      const component = screen(log)
+      const wrapper = mount(PageFrame, { props: { entry, front: true, resolve: () => Promise.resolve(component) } })
+      await flushPromises()
+      expect(log).toEqual(['load 7', 'show'])
+
+      await wrapper.setProps({ front: false, open: false })
+      expect(wrapper.classes()).toContain('page-frame--hidden')
+      expect(log).toEqual(['load 7', 'show'])
+      await paintedAndIdle()
+      expect(log).toEqual(['load 7', 'show', 'hide'])
+
+      await wrapper.setProps({ front: true, open: true })
+      expect(log).toEqual(['load 7', 'show', 'hide', 'show'])
+      // The app going to the background hides the screen at once.
+      emitAppHide()
+      await nextTick()
+      expect(log).toEqual(['load 7', 'show', 'hide', 'show', 'hide'])
+      emitAppShow()
+      await nextTick()
+
+      // Covered and in front again before a frame was painted: the screen never hid.
+      await wrapper.setProps({ front: false })
+      await wrapper.setProps({ front: true })
+      await paintedAndIdle()
+      expect(log).toEqual(['load 7', 'show', 'hide', 'show', 'hide', 'show'])
+
+      // Closed while its hide was pending: it still hides before it unloads.
+      await wrapper.setProps({ front: false })
+      wrapper.unmount()
+      expect(log).toEqual(['load 7', 'show', 'hide', 'show', 'hide', 'show', 'hide', 'unload'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('unloads a screen closed in front without hiding it first', async () => {
+    const log: string[] = []
+    const wrapper = mount(PageFrame, { props: { entry, front: true, resolve: () => Promise.resolve(screen(log)) } })
+    await flushPromises()
     wrapper.unmount()
-    expect(log).toEqual(['load 7', 'show', 'hide', 'show', 'hide', 'show', 'unload'])
+    expect(log).toEqual(['load 7', 'show', 'unload'])
   })
 
   it('loads a screen that opens behind another without showing it', async () => {
@@ -49,49 +88,50 @@ describe('PageFrame', () => {
   })
 
   it('keeps a screen covered by a pushed one laid out beneath it, with its scroll position', async () => {
-    const log: string[] = []
-    const wrapper = mount(PageFrame, {
-      attachTo: document.body,
-      props: { entry, front: true, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen(log) },
-    })
-    // A loaded chunk draws the screen within the mount.
-    expect(wrapper.text()).toBe('screen')
-    await nextTick()
-    wrapper.element.scrollTop = 120
-    await wrapper.setProps({ front: false })
-    expect(wrapper.classes()).toEqual(expect.arrayContaining(['page-frame--covered']))
-    expect(wrapper.classes()).not.toContain('page-frame--hidden')
-    await wrapper.setProps({ front: true })
-    expect(wrapper.element.scrollTop).toBe(120)
-    expect(log).toEqual(['load 7', 'show', 'hide', 'show'])
-    wrapper.unmount()
+    vi.useFakeTimers({ toFake: [...TIMERS] })
+    try {
+      const log: string[] = []
+      const wrapper = mount(PageFrame, {
+        attachTo: document.body,
+        props: { entry, front: true, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen(log) },
+      })
+      // A loaded chunk draws the screen within the mount.
+      expect(wrapper.text()).toBe('screen')
+      await nextTick()
+      wrapper.element.scrollTop = 120
+      await wrapper.setProps({ front: false })
+      expect(wrapper.classes()).toEqual(expect.arrayContaining(['page-frame--covered']))
+      expect(wrapper.classes()).not.toContain('page-frame--hidden')
+      await paintedAndIdle()
+      await wrapper.setProps({ front: true })
+      expect(wrapper.element.scrollTop).toBe(120)
+      expect(log).toEqual(['load 7', 'show', 'hide', 'show'])
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
-  it('makes a covered screen inert, and live again in front, each once the change is painted', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
-    const painted = async () => {
-      vi.advanceTimersToNextFrame()
-      vi.runOnlyPendingTimers()
-      await nextTick()
-    }
+  it('makes a covered screen inert, and live again in front, each once the change is painted and the browser idle', async () => {
+    vi.useFakeTimers({ toFake: [...TIMERS] })
     try {
       const wrapper = mount(PageFrame, {
         props: { entry, front: true, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen([]) },
       })
       await wrapper.setProps({ front: false })
       expect(wrapper.attributes('inert')).toBeUndefined()
-      await painted()
+      await paintedAndIdle()
       expect(wrapper.attributes('inert')).toBeDefined()
 
       await wrapper.setProps({ front: true })
       expect(wrapper.attributes('inert')).toBeDefined()
-      await painted()
+      await paintedAndIdle()
       expect(wrapper.attributes('inert')).toBeUndefined()
 
       // Covered and in front again before a frame was painted: the screen stays live.
       await wrapper.setProps({ front: false })
       await wrapper.setProps({ front: true })
-      await painted()
+      await paintedAndIdle()
       expect(wrapper.attributes('inert')).toBeUndefined()
       wrapper.unmount()
     } finally {
@@ -103,5 +143,21 @@ describe('PageFrame', () => {
     const wrapper = mount(PageFrame, { props: { entry, front: false, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen([]) } })
     expect(wrapper.attributes('inert')).toBeDefined()
     wrapper.unmount()
+  })
+
+  it('wraps only a screen that pulls down to refresh in the pull-down, and says so when a screen without one asks for it', async () => {
+    await loadPagePull()
+    const pulling = screen([], true)
+    const props = { entry, front: true, resolve: () => Promise.reject(new Error('not used')), loaded: () => pulling }
+    const framed = mount(PageFrame, { props: { ...props, pullDown: true } })
+    expect(framed.find('.van-pull-refresh').exists()).toBe(true)
+    framed.unmount()
+
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const bare = mount(PageFrame, { props })
+    expect(bare.find('.van-pull-refresh').exists()).toBe(false)
+    expect(error).toHaveBeenCalledWith('pages/x/y refreshes on a pull-down, but its frame has none')
+    error.mockRestore()
+    bare.unmount()
   })
 })
