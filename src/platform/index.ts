@@ -32,6 +32,7 @@ export {
   onPullDownRefresh,
   useEventChannel,
   usePageContext,
+  usePageShown,
   useStopPullDownRefresh,
   type PageScrollEvent,
 } from './lifecycle'

@@ -88,6 +88,19 @@ export function onPullDownRefresh(hook: () => void): void {
   register('pullDownRefresh', hook)
 }
 
+/**
+ * Whether the screen this component is part of is shown (in front, app visible), as a ref a
+ * component can read in its own render: only it renders again as the screen comes and goes.
+ * Outside any screen it is always true.
+ */
+export function usePageShown(): Readonly<Ref<boolean>> {
+  const context = usePageContext()
+  const shown = ref(context ? context.shown : true)
+  onShow(() => (shown.value = true))
+  onHide(() => (shown.value = false))
+  return shown
+}
+
 /** The page-to-page channel of the current screen (the one its opener got from the push). */
 export function useEventChannel() {
   const context = usePageContext()

@@ -47,6 +47,8 @@ function mountScreen() {
   const wrapper = mount(Tab1, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
   mounted = wrapper
   runPageHooks(context, 'load', {})
+  // As the frame does: the screen is shown, then its show hooks run.
+  context.shown = true
   runPageHooks(context, 'show')
   return wrapper
 }
