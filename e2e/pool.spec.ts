@@ -385,14 +385,22 @@ test.describe('around the screens', () => {
     expect(fit.inside).toBe(true)
   })
 
-  test('the page names its icon and its web app manifest', async ({ page, baseUrl }) => {
+  test('the page carries its icon and names its web app manifest', async ({ page, baseUrl }) => {
     const asked: string[] = []
     page.on('request', (request) => asked.push(new URL(request.url()).pathname))
     await page.goto(baseUrl)
     await dismissHomePopups(page)
     expect(asked).not.toContain('/favicon.ico')
+    // Inline, so the pushes and backs that change the address fetch no icon.
     const icon = await page.locator('link[rel="icon"]').getAttribute('href')
-    expect((await page.request.get(`${baseUrl}${icon}`)).ok()).toBe(true)
+    expect(icon).toMatch(/^data:image\/png;base64,/)
+    const width = await page.evaluate(async (source) => {
+      const picture = new Image()
+      picture.src = source
+      await picture.decode()
+      return picture.naturalWidth
+    }, icon!)
+    expect(width).toBe(32)
     const address = await page.locator('link[rel="manifest"]').getAttribute('href')
     const manifest = (await (await page.request.get(`${baseUrl}${address}`)).json()) as {
       name: string
