@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { request } from '@/core/api'
@@ -33,6 +33,9 @@ function mountPlacard() {
 const action = (wrapper: Awaited<ReturnType<typeof mountPlacard>>['wrapper'], label: string) =>
   wrapper.findAll('.placard__action').find((button) => button.text() === label)!
 const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
+
+// The toasts' code loads with the first toast; loaded here, no test file ends while it still loads.
+beforeAll(() => import('@/platform/toast-layer'))
 
 beforeEach(() => {
   vi.useFakeTimers()
