@@ -4,6 +4,7 @@ import { enableHistorySync } from '@/platform/history-sync'
 import { holdEarlyLaunches, onAppShow, startAppEvents, takeLaunchArgs } from '@/platform/app-state'
 import { launch, setPageRegistry } from '@/platform/page-stack'
 import { whenIdle } from '@/platform/idle'
+import { loadOnce } from '@/platform/load-once'
 import { loadPagePull } from '@/platform/page-pull'
 import '@/styles/palette.css'
 import '@/styles/interaction.css'
@@ -29,13 +30,12 @@ function start(): void {
   enableHistorySync()
   onAppShow(openDeepLink)
   startAppEvents()
-  whenIdle(() => void deepLinks())
+  whenIdle(() => void deepLinks.load())
 }
 
-// The deep-link handler loads when a link first comes (or at idle), not with the start. Once it is
-// there a link opens in the task that brought it: a dynamic import settles a task later, after a frame.
-let deepLinkModule: typeof import('@/core/deep-link') | undefined
-const deepLinks = async () => (deepLinkModule ??= await import('@/core/deep-link'))
+// The deep-link handler loads when a link first comes (or at idle), not with the start; once it is
+// there a link opens in the task that brought it.
+const deepLinks = loadOnce(() => import('@/core/deep-link'))
 
 /** Each show hands its launch arguments on, in order, once the handler is there. */
 let linksHandled: Promise<unknown> = Promise.resolve()
@@ -43,7 +43,7 @@ function openDeepLink(): void {
   const args = takeLaunchArgs()
   if (!args) return
   linksHandled = linksHandled
-    .then(deepLinks)
+    .then(deepLinks.load)
     .then(({ handleDeepLink }) => handleDeepLink(args))
     .catch((error: unknown) => console.error('the deep link failed to open', error))
 }
@@ -51,7 +51,7 @@ function openDeepLink(): void {
 // A start by a link fetches the handler and the linked screen's chunk beside the first screen's.
 const linked = new URLSearchParams(location.search).get('url')?.replace(/^\/+/, '').split('?')[0]
 if (linked) {
-  void deepLinks()
+  void deepLinks.load()
   if (findRoute(linked)) resolveScreen(linked).catch(() => undefined)
 }
 

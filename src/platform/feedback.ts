@@ -1,5 +1,7 @@
 // Vant's toast and loading (and their styles) load with the first toast or loading indicator, so
 // the app starts without them. Calls made meanwhile run in order once the code is there.
+import { loadOnce } from './load-once'
+
 type ToastLayer = typeof import('./toast-layer')
 
 export interface ToastOptions {
@@ -12,14 +14,10 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-let layer: Promise<ToastLayer> | undefined
+const layer = loadOnce<ToastLayer>(() => import('./toast-layer'))
 
 function withLayer(run: (toasts: ToastLayer) => void): void {
-  layer ??= import('./toast-layer')
-  layer.then(run, (error: unknown) => {
-    layer = undefined
-    console.error('toasts failed to load', error)
-  })
+  layer.load().then(run, (error: unknown) => console.error('toasts failed to load', error))
 }
 
 export function showToast(options: ToastOptions): void {

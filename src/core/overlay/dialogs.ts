@@ -1,21 +1,6 @@
 import type { Component } from 'vue'
+import { loadOnce } from '@/platform/load-once'
 
-// The modal and the maintenance notice are not part of the start: every overlay shares one load.
-let loaded: Component | undefined
-let loading: Promise<Component> | undefined
-
-export function loadDialogs(): Promise<Component> {
-  loading ??= import('./global-dialogs.vue').then(
-    (module) => (loaded = module.default),
-    (error: unknown) => {
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
-}
-
-/** The dialogs once loaded, so an overlay made later draws them at once. */
-export function loadedDialogs(): Component | undefined {
-  return loaded
-}
+// The modal and the maintenance notice are not part of the start: every overlay shares one load,
+// and an overlay made once they are there draws them at once.
+export const { load: loadDialogs, loaded: loadedDialogs } = loadOnce<Component>(() => import('./global-dialogs.vue').then((module) => module.default))
