@@ -39,6 +39,7 @@ test.describe('app shell', () => {
   test('the browser back pops a screen opened from a link', async ({ page, baseUrl }) => {
     await page.goto(`${baseUrl}/?url=%2Fpages%2Fmine%2Fvip`)
     await expect(screen(page, 'pages/mine/vip')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/mine\/vip$/)
     await page.goBack()
     await expect(screen(page, 'pages/tab/tab1')).toBeVisible()
     await expect(screen(page, 'pages/mine/vip')).toHaveCount(0)

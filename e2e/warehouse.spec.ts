@@ -126,6 +126,7 @@ test('a cancelled Alipay shipment leaves the pieces in the warehouse', async ({ 
   await expect(order.getByRole('button', { name: '确认支付' })).toBeEnabled()
   expect(await bagCount(request, baseUrl, mobile)).toBe(held)
   await order.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/\/pages\/navigate\/stash$/)
   const again = await openWarehouse(page, baseUrl)
   await expect.poll(() => counted(again)).toBe(listed)
 })

@@ -46,7 +46,8 @@ let fake: FakeHistory
 let stop: () => void
 
 beforeEach(() => {
-  vi.useFakeTimers()
+  // The app writes its entries once the frame showing the change is painted.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   fake = new FakeHistory()
   vi.stubGlobal('history', fake)
   resetPageStack()
@@ -67,6 +68,7 @@ describe('history sync with pop-ups', () => {
     push('/pages/index/reward?id=2')
     const sheet = popup()
     const coupons = popup()
+    await settle()
     expect(fake.entries).toHaveLength(4)
 
     await fake.back()
@@ -105,6 +107,7 @@ describe('history sync with pop-ups', () => {
     push('/pages/mine/vip')
     let closed = false
     openPopupLayer(() => (closed = true), home)
+    await settle()
     // The back gesture leaves the screen in front, not the pop-up beneath it.
     await fake.back()
     expect(paths()).toEqual(['pages/tab/tab1'])
@@ -118,8 +121,21 @@ describe('history sync with pop-ups', () => {
     const sheet = popup()
     push('/pages/mine/explain')
     sheet.release()
+    await settle()
     await fake.back()
     expect(paths()).toEqual(['pages/tab/tab1'])
+    expect(fake.index).toBe(0)
+  })
+
+  it('follows a back gesture that comes before the last push was written', async () => {
+    push('/pages/index/reward?id=2')
+    await settle()
+    push('/pages/mine/vip')
+    // The browser steps back from the reward screen while the vip screen's entry is still unwritten.
+    fake.go(-1)
+    await settle()
+    expect(paths()).toEqual(['pages/tab/tab1'])
+    expect(fake.entries.map((entry) => entry.url)).toEqual(['/pages/tab/tab1', '/pages/index/reward?id=2'])
     expect(fake.index).toBe(0)
   })
 })

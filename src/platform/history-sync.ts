@@ -1,5 +1,6 @@
 import { entryAddress, followHistory, setStackObserver, stackState, topPage, type PageEntry } from './page-stack'
 import { dropPopupLayer, isInFront, openPopups, setPopupObserver, type PopupLayer } from './popup-stack'
+import { afterNextPaint } from './idle'
 
 /**
  * A screen's entry, or the entry of a pop-up opened on it: `pelmoPopups` counts the pop-up
@@ -30,9 +31,24 @@ function afterPops(action: () => void): void {
   else action()
 }
 
+// Writing the history holds back the frame that shows the change (a traversal until its popstate
+// arrives), so the entries are written in order once that frame is painted.
+const unwritten: (() => void)[] = []
+let cancelWrite = (): void => {}
+
+function write(action: () => void): void {
+  unwritten.push(action)
+  if (unwritten.length === 1) cancelWrite = afterNextPaint(() => unwritten.splice(0).forEach(afterPops))
+}
+
+function dropUnwritten(): void {
+  cancelWrite()
+  unwritten.splice(0)
+}
+
 function goBack(count: number): void {
   if (count <= 0) return
-  afterPops(() => {
+  write(() => {
     pendingPops++
     history.go(-count)
   })
@@ -44,12 +60,12 @@ function topDepth(): number {
 
 function push(entry: PageEntry, depth: number): void {
   const saved: HistoryState = { pelmoDepth: depth, pelmoPopups: entries.length }
-  afterPops(() => history.pushState(saved, '', entryAddress(entry)))
+  write(() => history.pushState(saved, '', entryAddress(entry)))
 }
 
 function replace(entry: PageEntry, depth: number): void {
   const saved: HistoryState = { pelmoDepth: depth, pelmoPopups: entries.length }
-  afterPops(() => history.replaceState(saved, '', entryAddress(entry)))
+  write(() => history.replaceState(saved, '', entryAddress(entry)))
 }
 
 /** Gives an entry to every pop-up of the screen in front that has none (one that opened while its screen was covered). */
@@ -93,6 +109,8 @@ function onPopState(event: PopStateEvent): void {
     if (pendingPops === 0) for (const action of waiting.splice(0)) action()
     return
   }
+  // The browser moved before the app's last change was written: the stack follows the history.
+  dropUnwritten()
   const saved = event.state as Partial<HistoryState> | null
   const depth = saved?.pelmoDepth
   if (typeof depth !== 'number') return
@@ -149,6 +167,7 @@ export function enableHistorySync(): () => void {
   window.addEventListener('popstate', onPopState)
   return () => {
     window.removeEventListener('popstate', onPopState)
+    dropUnwritten()
     setStackObserver(undefined)
     setPopupObserver(undefined)
     entries.splice(0)
