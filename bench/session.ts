@@ -14,8 +14,10 @@ export const PHONE = {
 }
 
 export const STEP_TIMEOUT_MS = 60_000
-// Pause after the last request of a step, so one step's replies (and the modal that may follow
-// 100 ms later) never land inside the next step's timing.
+// Pause after the last request and after the last step, so one step's replies (and the modal that
+// may follow 100 ms later) never land inside the next step's timing, and every tap comes as a
+// finger's next one does: a tap a few milliseconds after the last frame waits out the browser's
+// frame interval, which a page that works on after its frame hides and one that is done does not.
 const QUIET_MS = 300
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
@@ -175,7 +177,7 @@ export class Session {
    */
   async step(action: string, selectors: string[]): Promise<number> {
     await this.settle()
-    return withTimeout(
+    const time = await withTimeout(
       this.page.evaluate(
         async ({ action, selectors }) => {
           const start = performance.now()
@@ -196,9 +198,11 @@ export class Session {
       `${selectors.join(', ')} after ${action}`,
       STEP_TIMEOUT_MS,
     )
+    this.lastActivity = Date.now()
+    return time
   }
 
-  /** Waits until no request has been pending for a while. */
+  /** Waits until no request has been pending, and no step has run, for a while. */
   async settle(): Promise<void> {
     const deadline = Date.now() + STEP_TIMEOUT_MS
     while (this.inFlight > 0 || Date.now() - this.lastActivity < QUIET_MS) {
