@@ -54,6 +54,7 @@ test.describe('mall', () => {
     await list.getByRole('button', { name: '返回' }).click()
     await expect(search.getByText('历史搜索')).toBeVisible()
     await expect(search.locator('.search__chip')).toHaveText(['机甲'])
+    await expect(page).toHaveURL(/\/pages\/mall\/search$/)
     await page.reload()
     await expect(screen(page, 'pages/mall/search').locator('.search__chip')).toHaveText(['机甲'])
   })

@@ -47,7 +47,7 @@ let stop: () => void
 
 beforeEach(() => {
   // The app writes its entries once the frame showing the change is painted.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] })
   fake = new FakeHistory()
   vi.stubGlobal('history', fake)
   resetPageStack()

@@ -1,6 +1,6 @@
 import { entryAddress, followHistory, setStackObserver, stackState, topPage, type PageEntry } from './page-stack'
 import { dropPopupLayer, isInFront, openPopups, setPopupObserver, type PopupLayer } from './popup-stack'
-import { afterNextPaint } from './idle'
+import { whenIdleAfterPaint } from './idle'
 
 /**
  * A screen's entry, or the entry of a pop-up opened on it: `pelmoPopups` counts the pop-up
@@ -32,13 +32,14 @@ function afterPops(action: () => void): void {
 }
 
 // Writing the history holds back the frame that shows the change (a traversal until its popstate
-// arrives), so the entries are written in order once that frame is painted.
+// arrives), so the entries are written in order once that frame is painted and the browser is idle.
+const WRITE_WITHIN_MS = 100
 const unwritten: (() => void)[] = []
 let cancelWrite = (): void => {}
 
 function write(action: () => void): void {
   unwritten.push(action)
-  if (unwritten.length === 1) cancelWrite = afterNextPaint(() => unwritten.splice(0).forEach(afterPops))
+  if (unwritten.length === 1) cancelWrite = whenIdleAfterPaint(() => unwritten.splice(0).forEach(afterPops), WRITE_WITHIN_MS)
 }
 
 function dropUnwritten(): void {

@@ -20,13 +20,3 @@ export function whenIdleAfterPaint(work: () => void, timeoutMs: number): () => v
     cancelIdle()
   }
 }
-
-/** Runs `work` in a task right after the next frame is painted; answers a cancel. */
-export function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work)))
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
-}
