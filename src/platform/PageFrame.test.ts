@@ -1,14 +1,21 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageFrame from './PageFrame.vue'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
 import { loadPagePull } from './page-pull'
 import { emitAppHide, emitAppShow } from './app-state'
-import type { PageEntry } from './page-stack'
+import { resetPageStack, stackState, type PageEntry } from './page-stack'
 import { EventChannel } from './event-channel'
 
 const entry: PageEntry = { id: 1, path: 'pages/x/y', query: { id: '7' }, isTab: false, eventChannel: new EventChannel() }
+const pushed: PageEntry = { id: 2, path: 'pages/x/z', query: {}, isTab: false, eventChannel: new EventChannel() }
+
+/** Puts the screen in front, or covers it with a pushed one. */
+async function inFront(front: boolean): Promise<void> {
+  stackState.stack = front ? [entry] : [entry, pushed]
+  await nextTick()
+}
 
 function screen(log: string[], pullsDown = false) {
   return defineComponent({
@@ -33,22 +40,29 @@ async function paintedAndIdle(): Promise<void> {
 }
 
 describe('PageFrame', () => {
+  beforeEach(() => {
+    stackState.stack = [entry]
+  })
+  afterEach(() => resetPageStack())
+
   it('runs load, show, hide and unload in order as the screen moves; a covered screen hides once the change is painted', async () => {
     vi.useFakeTimers({ toFake: [...TIMERS] })
     try {
       const log: string[] = []
       const component = screen(log)
-      const wrapper = mount(PageFrame, { props: { entry, front: true, resolve: () => Promise.resolve(component) } })
+      const wrapper = mount(PageFrame, { props: { entry, resolve: () => Promise.resolve(component) } })
       await flushPromises()
       expect(log).toEqual(['load 7', 'show'])
 
-      await wrapper.setProps({ front: false, open: false })
+      await inFront(false)
+      await wrapper.setProps({ open: false })
       expect(wrapper.classes()).toContain('page-frame--hidden')
       expect(log).toEqual(['load 7', 'show'])
       await paintedAndIdle()
       expect(log).toEqual(['load 7', 'show', 'hide'])
 
-      await wrapper.setProps({ front: true, open: true })
+      await inFront(true)
+      await wrapper.setProps({ open: true })
       expect(log).toEqual(['load 7', 'show', 'hide', 'show'])
       // The app going to the background hides the screen at once.
       emitAppHide()
@@ -58,13 +72,13 @@ describe('PageFrame', () => {
       await nextTick()
 
       // Covered and in front again before a frame was painted: the screen never hid.
-      await wrapper.setProps({ front: false })
-      await wrapper.setProps({ front: true })
+      await inFront(false)
+      await inFront(true)
       await paintedAndIdle()
       expect(log).toEqual(['load 7', 'show', 'hide', 'show', 'hide', 'show'])
 
       // Closed while its hide was pending: it still hides before it unloads.
-      await wrapper.setProps({ front: false })
+      await inFront(false)
       wrapper.unmount()
       expect(log).toEqual(['load 7', 'show', 'hide', 'show', 'hide', 'show', 'hide', 'unload'])
     } finally {
@@ -74,7 +88,7 @@ describe('PageFrame', () => {
 
   it('unloads a screen closed in front without hiding it first', async () => {
     const log: string[] = []
-    const wrapper = mount(PageFrame, { props: { entry, front: true, resolve: () => Promise.resolve(screen(log)) } })
+    const wrapper = mount(PageFrame, { props: { entry, resolve: () => Promise.resolve(screen(log)) } })
     await flushPromises()
     wrapper.unmount()
     expect(log).toEqual(['load 7', 'show', 'unload'])
@@ -82,7 +96,8 @@ describe('PageFrame', () => {
 
   it('loads a screen that opens behind another without showing it', async () => {
     const log: string[] = []
-    mount(PageFrame, { props: { entry, front: false, resolve: () => Promise.resolve(screen(log)) } })
+    stackState.stack = [entry, pushed]
+    mount(PageFrame, { props: { entry, resolve: () => Promise.resolve(screen(log)) } })
     await flushPromises()
     expect(log).toEqual(['load 7'])
   })
@@ -93,17 +108,16 @@ describe('PageFrame', () => {
       const log: string[] = []
       const wrapper = mount(PageFrame, {
         attachTo: document.body,
-        props: { entry, front: true, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen(log) },
+        props: { entry, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen(log) },
       })
       // A loaded chunk draws the screen within the mount.
       expect(wrapper.text()).toBe('screen')
       await nextTick()
       wrapper.element.scrollTop = 120
-      await wrapper.setProps({ front: false })
-      expect(wrapper.classes()).toEqual(expect.arrayContaining(['page-frame--covered']))
+      await inFront(false)
       expect(wrapper.classes()).not.toContain('page-frame--hidden')
       await paintedAndIdle()
-      await wrapper.setProps({ front: true })
+      await inFront(true)
       expect(wrapper.element.scrollTop).toBe(120)
       expect(log).toEqual(['load 7', 'show', 'hide', 'show'])
       wrapper.unmount()
@@ -116,21 +130,21 @@ describe('PageFrame', () => {
     vi.useFakeTimers({ toFake: [...TIMERS] })
     try {
       const wrapper = mount(PageFrame, {
-        props: { entry, front: true, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen([]) },
+        props: { entry, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen([]) },
       })
-      await wrapper.setProps({ front: false })
+      await inFront(false)
       expect(wrapper.attributes('inert')).toBeUndefined()
       await paintedAndIdle()
       expect(wrapper.attributes('inert')).toBeDefined()
 
-      await wrapper.setProps({ front: true })
+      await inFront(true)
       expect(wrapper.attributes('inert')).toBeDefined()
       await paintedAndIdle()
       expect(wrapper.attributes('inert')).toBeUndefined()
 
       // Covered and in front again before a frame was painted: the screen stays live.
-      await wrapper.setProps({ front: false })
-      await wrapper.setProps({ front: true })
+      await inFront(false)
+      await inFront(true)
       await paintedAndIdle()
       expect(wrapper.attributes('inert')).toBeUndefined()
       wrapper.unmount()
@@ -140,7 +154,8 @@ describe('PageFrame', () => {
   })
 
   it('makes a screen that opens behind another inert from the start', () => {
-    const wrapper = mount(PageFrame, { props: { entry, front: false, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen([]) } })
+    stackState.stack = [entry, pushed]
+    const wrapper = mount(PageFrame, { props: { entry, resolve: () => Promise.reject(new Error('not used')), loaded: () => screen([]) } })
     expect(wrapper.attributes('inert')).toBeDefined()
     wrapper.unmount()
   })
@@ -148,7 +163,7 @@ describe('PageFrame', () => {
   it('wraps only a screen that pulls down to refresh in the pull-down, and says so when a screen without one asks for it', async () => {
     await loadPagePull()
     const pulling = screen([], true)
-    const props = { entry, front: true, resolve: () => Promise.reject(new Error('not used')), loaded: () => pulling }
+    const props = { entry, resolve: () => Promise.reject(new Error('not used')), loaded: () => pulling }
     const framed = mount(PageFrame, { props: { ...props, pullDown: true } })
     expect(framed.find('.van-pull-refresh').exists()).toBe(true)
     framed.unmount()
