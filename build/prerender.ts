@@ -186,7 +186,17 @@ export function prerenderPlugin(): Plugin {
         }
         const href = (file: string) => `${config.base}${file}`
 
-        const shell = await renderShell(config)
+        // The server renders the shell with the sources' addresses of its pictures; the page gets the build's.
+        const built = new Map<string, string>(
+          Object.values(bundle)
+            .filter((item) => item.type === 'asset')
+            .flatMap((item) => item.originalFileNames.map((name) => [`/${name}`, href(item.fileName)] as const)),
+        )
+        const shell = (await renderShell(config)).replace(/(src|href)="(\/src\/[^"]+)"/g, (_found, name: string, source: string) => {
+          const file = built.get(source)
+          if (!file) throw new Error(`the home shell shows ${source}, which the build has no file for`)
+          return `${name}="${file}"`
+        })
         const entryCss = startChunks.flatMap(cssOf)
         const homeCss = homeChunks.flatMap(cssOf)
         const critical = criticalCss([...entryCss, ...homeCss].map(asset).join('\n'), shell)

@@ -98,6 +98,10 @@ test.describe('the first frame', () => {
     await expect(page.locator('#splash')).toHaveCount(0)
     // The shell does not answer before the app is there.
     await expect(page.locator('.app-column')).toHaveAttribute('inert', '')
+    // Every picture of the shell is the build's own file, there before the code.
+    await expect
+      .poll(() => page.locator('.app-column img').evaluateAll((pictures) => pictures.filter((picture) => !(picture as HTMLImageElement).naturalWidth).length))
+      .toBe(0)
 
     release()
     await expect(home.locator('.pool-cell').first()).toBeAttached()
