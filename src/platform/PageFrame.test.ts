@@ -117,6 +117,8 @@ describe('PageFrame', () => {
       await inFront(false)
       expect(wrapper.classes()).not.toContain('page-frame--hidden')
       await paintedAndIdle()
+      // Covered: still drawn, out of reach.
+      expect(wrapper.attributes('inert')).toBeDefined()
       await inFront(true)
       expect(wrapper.element.scrollTop).toBe(120)
       expect(log).toEqual(['load 7', 'show', 'hide', 'show'])
