@@ -177,4 +177,34 @@ describe('PageFrame', () => {
     error.mockRestore()
     bare.unmount()
   })
+
+  it('keeps taps off a pushed screen until its push has settled, and off no base screen', async () => {
+    vi.useFakeTimers({ toFake: [...TIMERS] })
+    try {
+      const taps: string[] = []
+      const button = { render: () => h('button', { onClick: () => taps.push('tap') }, 'pay') }
+      const base = mount(PageFrame, { props: { entry, resolve: () => Promise.reject(new Error('not used')), loaded: () => button } })
+      expect(base.find('.page-frame__shield').exists()).toBe(false)
+      stackState.stack = [entry, pushed]
+      const front = mount(PageFrame, { props: { entry: pushed, resolve: () => Promise.reject(new Error('not used')), loaded: () => button } })
+      expect(front.find('.page-frame__shield').exists()).toBe(true)
+      await nextTick()
+
+      // A finger pressed on the shield and lifted just after it went: no tap.
+      await front.find('.page-frame__shield').trigger('pointerdown')
+      vi.advanceTimersByTime(350)
+      await nextTick()
+      expect(front.find('.page-frame__shield').exists()).toBe(false)
+      await front.find('button').trigger('click')
+      expect(taps).toEqual([])
+
+      await front.find('button').trigger('pointerdown')
+      await front.find('button').trigger('click')
+      expect(taps).toEqual(['tap'])
+      base.unmount()
+      front.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { useHoldWindow, useTapGuard } from '@/hook/useTapGuard'
+import { useHoldWindow, useTapGuard } from './tap-guard'
 
 /** A button inside a guarded element; answers how often the button saw a click. */
 function guardedButton(blocked: () => boolean) {
