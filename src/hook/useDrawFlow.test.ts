@@ -22,7 +22,7 @@ beforeEach(() => {
   api = createFakeApi({ 'box/order-status': { is_pay: 1, list: DRAWN } })
   vi.mocked(request).mockImplementation(api.request as never)
   flow = effectScope().run(() => useDrawFlow('reward', 12, { onDrawn }))!
-  flow.sheet.value = { open }
+  flow.sheet.value = { open, engaged: false }
   flow.stage.value = { play }
 })
 

@@ -10,6 +10,8 @@ export const PRIZES_IN_STASH_TEXT = '奖品已放入仓库，可在仓库查看'
 /** The confirmation sheet as the flow drives it. */
 export interface DrawSheet {
   open: (count?: number) => unknown
+  /** Opening or open: what the sheet priced must not change under it. */
+  readonly engaged: boolean
 }
 
 /** The draw stage as the flow drives it. */

@@ -251,3 +251,53 @@ describe('confirm-order: "确认购买"', () => {
     expect(calls('box/again-pay')).toHaveLength(2)
   })
 })
+
+describe('confirm-order: a kuji box', () => {
+  type Sheet = { open: (n: number) => Promise<void>; engaged: boolean }
+  const sheet = () => wrapper.vm as unknown as Sheet
+
+  /** Pre-orders answer when released, in order; orders are placed at once. */
+  function kujiService() {
+    const pending: Array<() => void> = []
+    mockedRequest.mockImplementation((path, body) => {
+      if (path === 'box/one-pay') return Promise.resolve({ order_id: 5, to_pay: 0, pay_params: '' })
+      const num = Number(body?.box_num) * 100
+      return new Promise((resolve) => pending.push(() => resolve(offer(num))))
+    })
+    return { release: () => pending.shift()?.() }
+  }
+
+  it('drops an offer for a box left while it was asked, and frees the box for moving again', async () => {
+    const service = kujiService()
+    wrapper = mount(ConfirmOrder, { props: { id: '28', type: 'raffle', box_num: 1 } })
+    const opening = sheet().open(0)
+    expect(sheet().engaged).toBe(true)
+    await wrapper.setProps({ box_num: 2 })
+    service.release()
+    await opening
+    await flushPromises()
+    expect(isOpen()).toBe(false)
+    expect(sheet().engaged).toBe(false)
+  })
+
+  it('asks again for the box shown when it changed under the open sheet, and orders the box it priced', async () => {
+    const service = kujiService()
+    wrapper = mount(ConfirmOrder, { props: { id: '28', type: 'raffle', box_num: 1 } })
+    const opening = sheet().open(0)
+    service.release()
+    await opening
+    await flushPromises()
+    expect(text('.confirm-order__count')).toBe('x100')
+    await agree()
+
+    await wrapper.setProps({ box_num: 2 })
+    expect(wrapper.find('.confirm-order__buy').attributes('disabled')).toBeDefined()
+    service.release()
+    await flushPromises()
+    expect(text('.confirm-order__count')).toBe('x200')
+    await buy()
+    await flushPromises()
+    expect(calls('box/one-confirm').map((body) => body?.box_num)).toEqual([1, 2])
+    expect(calls('box/one-pay').map((body) => body?.box_num)).toEqual([2])
+  })
+})

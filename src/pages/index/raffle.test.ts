@@ -11,9 +11,12 @@ import Raffle from './raffle.vue'
 // The sheet and the stage are stood in for by components that record what they are given.
 const overlays = vi.hoisted(() => {
   const opened: Record<string, Mock> = {}
+  /** Whether the stand-in sheet says it is opening or open. */
+  const sheet: { engaged?: { value: boolean } } = {}
   async function stub(name: string) {
-    const { defineComponent, h } = await import('vue')
+    const { defineComponent, h, ref } = await import('vue')
     opened[name] = vi.fn()
+    if (name === 'confirm-order') sheet.engaged = ref(false)
     return {
       default: defineComponent({
         name,
@@ -22,13 +25,13 @@ const overlays = vi.hoisted(() => {
         props: { box_num: { type: Number, default: 0 } },
         emits: ['payOrder'],
         setup(props, { expose }) {
-          expose({ open: opened[name], play: opened[name] })
+          expose({ open: opened[name], play: opened[name], engaged: sheet.engaged })
           return () => h('div', { class: `stub-${name}`, 'data-box': props.box_num })
         },
       }),
     }
   }
-  return { opened, stub }
+  return { opened, sheet, stub }
 })
 
 vi.mock('@/components/draw/confirm-order.vue', () => overlays.stub('confirm-order'))
@@ -47,6 +50,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
   api = createFakeApi({ 'box/one': (body) => kujiPool(body.box_num || 1) })
+  if (overlays.sheet.engaged) overlays.sheet.engaged.value = false
   vi.mocked(request).mockImplementation(api.request as never)
 })
 
@@ -109,5 +113,32 @@ describe('the kuji screen', () => {
     api.refuse('box/one')
     const wrapper = await open()
     expect(wrapper.find('.raffle__draws').exists()).toBe(false)
+  })
+
+  it('keeps the box as it is while the sheet opens or is open', async () => {
+    const wrapper = await open()
+    overlays.sheet.engaged!.value = true
+    await flushPromises()
+    for (const name of ['上一箱', '下一箱']) {
+      expect(button(wrapper, name).attributes('disabled')).toBeDefined()
+      await button(wrapper, name).trigger('click')
+    }
+    await wrapper.find('[aria-label="换箱"]').trigger('click')
+    await flushPromises()
+    expect(api.calls('box/one')).toHaveLength(1)
+    expect(sheetBox(wrapper)).toBe(1)
+    expect(wrapper.find('.raffle__box').text()).toContain('当前箱号：1/12')
+  })
+
+  it('loads a list tab chosen before the box was known once the box comes', async () => {
+    let answer: () => void = () => undefined
+    api.reply('box/one', () => new Promise((resolve) => (answer = () => resolve(kujiPool(4)))))
+    api.reply('box/one-residues', [])
+    const { wrapper } = await mountScreen(Raffle, { path: 'pages/index/raffle', query: { id: '26' } })
+    await flushPromises()
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    answer()
+    await flushPromises()
+    expect(api.calls('box/one-residues')).toEqual([{ id: 26, box_num: 4 }])
   })
 })
