@@ -66,6 +66,24 @@ describe('order-list-item', () => {
     expect(w.find('.order-row__open').attributes('href')).toBe('/pages/mine/order-detail?id=1')
   })
 
+  it('a kind chosen while its tab is in front reloads it with that kind; each row keeps the prices of its own kind', async () => {
+    const w = await mountList([row(1, 1)], { tabIndex: 0, currentIndex: 0, navIndex: 0 })
+    let answer: () => void = () => undefined
+    api.reply('order/list', () => new Promise((resolve) => (answer = () => resolve({ data: [row(2, 1)], total: 1, current_page: 1, per_page: 10 }))))
+    await w.setProps({ navIndex: 1 })
+    await flushPromises()
+    expect(api.calls('order/list').map((body) => body.type)).toEqual(['mall', 'diamond'])
+    expect(w.find('.order-row__price').text()).toBe('￥59.00')
+    answer()
+    await flushPromises()
+    expect(w.find('.order-row__price').text()).toBe('59.00钻石')
+
+    // Not in front: the kind waits until the tab is selected.
+    await w.setProps({ currentIndex: 1, navIndex: 0 })
+    await flushPromises()
+    expect(api.calls('order/list')).toHaveLength(2)
+  })
+
   it('reloads when its tab is selected again', async () => {
     const w = await mountList([row(1, 1)], { tabIndex: 1, currentIndex: 1 })
     await w.setProps({ currentIndex: 0 })
