@@ -8,7 +8,8 @@ import {
   type PaymentResult,
   type WechatPayOrderInfo,
 } from '@/platform'
-import { useConfigStore } from './stores/config'
+import type { PayTypeValue } from './contract'
+import { useConfigStore, type ChosenPayType } from './stores/config'
 
 /** The backend's payment data: WeChat Pay's fields, or Alipay's signed order text. */
 export type PaymentData = string | Partial<Record<keyof WechatPayOrderInfo, unknown>> | null | undefined
@@ -48,4 +49,9 @@ export async function payWithProvider(data: PaymentData, provider = 'wxpay'): Pr
     showToast({ title: '支付失败' })
     throw error
   }
+}
+
+/** A cleared choice travels as 0. */
+export function payTypeValue(type: ChosenPayType): PayTypeValue {
+  return type || 0
 }

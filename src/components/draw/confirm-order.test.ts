@@ -81,8 +81,8 @@ describe('confirm-order: the sheet', () => {
     expect(text('.confirm-order__coupon')).toBe('优惠券-10元')
     expect(wrapper.find('.confirm-order__coin-used').element.textContent).toBe(' ￥50.00(500Pelmo币) ')
     expect(text('.confirm-order__amount')).toBe('订单金额：￥40.00')
-    expect(wrapper.findAll('.confirm-order__pay-name').map((row) => row.text())).toEqual(['余额支付', '支付宝支付'])
-    const ticks = wrapper.findAll('.confirm-order__tick').map((tick) => tick.attributes('src')?.split('/').pop())
+    expect(wrapper.findAll('.pay-list__name').map((row) => row.text())).toEqual(['余额支付', '支付宝支付'])
+    const ticks = wrapper.findAll('.pay-list__tick').map((tick) => tick.attributes('src')?.split('/').pop())
     expect(ticks).toEqual(['selected_icon.png', 'select_icon.png'])
 
     await wrapper.find('.confirm-order__coin .z-radio').trigger('click')
@@ -206,7 +206,7 @@ describe('confirm-order: "确认购买"', () => {
   })
 
   it.each([
-    ['the chosen row tapped again', () => wrapper.findAll('.confirm-order__pay')[0]!.trigger('click'), 0],
+    ['the chosen row tapped again', () => wrapper.findAll('.pay-list__row')[0]!.trigger('click'), 0],
     ['WeChat Pay chosen elsewhere', () => useConfigStore().changePayType('wxpay'), 'wxpay'],
   ])('sends the payment method for %s', async (_name, choose, sent) => {
     answer()
@@ -225,7 +225,7 @@ describe('confirm-order: "确认购买"', () => {
     setPaymentBridge(bridge)
     await openSheet()
     await agree()
-    await wrapper.findAll('.confirm-order__pay')[1]!.trigger('click')
+    await wrapper.findAll('.pay-list__row')[1]!.trigger('click')
     await buy()
     await flushPromises()
   }

@@ -3,14 +3,15 @@ import { ref, type Ref } from 'vue'
 import { cancelOrder, confirmReceipt, payOrderAgain, type PaymentAgain } from '@/core/actions'
 import { toast } from '@/core/feedback'
 import { go } from '@/core/navigation'
-import { payWithProvider } from '@/core/payment'
+import { usePlaceAndPay, type Payable } from '@/hook/usePlaceAndPay'
 import type { OrderAction } from './order-status'
 
-/** New payment data of an unpaid order; undefined when the backend refused it (already told). */
-export async function renewPayment(id: number): Promise<PaymentAgain | undefined> {
+/** An unpaid order's new payment data, to be paid as the order was placed; fails when the backend refused it (already told). */
+export async function renewedPayment(id: number): Promise<Payable> {
   let renewed: PaymentAgain | undefined
   await payOrderAgain(id, (data) => (renewed = data))
-  return renewed
+  if (!renewed) throw new Error('no payment data')
+  return { order_id: id, to_pay: 1, pay_params: renewed.pay_params, pay_type: renewed.pay_type }
 }
 
 export interface UseOrderActionsReturn {
@@ -22,16 +23,12 @@ export interface UseOrderActionsReturn {
 /** `reload` follows a cancellation, a confirmed receipt and, after its toast, a payment. */
 export function useOrderActions(reload: () => void): UseOrderActionsReturn {
   const paying = ref<number>()
+  const payment = usePlaceAndPay()
 
   async function pay(id: number): Promise<void> {
     if (paying.value !== undefined) return
     paying.value = id
-    try {
-      const renewed = await renewPayment(id)
-      if (!renewed) throw new Error('no payment data')
-      await payWithProvider(renewed.pay_params, renewed.pay_type)
-    } catch {
-      // Told already (API client or "支付失败").
+    if (!(await payment.run(() => renewedPayment(id))).paid) {
       paying.value = undefined
       return
     }

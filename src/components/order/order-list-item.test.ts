@@ -11,7 +11,7 @@ import OrderListItem from './order-list-item.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn((_text: string, then?: () => void) => then?.()), showModal: vi.fn() }))
-vi.mock('@/core/payment', () => ({ payWithProvider: vi.fn() }))
+vi.mock('@/core/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/payment')>()), payWithProvider: vi.fn() }))
 
 function row(id: number, status: number): OrderRow {
   return { id, sn: `PM${id}`, status, total_price: '69.00', goodsList: [{ img: '', title: `商品${id}`, sku: '草莓粉,S', price: '59.00', num: 1 }] }

@@ -2,8 +2,11 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getSystemInfo } from '@/platform/system'
 import { settings } from '../settings'
+import { DEFAULT_ANIMATION, type AnimationType } from '../draw/animations'
 
 export type PayType = 'balance' | 'wxpay' | 'alipay'
+/** The method chosen; '' once the user cleared the choice. */
+export type ChosenPayType = PayType | ''
 
 export interface PayMethod {
   icon: string
@@ -20,8 +23,8 @@ export const useConfigStore = defineStore('config', () => {
   const currentPath = ref('')
   const currency = ref('Pelmo币')
   const isVirtual = ref(true)
-  const payType = ref<string>('balance')
-  const animationType = ref(1)
+  const payType = ref<ChosenPayType>('balance')
+  const animationType = ref<AnimationType>(DEFAULT_ANIMATION)
   const isAgreeReward = ref(false)
   const payList = ref<PayMethod[]>([
     { icon: 'balance_icon.png', name: '余额支付', type: 'balance' },
@@ -37,7 +40,7 @@ export const useConfigStore = defineStore('config', () => {
   function setCurrentPath(value: string) {
     currentPath.value = value
   }
-  function changePayType(value: string) {
+  function changePayType(value: ChosenPayType) {
     payType.value = value
   }
   function changeVirtual(value: boolean) {
@@ -46,7 +49,7 @@ export const useConfigStore = defineStore('config', () => {
   function changeAgreeReward(value: boolean) {
     isAgreeReward.value = value
   }
-  function changeAnimationType(value: number) {
+  function changeAnimationType(value: AnimationType) {
     animationType.value = value
   }
 

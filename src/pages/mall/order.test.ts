@@ -15,7 +15,7 @@ import MallOrder from './order.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn((_text: string, then?: () => void) => then?.()), showModal: vi.fn() }))
-vi.mock('@/core/payment', () => ({ payWithProvider: vi.fn() }))
+vi.mock('@/core/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/payment')>()), payWithProvider: vi.fn() }))
 vi.mock('@/core/page-results', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/page-results')>()), openForResult: vi.fn(() => true) }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), replace: vi.fn() }))
 

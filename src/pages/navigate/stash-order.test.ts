@@ -17,7 +17,7 @@ import StashOrder from './stash-order.vue'
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn((_text: string, then?: () => void) => then?.()), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/navigation')>()), go: vi.fn() }))
-vi.mock('@/core/payment', () => ({ payWithProvider: vi.fn() }))
+vi.mock('@/core/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/payment')>()), payWithProvider: vi.fn() }))
 vi.mock('@/core/page-results', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/page-results')>()), openForResult: vi.fn(() => true) }))
 
 const NO_ADDRESS: Address = { id: 0, name: '', mobile: '', province: '', city: '', area: '', addr: '', is_default: 0 }
@@ -93,7 +93,7 @@ describe('the delivery order', () => {
   it.each([
     ['without an address', NO_ADDRESS, 'balance', '请选择收获地址'],
     ['without a payment method', HOME, '', '请选择支付方式'],
-  ])('stops %s before calling the backend', async (_case, address, payType, text) => {
+  ] as const)('stops %s before calling the backend', async (_case, address, payType, text) => {
     const s = await open('{"12":3}', address)
     useConfigStore().changePayType(payType)
     await pay(s)
