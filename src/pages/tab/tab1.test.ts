@@ -119,7 +119,7 @@ describe('tab1 lists', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(listCalls()).toHaveLength(2)
 
-    await wrapper.find('.tab1__search-button').trigger('click')
+    await wrapper.find('.search-bar__button').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(listCalls()).toHaveLength(3)
     expect(listCalls().at(-1)).toEqual(['hot/list', { title: '高达', type: 1, page: 1 }])
