@@ -78,7 +78,7 @@ const CASES: Case[] = [
   { name: 'warehouse: the cards', address: '/pages/navigate/stash', signedIn: true, then: (stash) => stash.getByRole('tab', { name: '卡牌' }).click() },
   { name: 'addresses', address: '/pages/mine/address', signedIn: true },
   { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
-  { name: 'mall order', address: '/pages/mall/order?id=1&skuId=1&num=1', signedIn: true, then: (order) => expect(order.locator('.mall-order__title')).toBeVisible() },
+  { name: 'mall order', address: '/pages/mall/order?id=1&skuId=1&num=1', signedIn: true, then: (order) => expect(order.locator('.goods-line__title')).toBeVisible() },
   { name: 'my orders', address: '/pages/mine/order', signedIn: DEMO, then: (orders) => expect(orders.locator('.order-row').first()).toBeVisible() },
   { name: 'order detail', address: '/pages/mine/order-detail?id=3', signedIn: DEMO, then: (detail) => expect(detail.getByText('订单信息')).toBeVisible() },
   { name: 'logistics', address: '/pages/mine/logistics?id=3', signedIn: DEMO, then: (logistics) => expect(logistics.locator('iframe')).toBeVisible() },

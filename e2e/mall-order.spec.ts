@@ -74,9 +74,9 @@ test('a new user buys two of the two-group product, adds an address on the way, 
   await sheet.getByRole('button', { name: '立即购买' }).click()
 
   const order = screen(page, 'pages/mall/order')
-  await expect(order.locator('.mall-order__sku')).toHaveText('规格：薄荷绿,M')
-  await expect(order.locator('.mall-order__num')).toHaveText('x2')
-  await expect(order.locator('.mall-order__money')).toHaveText(['￥0.00', '￥158.00'])
+  await expect(order.locator('.goods-line__sku')).toHaveText('规格：薄荷绿,M')
+  await expect(order.locator('.goods-line__num')).toHaveText('x2')
+  await expect(order.locator('.summary-row__value--money')).toHaveText(['￥0.00', '￥158.00'])
 
   await order.getByRole('button', { name: /请添加收货地址/ }).click()
   const list = screen(page, 'pages/mine/address')
@@ -91,7 +91,7 @@ test('a new user buys two of the two-group product, adds an address on the way, 
   await list.getByRole('button', { name: /林小满 13912345678/ }).click()
 
   await expect(order.locator('.address-row__line')).toHaveText('北京市 北京市 东城区 东长安街 1 号')
-  await expect(order.locator('.mall-order__money')).toHaveText(['￥12.00', '￥170.00'])
+  await expect(order.locator('.summary-row__value--money')).toHaveText(['￥12.00', '￥170.00'])
   await choosePayment(order, '余额支付')
   await order.getByRole('button', { name: '确认支付' }).click()
   await expect(page.getByText('支付成功')).toBeVisible()
@@ -134,8 +134,8 @@ test('diamond goods with the sandbox Alipay: a cancelled payment is paid later, 
   await detail.locator('.detail__spec').getByRole('button', { name: '立即购买' }).click()
   const order = screen(page, 'pages/mall/order')
   await expect(order.getByRole('heading', { name: '选择运费支付方式' })).toBeVisible()
-  await expect(order.locator('.mall-order__price')).toHaveText('120钻石')
-  await expect(order.locator('.mall-order__money')).toHaveText(['￥10.00', '￥10.00'])
+  await expect(order.locator('.goods-line__price')).toHaveText('120钻石')
+  await expect(order.locator('.summary-row__value--money')).toHaveText(['￥10.00', '￥10.00'])
   await choosePayment(order, '支付宝支付')
 
   await order.getByRole('button', { name: '确认支付' }).click()
@@ -176,7 +176,7 @@ test('diamond goods with the sandbox Alipay: a cancelled payment is paid later, 
   const diamondRows = orders.locator('.order-list:not([inert]) .order-row')
   await expect(diamondRows).toHaveCount(1)
   await expect(diamondRows.locator('.order-row__status')).toHaveText('已发货')
-  await expect(diamondRows.locator('.order-row__price')).toHaveText('120钻石')
+  await expect(diamondRows.locator('.goods-line__price')).toHaveText('120钻石')
   await diamondRows.getByRole('button', { name: '查看物流' }).click()
   const logistics = screen(page, 'pages/mine/logistics')
   const tracking = logistics.frameLocator('iframe')

@@ -69,7 +69,7 @@ test('a new user wins prizes, gifts one, adds an address and ships two home, fro
   await stash.getByRole('button', { name: '提货' }).click()
   const order = screen(page, 'pages/navigate/stash-order')
   await expect(order.getByText('请添加收货地址')).toBeVisible()
-  await expect(order.locator('.stash-order__money').first()).toHaveText('￥10.00')
+  await expect(order.locator('.summary-row__value--money').first()).toHaveText('￥10.00')
   await order.getByRole('button', { name: /请添加收货地址/ }).click()
   const list = screen(page, 'pages/mine/address')
   await list.getByRole('button', { name: '新增收货地址' }).click()

@@ -165,7 +165,7 @@ test('the mall order, the share poster and the order list', async ({ page, baseU
   await page.goto(`${baseUrl}/pages/mall/order?id=1&skuId=1&num=1`)
   const order = screen(page, 'pages/mall/order')
   await expect(order.locator('.address-row__line')).toBeVisible()
-  await expect(order.locator('.mall-order__picture')).toHaveJSProperty('complete', true)
+  await expect(order.locator('.goods-line__picture')).toHaveJSProperty('complete', true)
   await shoot(page, 'mall-order')
 
   await page.goto(`${baseUrl}/pages/mall/placard?id=1`)
@@ -175,6 +175,6 @@ test('the mall order, the share poster and the order list', async ({ page, baseU
   await page.goto(`${baseUrl}/pages/mine/order`)
   const orders = screen(page, 'pages/mine/order')
   await expect(orders.locator('.order-list:not([inert]) .order-row')).toHaveCount(5)
-  await expect(orders.locator('.order-row__picture').first()).toHaveJSProperty('complete', true)
+  await expect(orders.locator('.goods-line__picture').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'orders')
 })

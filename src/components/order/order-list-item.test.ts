@@ -62,7 +62,7 @@ describe('order-list-item', () => {
   it('asks for its tab and kind, and shows diamond prices for diamond orders', async () => {
     const w = await mountList([row(1, 1)], { tabIndex: 2, currentIndex: 2, navIndex: 1 })
     expect(api.calls('order/list')).toEqual([{ page: 1, page_size: 10, status: 'ing', type: 'diamond' }])
-    expect(w.find('.order-row__price').text()).toBe('59.00钻石')
+    expect(w.find('.goods-line__price').text()).toBe('59.00钻石')
     expect(w.find('.order-row__open').attributes('href')).toBe('/pages/mine/order-detail?id=1')
   })
 
@@ -73,10 +73,10 @@ describe('order-list-item', () => {
     await w.setProps({ navIndex: 1 })
     await flushPromises()
     expect(api.calls('order/list').map((body) => body.type)).toEqual(['mall', 'diamond'])
-    expect(w.find('.order-row__price').text()).toBe('￥59.00')
+    expect(w.find('.goods-line__price').text()).toBe('￥59.00')
     answer()
     await flushPromises()
-    expect(w.find('.order-row__price').text()).toBe('59.00钻石')
+    expect(w.find('.goods-line__price').text()).toBe('59.00钻石')
 
     // Not in front: the kind waits until the tab is selected.
     await w.setProps({ currentIndex: 1, navIndex: 0 })

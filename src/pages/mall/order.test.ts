@@ -59,7 +59,7 @@ async function open(reply: MallPreview = preview(), query: Record<string, string
 
 const payButton = (s: MountedScreen) => s.wrapper.findAll('button').find((b) => b.text() === '确认支付')!
 const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
-const money = (s: MountedScreen) => s.wrapper.findAll('.mall-order__money').map((m) => m.text())
+const money = (s: MountedScreen) => s.wrapper.findAll('.summary-row__value--money').map((m) => m.text())
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -83,14 +83,14 @@ describe('the mall order', () => {
     expect(api.calls('mall/confirm')).toEqual([{ id: 1, sku_id: 3, addr_id: '', num: 1 }])
     expect(s.wrapper.find('.address-row__line').text()).toBe('浙江省 杭州市 西湖区 文三路 1 号')
     expect(money(s)).toEqual(['￥10.00', '￥69.00'])
-    expect(s.wrapper.find('.mall-order__heading').text()).toBe('选择支付方式')
+    expect(s.wrapper.find('.order-card__heading').text()).toBe('选择支付方式')
     expect(s.wrapper.findAll('.pay-list__row').map((row) => row.text())).toEqual(['余额支付', '微信支付', '支付宝支付'])
   })
 
   it('for diamond goods asks how to pay the freight and shows diamonds after the price', async () => {
     const s = await open(preview({ diamond: true, total: '10.00' }))
-    expect(s.wrapper.find('.mall-order__heading').text()).toBe('选择运费支付方式')
-    expect(s.wrapper.find('.mall-order__price').text()).toBe('300钻石')
+    expect(s.wrapper.find('.order-card__heading').text()).toBe('选择运费支付方式')
+    expect(s.wrapper.find('.goods-line__price').text()).toBe('300钻石')
     expect(money(s)).toEqual(['￥10.00', '￥10.00'])
   })
 
@@ -107,7 +107,7 @@ describe('the mall order', () => {
     pending[0]!(preview({ num: 2, total: '128.00' }))
     await flushPromises()
     expect(money(s)).toEqual(['￥10.00', '￥187.00'])
-    expect(s.wrapper.find('.mall-order__num').text()).toBe('x3')
+    expect(s.wrapper.find('.goods-line__num').text()).toBe('x3')
   })
 
   it('asks again with the address chosen, so freight and total follow it', async () => {

@@ -63,7 +63,7 @@ describe('the delivery order', () => {
     const s = await open()
     expect(api.calls('bag/confirm')).toEqual([{ ids: { 12: 3 }, addr_id: 0 }])
     expect(s.wrapper.text()).toContain('浙江省杭州市西湖区文三路 1 号')
-    expect(s.wrapper.findAll('.stash-order__money').map((m) => m.text())).toEqual(['￥10.00', '￥10.00'])
+    expect(s.wrapper.findAll('.summary-row__value--money').map((m) => m.text())).toEqual(['￥10.00', '￥10.00'])
     expect(s.wrapper.findAll('.pay-list__row').map((row) => row.text())).toEqual(['余额支付', '微信支付', '支付宝支付'])
   })
 
@@ -87,7 +87,7 @@ describe('the delivery order', () => {
     then(HOME)
     await flushPromises()
     expect(api.calls('bag/confirm').at(-1)).toEqual({ ids: { 12: 3 }, addr_id: 5 })
-    expect(s.wrapper.findAll('.stash-order__money').map((m) => m.text())).toEqual(['￥14.00', '￥14.00'])
+    expect(s.wrapper.findAll('.summary-row__value--money').map((m) => m.text())).toEqual(['￥14.00', '￥14.00'])
   })
 
   it.each([
