@@ -112,7 +112,7 @@ describe('the kuji screen', () => {
   it('shows no draw buttons before a pool with a price came', async () => {
     api.refuse('box/one')
     const wrapper = await open()
-    expect(wrapper.find('.raffle__draws').exists()).toBe(false)
+    expect(wrapper.find('.draw-buttons').exists()).toBe(false)
   })
 
   it('keeps the box as it is while the sheet opens or is open', async () => {

@@ -242,7 +242,7 @@ describe('a paid draw', () => {
 
   it('draw buttons open the sheet of this pool with 1, 3, 5 and 10', async () => {
     const screen = await mountScreen()
-    const buttons = screen.findAll('.reward__draw')
+    const buttons = screen.findAll('.draw-buttons__button')
     expect(buttons.map((button) => button.text())).toEqual(['抽一发', '抽三发', '抽五发', '抽十发'])
     for (const button of buttons) await button.trigger('click')
     expect(spy('confirm-order').mock.calls).toEqual([[1], [3], [5], [10]])
@@ -380,7 +380,7 @@ describe('shows and hides', () => {
 
 describe('a pool that did not load', () => {
   async function tapDraws(screen: VueWrapper): Promise<void> {
-    for (const button of screen.findAll('.reward__draw')) await button.trigger('click')
+    for (const button of screen.findAll('.draw-buttons__button')) await button.trigger('click')
   }
 
   it.each([[{}], [{ id: '' }], [{ id: 'abc' }], [{ id: '1.5' }], [{ id: '-3' }], [{ id: '0' }], [{ id: '2e3' }]])(
@@ -401,7 +401,7 @@ describe('a pool that did not load', () => {
   it('a pool the service refuses goes back once its message was read; its draw buttons never act', async () => {
     mockedRequest.mockImplementation((path) => (path === 'box/again' ? Promise.reject(new ApiReplyError(0, '奖池不存在', null)) : answer(path)))
     const screen = await mountScreen({ id: '999' })
-    expect(screen.findAll('.reward__draw').every((button) => button.attributes('disabled') !== undefined)).toBe(true)
+    expect(screen.findAll('.draw-buttons__button').every((button) => button.attributes('disabled') !== undefined)).toBe(true)
     await tapDraws(screen)
     expect(spy('confirm-order')).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2000)
@@ -416,7 +416,7 @@ describe('a pool that did not load', () => {
     mockedRequest.mockImplementation(answer)
     runPageHooks(context, 'show')
     await flushPromises()
-    await screen.find('.reward__draw').trigger('click')
+    await screen.find('.draw-buttons__button').trigger('click')
     expect(spy('confirm-order')).toHaveBeenCalledOnce()
   })
 
