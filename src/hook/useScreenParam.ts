@@ -1,4 +1,4 @@
-import { onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+import { computed, onScopeDispose, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onLoad, onUnload, topPage, usePageContext } from '@/platform'
 import { ApiReplyError } from '@/core/api'
 import { toast, TOAST_DURATION_MS } from '@/core/feedback'
@@ -19,9 +19,33 @@ export const positiveId: ParamParser<number> = (raw) => {
 /** A text that is not empty. */
 export const requiredText: ParamParser<string> = (raw) => (raw?.trim() ? raw.trim() : undefined)
 
+/** A value the screen can do without: `fallback` when missing or malformed. */
+export function withFallback<T>(parse: ParamParser<T>, fallback: T): (raw: string | undefined) => T {
+  return (raw) => parse(raw) ?? fallback
+}
+
+/** A whole number, kept within `min` and `max`; `undefined` when it is no number. */
+export function wholeNumberWithin(min: number, max: number): ParamParser<number> {
+  return (raw) => {
+    const value = Math.trunc(Number(raw))
+    return raw?.trim() && Number.isFinite(value) ? Math.min(max, Math.max(min, value)) : undefined
+  }
+}
+
+type Parsers = Record<string, ParamParser<unknown>>
+/** The values of the parsers, none of them missing. */
+export type ParsedParams<P extends Parsers> = { [K in keyof P]: Exclude<ReturnType<P[K]>, undefined> }
+
+export interface UseScreenParamsReturn<T> {
+  /** Every value once the query held valid ones; `undefined` before the load and on a bad query. */
+  values: ShallowRef<T | undefined>
+  /** Call with the failure of the screen's first load: a refusal by the service leaves the screen. */
+  leaveIfRefused: (error: unknown) => void
+}
+
 export interface UseScreenParamReturn<T> {
   /** The value once the query held a valid one; `undefined` before the load and on a bad query. */
-  value: ShallowRef<T | undefined>
+  value: Readonly<Ref<T | undefined>>
   /** Call with the failure of the screen's first load: a refusal by the service leaves the screen. */
   leaveIfRefused: (error: unknown) => void
 }
@@ -33,7 +57,16 @@ export interface UseScreenParamReturn<T> {
  * lies beneath. A lost connection is not a refusal: the screen stays and may load again.
  */
 export function useScreenParam<T>(key: string, parse: ParamParser<T>): UseScreenParamReturn<T> {
-  const value = shallowRef<T>()
+  const { values, leaveIfRefused } = useScreenParams({ [key]: parse })
+  return { value: computed(() => values.value?.[key] as T | undefined), leaveIfRefused }
+}
+
+/**
+ * The same for several values at once: the screen shows nothing unless every one is valid (give a
+ * value it can do without a fallback, `withFallback`).
+ */
+export function useScreenParams<P extends Parsers>(parsers: P): UseScreenParamsReturn<ParsedParams<P>> {
+  const values = shallowRef<ParsedParams<P>>()
   const entry = usePageContext()?.entry
   let leaving: ReturnType<typeof setTimeout> | undefined
 
@@ -51,8 +84,9 @@ export function useScreenParam<T>(key: string, parse: ParamParser<T>): UseScreen
   }
 
   onLoad((query) => {
-    value.value = parse(query[key])
-    if (value.value !== undefined) return
+    const parsed = Object.entries(parsers).map(([key, parse]) => [key, parse(query[key])] as const)
+    values.value = parsed.every(([, value]) => value !== undefined) ? (Object.fromEntries(parsed) as ParsedParams<P>) : undefined
+    if (values.value !== undefined) return
     toast(BAD_PARAM_TEXT)
     leave()
   })
@@ -60,7 +94,7 @@ export function useScreenParam<T>(key: string, parse: ParamParser<T>): UseScreen
   onScopeDispose(cancel)
 
   return {
-    value,
+    values,
     leaveIfRefused(error) {
       if (error instanceof ApiReplyError && error.status >= 0) leave()
     },

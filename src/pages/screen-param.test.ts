@@ -16,6 +16,8 @@ import CardRecord from './index/card-record.vue'
 import CardAlbum from './index/card-album.vue'
 import MallDetail from './mall/detail.vue'
 import Placard from './mall/placard.vue'
+import MallOrder from './mall/order.vue'
+import { positiveId, wholeNumberWithin, withFallback } from '@/hook/useScreenParam'
 
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
@@ -38,6 +40,7 @@ const SCREENS: [string, Component, string][] = [
   ['pages/index/card-album', CardAlbum, 'draw/cates'],
   ['pages/mall/detail', MallDetail, 'mall/detail'],
   ['pages/mall/placard', Placard, 'mall/share'],
+  ['pages/mall/order', MallOrder, 'mall/confirm'],
 ]
 
 let screen: MountedScreen | undefined
@@ -79,5 +82,22 @@ describe.each(SCREENS)('%s', (path, component, firstLoad) => {
     await vi.advanceTimersByTimeAsync(2500)
     expect(vi.mocked(request).mock.calls.map(([asked]) => asked)).toContain(firstLoad)
     expect(go).toHaveBeenCalledTimes(backs)
+  })
+})
+
+describe('values a screen can do without', () => {
+  const count = withFallback(wholeNumberWithin(1, 999), 1)
+  const sku = withFallback(positiveId, 0)
+  it.each([
+    [undefined, 1, 0],
+    ['', 1, 0],
+    ['abc', 1, 0],
+    ['0', 1, 0],
+    ['3.7', 3, 0],
+    ['5000', 999, 5000],
+    ['12', 12, 12],
+  ])('%j reads as the count %i and the variant %i', (raw, num, skuId) => {
+    expect(count(raw)).toBe(num)
+    expect(sku(raw)).toBe(skuId)
   })
 })
