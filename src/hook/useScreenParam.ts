@@ -1,8 +1,8 @@
-import { onScopeDispose, shallowRef, type ShallowRef } from 'vue'
-import { onLoad, onUnload, topPage, usePageContext } from '@/platform'
+import { shallowRef, type ShallowRef } from 'vue'
+import { onLoad } from '@/platform'
 import { ApiReplyError } from '@/core/api'
-import { toast, TOAST_DURATION_MS } from '@/core/feedback'
 import { go } from '@/core/navigation'
+import { useToast } from './useToast'
 
 export const BAD_PARAM_TEXT = '参数错误'
 
@@ -34,35 +34,22 @@ export interface UseScreenParamReturn<T> {
  */
 export function useScreenParam<T>(key: string, parse: ParamParser<T>): UseScreenParamReturn<T> {
   const value = shallowRef<T>()
-  const entry = usePageContext()?.entry
-  let leaving: ReturnType<typeof setTimeout> | undefined
-
-  function leave(): void {
-    if (leaving !== undefined) return
-    leaving = setTimeout(() => {
-      // The user may have opened another screen meanwhile; only the screen in front goes back.
-      const top = topPage()
-      if (!entry || !top || top.id === entry.id) go()
-    }, TOAST_DURATION_MS)
-  }
-
-  function cancel(): void {
-    clearTimeout(leaving)
-  }
+  const { toast, afterToast } = useToast()
+  let leaving = false
 
   onLoad((query) => {
     value.value = parse(query[key])
     if (value.value !== undefined) return
-    toast(BAD_PARAM_TEXT)
-    leave()
+    leaving = true
+    toast(BAD_PARAM_TEXT, () => go())
   })
-  onUnload(cancel)
-  onScopeDispose(cancel)
 
   return {
     value,
     leaveIfRefused(error) {
-      if (error instanceof ApiReplyError && error.status >= 0) leave()
+      if (leaving || !(error instanceof ApiReplyError) || error.status < 0) return
+      leaving = true
+      afterToast(() => go())
     },
   }
 }

@@ -1,9 +1,9 @@
 // What the order buttons do, on the order list and on the order detail alike.
 import { ref, type Ref } from 'vue'
 import { cancelOrder, confirmReceipt, payOrderAgain, type PaymentAgain } from '@/core/actions'
-import { toast } from '@/core/feedback'
 import { go } from '@/core/navigation'
 import { payWithProvider } from '@/core/payment'
+import { useToast } from '@/hook/useToast'
 import type { OrderAction } from './order-status'
 
 /** New payment data of an unpaid order; undefined when the backend refused it (already told). */
@@ -22,6 +22,7 @@ export interface UseOrderActionsReturn {
 /** `reload` follows a cancellation, a confirmed receipt and, after its toast, a payment. */
 export function useOrderActions(reload: () => void): UseOrderActionsReturn {
   const paying = ref<number>()
+  const { toast } = useToast()
 
   async function pay(id: number): Promise<void> {
     if (paying.value !== undefined) return
