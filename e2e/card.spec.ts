@@ -131,3 +131,17 @@ test.describe('opening card packs', () => {
     await expect(chances.locator('tbody')).toContainText('50%')
   })
 })
+
+test.describe('offline', () => {
+  test('a draw button tapped offline says "网络错误，请稍后再试~": the toasts were loaded at idle after the start', async ({ page, context, baseUrl, signedIn: _signedIn }) => {
+    await page.goto(`${baseUrl}/pages/index/card?id=${RARE_PACK}`)
+    const card = screen(page, 'pages/index/card')
+    await expect(card.locator('.card__title')).toHaveText('机甲少女 限定金卡')
+    // The toasts' code arrives at idle once the first screen is drawn.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/toast-layer-[^/]+\.js$/.test(entry.name)))).toBe(true)
+    await page.waitForLoadState('networkidle')
+    await context.setOffline(true)
+    await card.getByRole('button', { name: '拆一包' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '网络错误，请稍后再试~' })).toBeVisible()
+  })
+})
