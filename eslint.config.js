@@ -4,6 +4,12 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const INLINE_RPX_MESSAGE = 'rpx works only in <style> blocks; an inline style takes calc(n * var(--rpx)).'
+const INLINE_RPX = [
+  { selector: 'Literal[value=/\\drpx\\b/]', message: INLINE_RPX_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/(^|\\d)rpx\\b/]', message: INLINE_RPX_MESSAGE },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-server/**', 'bench/baseline/dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**'] },
   js.configs.recommended,
@@ -32,6 +38,20 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
+    },
+  },
+  {
+    // A length in rpx means something only in a <style> block, whose build step rewrites it; an
+    // inline style (a style attribute or binding, or a style set from script) takes calc(n * var(--rpx)).
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...INLINE_RPX],
+      'vue/no-restricted-syntax': [
+        'error',
+        ...INLINE_RPX,
+        { selector: "VAttribute[directive=false][key.name='style'] > VLiteral[value=/\\drpx\\b/]", message: INLINE_RPX_MESSAGE },
+      ],
     },
   },
   {

@@ -3,8 +3,9 @@ import { test, expect, screen } from './support/fixtures'
 import { bagCount } from './support/draw'
 import { stageSettled } from './support/popups'
 
-/** The first kuji pool (12 boxes) and a small one that offers "全收" (6 tickets a box). */
+/** The first kuji pool (12 boxes), one of 105 boxes (11 ranges) and a small one that offers "全收" (6 tickets a box). */
 const POOL = 26
+const MANY_RANGES_POOL = 27
 const SMALL_POOL = 28
 
 type Screen = ReturnType<typeof screen>
@@ -65,6 +66,40 @@ test.describe('a kuji draw', () => {
     await expect(raffle.locator('.draw-result')).toBeVisible()
     expect(await ticketsLeft(request, baseUrl, POOL, 12)).toBe(before - 1)
     expect(await bagCount(request, baseUrl, mobile)).toBe(bag + 1)
+  })
+
+  test('a pool of eleven ranges: the tab row scrolls, labels on one line, and a chosen tab shows with the one before it', async ({ page, baseUrl }) => {
+    await page.goto(`${baseUrl}/pages/index/boxs?id=${MANY_RANGES_POOL}`)
+    const boxes = screen(page, 'pages/index/boxs')
+    const row = boxes.getByRole('tablist')
+    const tabs = row.getByRole('tab')
+    await expect(tabs).toHaveCount(11)
+    expect(await row.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    const rowBox = (await row.boundingBox())!
+    for (const label of await row.locator('.tab-pager__label').all()) {
+      const lines = await label.evaluate((el) => new Set([...el.getClientRects()].map((rect) => Math.round(rect.top))).size)
+      expect(lines).toBe(1)
+      expect((await label.boundingBox())!.height).toBeLessThan(30)
+    }
+
+    /** Whether the tab lies wholly within the row's visible part. */
+    const inView = (index: number) => tabs.nth(index).evaluate((tab) => {
+      const shown = tab.parentElement!.getBoundingClientRect()
+      const { left, right } = tab.getBoundingClientRect()
+      return left >= shown.left - 1 && right <= shown.right + 1
+    })
+    for (const [index, name] of [[7, '71-80箱'], [10, '101-105箱'], [2, '21-30箱']] as const) {
+      await row.getByRole('tab', { name }).click()
+      await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true')
+      await expect(boxes.locator('.box-card').first()).toContainText(`第${index * 10 + 1}箱`)
+      await expect.poll(() => inView(index - 1)).toBe(true)
+      expect(await inView(index)).toBe(true)
+      // The marker lies under the chosen label, inside the row.
+      const mark = (await tabs.nth(index).locator('.tab-pager__mark').boundingBox())!
+      const label = (await tabs.nth(index).locator('.tab-pager__label').boundingBox())!
+      expect(mark.y).toBeGreaterThanOrEqual(label.y + label.height - 1)
+      expect(mark.y + mark.height).toBeLessThanOrEqual(rowBox.y + rowBox.height + 1)
+    }
   })
 
   test('"全收" takes what is left of a small box', async ({ page, baseUrl, request, signedIn: { mobile } }) => {

@@ -22,7 +22,7 @@ export function appPagePolicy(page: string, publicUrl: string): string {
     // Templates rendered from static HTML carry style attributes; those cannot run script.
     "style-src-attr 'unsafe-inline'",
     `img-src ${here} data: blob:`,
-    `media-src ${here}`,
+    `media-src ${here} blob:`,
     // Saving a drawn picture reads it back from its own data or blob address.
     `connect-src ${here} data: blob:`,
     // The logistics screen frames the service's own tracking page or an allowlisted https one.

@@ -48,15 +48,9 @@ describe('go', () => {
 })
 
 describe('toast and showModal', () => {
-  it('runs the continuation once the toast has had its 2000 ms', () => {
-    vi.useFakeTimers()
-    const then = vi.fn()
-    toast('登录成功', then)
+  it('shows a masked toast for 2000 ms', () => {
+    toast('登录成功')
     expect(platform.showToast).toHaveBeenCalledWith({ title: '登录成功', image: undefined, duration: 2000, mask: true })
-    vi.advanceTimersByTime(1999)
-    expect(then).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(then).toHaveBeenCalledOnce()
   })
 
   it('raises openModal 100 ms later', () => {

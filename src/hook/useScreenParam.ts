@@ -1,8 +1,8 @@
-import { computed, onScopeDispose, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { onLoad, onUnload, topPage, usePageContext } from '@/platform'
+import { computed, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onLoad } from '@/platform'
 import { ApiReplyError } from '@/core/api'
-import { toast, TOAST_DURATION_MS } from '@/core/feedback'
 import { go } from '@/core/navigation'
+import { useToast } from './useToast'
 
 export const BAD_PARAM_TEXT = '参数错误'
 
@@ -67,36 +67,23 @@ export function useScreenParam<T>(key: string, parse: ParamParser<T>): UseScreen
  */
 export function useScreenParams<P extends Parsers>(parsers: P): UseScreenParamsReturn<ParsedParams<P>> {
   const values = shallowRef<ParsedParams<P>>()
-  const entry = usePageContext()?.entry
-  let leaving: ReturnType<typeof setTimeout> | undefined
-
-  function leave(): void {
-    if (leaving !== undefined) return
-    leaving = setTimeout(() => {
-      // The user may have opened another screen meanwhile; only the screen in front goes back.
-      const top = topPage()
-      if (!entry || !top || top.id === entry.id) go()
-    }, TOAST_DURATION_MS)
-  }
-
-  function cancel(): void {
-    clearTimeout(leaving)
-  }
+  const { toast, afterToast } = useToast()
+  let leaving = false
 
   onLoad((query) => {
     const parsed = Object.entries(parsers).map(([key, parse]) => [key, parse(query[key])] as const)
     values.value = parsed.every(([, value]) => value !== undefined) ? (Object.fromEntries(parsed) as ParsedParams<P>) : undefined
     if (values.value !== undefined) return
-    toast(BAD_PARAM_TEXT)
-    leave()
+    leaving = true
+    toast(BAD_PARAM_TEXT, () => go())
   })
-  onUnload(cancel)
-  onScopeDispose(cancel)
 
   return {
     values,
     leaveIfRefused(error) {
-      if (error instanceof ApiReplyError && error.status >= 0) leave()
+      if (leaving || !(error instanceof ApiReplyError) || error.status < 0) return
+      leaving = true
+      afterToast(() => go())
     },
   }
 }

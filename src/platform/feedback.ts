@@ -16,6 +16,11 @@ export interface ToastOptions {
 
 const layer = loadOnce<ToastLayer>(() => import('./toast-layer'))
 
+/** Loads the toasts and the loading indicator ahead of their first use; they are kept. */
+export function preloadToasts(): void {
+  layer.load().catch((error: unknown) => console.error('toasts failed to load', error))
+}
+
 function withLayer(run: (toasts: ToastLayer) => void): void {
   layer.load().then(run, (error: unknown) => console.error('toasts failed to load', error))
 }

@@ -65,6 +65,16 @@ describe('the card stack', () => {
     expect(wrapper.find('.card-animation__hot').text()).toBe('热度2')
   })
 
+  it('draws the top three cards, each card below the top 14 layout units further up and to the left', async () => {
+    await deal([card(1, 5), card(2, 4), card(3, 3), card(4, 5)])
+    const cards = wrapper.findAll('.card-animation__card')
+    expect(cards.map((shown) => shown.attributes('style'))).toEqual([
+      'transform: translate(calc(-28 * var(--rpx)), calc(-28 * var(--rpx))); z-index: 1;',
+      'transform: translate(calc(-14 * var(--rpx)), calc(-14 * var(--rpx))); z-index: 2;',
+      'z-index: 3;',
+    ])
+  })
+
   it('says "最后一张了" on the last uncovered card and keeps it', async () => {
     await deal([card(1, 4)])
     await tap()

@@ -1,9 +1,9 @@
 // What the order buttons do, on the order list and on the order detail alike.
 import { ref, type Ref } from 'vue'
 import { cancelOrder, confirmReceipt, payOrderAgain, type PaymentAgain } from '@/core/actions'
-import { toast } from '@/core/feedback'
 import { go } from '@/core/navigation'
 import { usePlaceAndPay, type Payable } from '@/hook/usePlaceAndPay'
+import { useToast } from '@/hook/useToast'
 import type { OrderAction } from './order-status'
 
 /** An unpaid order's new payment data, to be paid as the order was placed; fails when the backend refused it (already told). */
@@ -24,6 +24,7 @@ export interface UseOrderActionsReturn {
 export function useOrderActions(reload: () => void): UseOrderActionsReturn {
   const paying = ref<number>()
   const payment = usePlaceAndPay()
+  const { toast } = useToast()
 
   async function pay(id: number): Promise<void> {
     if (paying.value !== undefined) return

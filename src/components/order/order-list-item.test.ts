@@ -10,7 +10,7 @@ import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import OrderListItem from './order-list-item.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
-vi.mock('@/core/feedback', () => ({ toast: vi.fn((_text: string, then?: () => void) => then?.()), showModal: vi.fn() }))
+vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/payment')>()), payWithProvider: vi.fn() }))
 
 function row(id: number, status: number): OrderRow {
@@ -42,6 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  vi.useRealTimers()
 })
 
 describe('order-list-item', () => {
@@ -93,6 +94,7 @@ describe('order-list-item', () => {
   })
 
   it('pays an unpaid order with the renewed payment once, then reloads after "支付成功"', async () => {
+    vi.useFakeTimers()
     const w = await mountList([row(4, 0)])
     api.reply('order/again-pay', { pay_type: 'wxpay', pay_params: 'renewed' })
     let settle: () => void = () => undefined
@@ -107,6 +109,7 @@ describe('order-list-item', () => {
     expect(api.calls('order/again-pay')).toEqual([{ id: 4 }])
     expect(vi.mocked(payWithProvider).mock.calls).toEqual([['renewed', 'wxpay']])
     expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual(['支付成功'])
+    await vi.advanceTimersByTimeAsync(2000)
     expect(api.calls('order/list')).toHaveLength(2)
   })
 

@@ -17,6 +17,7 @@ vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),
+  preloadToasts: vi.fn(),
 }))
 
 type Download = HttpResponse<Blob | undefined>
@@ -73,7 +74,7 @@ async function settle(): Promise<void> {
 /** The overlay sets up the update dialog once the browser is idle after the start. */
 async function overlaysIdle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(2000)
-  await import('./version-update.vue')
+  await import('./idle-pieces')
   await settle()
 }
 

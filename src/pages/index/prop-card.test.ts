@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { request } from '@/core/api'
 import { toast } from '@/core/feedback'
@@ -13,9 +13,14 @@ vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
 
 let api: FakeApi
 beforeEach(() => {
+  vi.useFakeTimers()
   vi.clearAllMocks()
   api = createFakeApi({ 'box/cards': [{ code: 'c1', img: 'https://img.test/c.png', title: '必出稀有卡', end_time: '2035-01-01 10:00' }], 'box/use-card': null })
   vi.mocked(request).mockImplementation(api.request as never)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 async function open() {
@@ -33,9 +38,10 @@ describe('the prop card screen', () => {
     await use.trigger('click')
     await flushPromises()
     expect(api.calls('box/use-card')).toEqual([{ id: 4, code: 'c1' }])
-    expect(toast).toHaveBeenCalledExactlyOnceWith('使用成功', expect.any(Function))
+    expect(toast).toHaveBeenCalledExactlyOnceWith('使用成功')
+    vi.advanceTimersByTime(1999)
     expect(go).not.toHaveBeenCalled()
-    vi.mocked(toast).mock.calls[0]?.[1]?.()
+    vi.advanceTimersByTime(1)
     expect(go).toHaveBeenCalledExactlyOnceWith()
   })
 

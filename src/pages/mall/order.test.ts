@@ -14,7 +14,7 @@ import { mountScreen, type MountedScreen } from '@/test/mount-screen'
 import MallOrder from './order.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
-vi.mock('@/core/feedback', () => ({ toast: vi.fn((_text: string, then?: () => void) => then?.()), showModal: vi.fn() }))
+vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/payment')>()), payWithProvider: vi.fn() }))
 vi.mock('@/core/page-results', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/page-results')>()), openForResult: vi.fn(() => true) }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), replace: vi.fn() }))
@@ -62,6 +62,7 @@ const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 const money = (s: MountedScreen) => s.wrapper.findAll('.summary-row__value--money').map((m) => m.text())
 
 beforeEach(() => {
+  vi.useFakeTimers()
   setActivePinia(createPinia())
   resetPageStack()
   api = createFakeApi()
@@ -75,6 +76,7 @@ beforeEach(() => {
 afterEach(() => {
   screen?.wrapper.unmount()
   screen = undefined
+  vi.useRealTimers()
 })
 
 describe('the mall order', () => {
@@ -134,6 +136,7 @@ describe('the mall order', () => {
     await flushPromises()
     expect(payWithProvider).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['支付成功'])
+    vi.advanceTimersByTime(2000)
     expect(replace).toHaveBeenCalledExactlyOnceWith('/pages/mall/placard?id=1')
     expect(payButton(s).attributes('disabled')).toBeDefined()
   })
@@ -170,6 +173,7 @@ describe('the mall order', () => {
       expect(api.calls('order/again-pay')).toEqual([{ id: 31 }])
       expect(api.calls('mall/pay')).toHaveLength(1)
       expect(vi.mocked(payWithProvider).mock.calls.at(-1)).toEqual(['out_trade_no=again', 'alipay'])
+      vi.advanceTimersByTime(2000)
       expect(replace).toHaveBeenCalledWith('/pages/mall/placard?id=1')
     })
 
@@ -180,6 +184,7 @@ describe('the mall order', () => {
       await flushPromises()
       expect(api.calls('order/again-pay')).toEqual([])
       expect(payWithProvider).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(2000)
       expect(replace).toHaveBeenCalledWith('/pages/mall/placard?id=1')
     })
 

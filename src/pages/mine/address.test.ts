@@ -17,7 +17,7 @@ import AddressList from './address.vue'
 import AddressManage from './address-manage.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
-vi.mock('@/core/feedback', () => ({ toast: vi.fn((_text: string, then?: () => void) => then?.()), showModal: vi.fn() }))
+vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/navigation')>()), go: vi.fn() }))
 
 const HOME: Address = { id: 5, name: '张三', mobile: '13912345678', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路 1 号', is_default: 1 }
@@ -42,6 +42,7 @@ afterEach(() => {
   screen?.wrapper.unmount()
   screen = undefined
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('the address list', () => {
@@ -95,6 +96,7 @@ describe('the address form', () => {
   const button = (s: MountedScreen, text: string) => s.wrapper.findAll('button').find((b) => b.text() === text)
 
   it('opens empty for id 0, fills the region from the picker and saves a new address', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const s = await openForm('0')
     expect(button(s, '删除')).toBeUndefined()
     await button(s, '保存')!.trigger('click')
@@ -114,10 +116,12 @@ describe('the address form', () => {
       { id: 0, name: '李四', mobile: '13912345678', province: '广东省', city: '深圳市', area: '南山区', addr: '科技园 8 号', is_default: 0 },
     ])
     expect(toasts().at(-1)).toBe('保存成功')
+    vi.advanceTimersByTime(2000)
     expect(go).toHaveBeenCalledExactlyOnceWith()
   })
 
   it('loads an address, and deletes it once the modal is confirmed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     api.reply('user/addr-detail', HOME)
     const s = await openForm('5')
     expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('文三路 1 号')
@@ -131,6 +135,7 @@ describe('the address form', () => {
     await flushPromises()
     expect(api.calls('user/addr-del')).toEqual([{ id: 5 }])
     expect(toasts()).toEqual(['删除成功'])
+    vi.advanceTimersByTime(2000)
     expect(go).toHaveBeenCalledExactlyOnceWith()
   })
 })

@@ -15,7 +15,7 @@ import { mountScreen, type MountedScreen } from '@/test/mount-screen'
 import StashOrder from './stash-order.vue'
 
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
-vi.mock('@/core/feedback', () => ({ toast: vi.fn((_text: string, then?: () => void) => then?.()), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
+vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/navigation')>()), go: vi.fn() }))
 vi.mock('@/core/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/payment')>()), payWithProvider: vi.fn() }))
 vi.mock('@/core/page-results', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/page-results')>()), openForResult: vi.fn(() => true) }))
@@ -102,6 +102,7 @@ describe('the delivery order', () => {
   })
 
   it('paid from the balance says so and hands the shipped map back without a provider', async () => {
+    vi.useFakeTimers()
     const s = await open()
     const shipped = vi.fn()
     channel.on('shipped', shipped)
@@ -111,6 +112,8 @@ describe('the delivery order', () => {
     expect(api.calls('bag/send')).toEqual([{ ids: { 12: 3 }, addr_id: 5, pay_type: 'balance' }])
     expect(payWithProvider).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['支付成功'])
+    expect(shipped).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(2000)
     expect(shipped).toHaveBeenCalledExactlyOnceWith({ 12: 3 })
   })
 
