@@ -92,3 +92,17 @@ describe('tab-pager', () => {
     expect(mounted).toEqual([])
   })
 })
+
+describe('tab-pager: the mark picture', () => {
+  it.each([
+    [false, [false, true, false]],
+    [true, [true, true, true]],
+  ])('with markEach %s, the labels that carry it are %j; the current one is marked', async (markEach, carried) => {
+    const wrapper = mount(TabPager, { props: { tabs: ['商品', '一番赏', '卡牌'], modelValue: 1, markEach }, slots: { page: () => h('div') } })
+    await nextTick()
+    const labels = wrapper.findAll('.tab-pager__label')
+    expect(labels.map((label) => label.find('img').exists())).toEqual(carried)
+    expect(labels.map((label) => label.classes('tab-pager__label--active'))).toEqual([false, true, false])
+    wrapper.unmount()
+  })
+})
