@@ -14,7 +14,7 @@ import {
   BACKGROUND_RETRY_MAX_MS,
 } from './api'
 import { useUserStore, USER_STORAGE_KEY } from './stores/user'
-import { onPagingError } from './paging-signal'
+import { onPagingError } from './paging'
 import type { ModalOptions } from './overlay/modal-options'
 import { isTabPath } from './tabbar'
 

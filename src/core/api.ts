@@ -2,7 +2,7 @@ import { appEvents, hideLoading, httpRequest, showLoading, showToast, TransportE
 import type { ApiPath, ApiReply, ApiRequest, Envelope } from './contract'
 import { useConfigStore } from './stores/config'
 import { useUserStore } from './stores/user'
-import { raisePagingError } from './paging-signal'
+import { raisePagingError } from './paging'
 import { showModal, toast, TOAST_DURATION_MS } from './feedback'
 import { go } from './navigation'
 import { takeEarlyReply } from './early-replies'
