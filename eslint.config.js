@@ -63,5 +63,20 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
+  layer('src/platform', ['core', 'components', 'hook', 'pages'], 'the platform layer uses nothing of the app'),
+  layer('src/core', ['components', 'pages'], 'core draws no component; screens open through the route table'),
+  layer('src/hook', ['components', 'pages'], 'a composable uses no component'),
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
 )
+
+/** What the files of `folder` may not import, statically or by `import()`, by alias or relative path. */
+function layer(folder, forbidden, message) {
+  const names = forbidden.join('|')
+  return {
+    files: [`${folder}/**/*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: `^(@/|(\\.\\./)+)(${names})(/|$)`, message }] }],
+      'no-restricted-syntax': ['error', { selector: `ImportExpression > Literal[value=/^(@\\/|(\\.\\.\\/)+)(${names})(\\/|$)/]`, message }],
+    },
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { appEvents } from '@/platform'
+import { appEvents } from './app-events'
 import type { ModalOptions } from './overlay/modal-options'
 import { request } from './api'
 import { cancelOrder, confirmReceipt, payOrderAgain, toggleCollect, toggleFollow, toggleTrendLike } from './actions'
@@ -10,7 +10,7 @@ vi.mock('./api', () => ({ request: vi.fn() }))
 const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
 const then = vi.fn()
 let modals: ModalOptions[] = []
-const onModal = (options?: unknown) => modals.push(options as ModalOptions)
+const onModal = (options: ModalOptions) => modals.push(options)
 
 /** A call that the test settles by hand. */
 function deferred() {

@@ -14,7 +14,8 @@ import {
   BACKGROUND_RETRY_MAX_MS,
 } from './api'
 import { useUserStore, USER_STORAGE_KEY } from './stores/user'
-import { onPagingError } from './paging-signal'
+import { onPagingError } from './paging'
+import { appEvents } from './app-events'
 import type { ModalOptions } from './overlay/modal-options'
 import { isTabPath } from './tabbar'
 
@@ -37,7 +38,7 @@ function reply(status: number, msg = '', data: unknown = null, statusCode = 200)
 
 function captureModals(): ModalOptions[] {
   const seen: ModalOptions[] = []
-  platform.appEvents.on('openModal', (options) => seen.push(options as ModalOptions))
+  appEvents.on('openModal', (options) => seen.push(options))
   return seen
 }
 
@@ -61,9 +62,13 @@ describe('handleResponse', () => {
     [-4, 'x', false, '为了您的账户安全，请先绑定手机号', 'pages/login/bind-phone'],
     [-5, '请先登录后操作', false, '请先登录后操作', 'pages/login/login'],
     [-9, 'x', false, '为了您的账户安全，请在App端完成实名认证', 'pages/mine/auth'],
-  ])('status %i: forgets the sign-in: %s, modal "%s" leading to %s', (status, msg, forgets, content, target) => {
+  ])('status %i (msg "%s"): forgets the sign-in: %s, modal "%s" leading to %s', (status, msg, forgets, content, target) => {
     const modals = captureModals()
+    const signedOut = vi.fn()
+    const stop = appEvents.on('signedOut', signedOut)
     handleResponse(reply(status, msg))
+    stop()
+    expect(signedOut).toHaveBeenCalledTimes(forgets ? 1 : 0)
     const user = useUserStore()
     expect(user.token === '').toBe(forgets)
     if (forgets) expect(localStorage.getItem(USER_STORAGE_KEY)).toBe(JSON.stringify({ token: '', user: {} }))
@@ -81,7 +86,7 @@ describe('handleResponse', () => {
 
   it('opens the maintenance notice for -8', () => {
     const heard = vi.fn()
-    platform.appEvents.on('openUpgrades', heard)
+    appEvents.on('openUpgrades', heard)
     handleResponse(reply(-8, '维护中'))
     expect(heard).toHaveBeenCalledOnce()
     expect(useUserStore().token).toBe('secret-token')

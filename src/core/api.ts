@@ -1,8 +1,9 @@
-import { appEvents, hideLoading, httpRequest, showLoading, showToast, TransportError, uploadFile, type HttpResponse } from '@/platform'
+import { hideLoading, httpRequest, showLoading, showToast, TransportError, uploadFile, type HttpResponse } from '@/platform'
+import { appEvents } from './app-events'
 import type { ApiPath, ApiReply, ApiRequest, Envelope } from './contract'
 import { useConfigStore } from './stores/config'
 import { useUserStore } from './stores/user'
-import { raisePagingError } from './paging-signal'
+import { raisePagingError } from './paging'
 import { showModal, toast, TOAST_DURATION_MS } from './feedback'
 import { go } from './navigation'
 import { takeEarlyReply } from './early-replies'
@@ -57,12 +58,12 @@ export function handleResponse(response: HttpResponse | undefined): void {
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   switch (Number(reply.status)) {
     case -1:
-      useUserStore().signOut()
+      appEvents.emit('signedOut')
       promptSignIn('当前账号未登录，请先登录', '/pages/login/login')
       break
     case -2:
     case -3:
-      useUserStore().signOut()
+      appEvents.emit('signedOut')
       promptSignIn(msg, '/pages/login/login')
       break
     case -4:
@@ -211,7 +212,11 @@ export function uploadPicture(file: Blob | string, loading = false): Promise<Api
   })
 }
 
-/** Merges the backend's user record into the store; failures are shown once and then ignored. */
-export function refreshUser(): Promise<void> {
-  return useUserStore().refresh()
+/** Merges the backend's user record into the store; a failure was shown by the shared reaction and is ignored. */
+export async function refreshUser(): Promise<void> {
+  try {
+    useUserStore().setUserInfo(await request('user'))
+  } catch {
+    // handleResponse already told the user
+  }
 }

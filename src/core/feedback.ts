@@ -1,4 +1,5 @@
-import { appEvents, showToast } from '@/platform'
+import { showToast } from '@/platform'
+import { appEvents } from './app-events'
 import type { ModalOptions } from './overlay/modal-options'
 import { proImg } from './helpers/media'
 

@@ -4,6 +4,7 @@ import { appRoutePath, go } from './navigation'
 import { isTabPath } from './tabbar'
 import { findRoute } from './routes'
 import { showModal, toast } from './feedback'
+import { appEvents } from './app-events'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -56,12 +57,12 @@ describe('toast and showModal', () => {
   it('raises openModal 100 ms later', () => {
     vi.useFakeTimers()
     const heard = vi.fn()
-    platform.appEvents.on('openModal', heard)
+    appEvents.on('openModal', heard)
     showModal({ content: 'x' })
     vi.advanceTimersByTime(99)
     expect(heard).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(heard).toHaveBeenCalledWith({ content: 'x' })
-    platform.appEvents.off('openModal', heard)
+    appEvents.off('openModal', heard)
   })
 })

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, shallowRef } from 'vue'
 import { createPageContext, PAGE_CONTEXT, runPageHooks, type PageContext } from '@/platform/lifecycle'
 import { EventChannel } from '@/platform'
-import type { PagedListExpose } from '@/components/common/paged-list-types'
+import type { PagedListExpose } from '@/core/paging'
 import { usePagingHooks, type UsePagingHooksOptions, type UsePagingHooksReturn } from './usePagingHooks'
 
 function fakeList(): PagedListExpose {

@@ -1,6 +1,6 @@
 import { readonly, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { onPageScroll, onPullDownRefresh, onReachBottom, useStopPullDownRefresh } from '@/platform'
-import type { PagedListExpose } from '@/components/common/paged-list-types'
+import type { PagedListExpose } from '@/core/paging'
 
 export interface UsePagingHooksOptions {
   /** Reload the list on the screen's own pull-down (default off: it enables the pull-down). */

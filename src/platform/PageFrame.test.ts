@@ -6,7 +6,7 @@ import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle
 import { loadPagePull } from './page-pull'
 import { emitAppHide, emitAppShow } from './app-state'
 import { resetPageStack, stackState, type PageEntry } from './page-stack'
-import { EventChannel } from './event-channel'
+import { EventChannel } from './emitter'
 
 const entry: PageEntry = { id: 1, path: 'pages/x/y', query: { id: '7' }, isTab: false, eventChannel: new EventChannel() }
 const pushed: PageEntry = { id: 2, path: 'pages/x/z', query: {}, isTab: false, eventChannel: new EventChannel() }

@@ -1,6 +1,5 @@
 // The phone platform as the app sees it; a native shell could provide the same interfaces.
-export { appEvents } from './events'
-export { EventChannel } from './event-channel'
+export { Emitter, EventChannel, type Listener } from './emitter'
 export { getStorage, setStorage, removeStorage } from './storage'
 export { httpRequest, uploadFile, downloadFile, TransportError, NETWORK_TIMEOUT_MS, type HttpResponse } from './http'
 export { parseAddress, parseQuery, buildQuery, formatAddress, type ParsedAddress } from './address'

@@ -1,5 +1,5 @@
 import { reactive, shallowReactive } from 'vue'
-import { EventChannel } from './event-channel'
+import { EventChannel } from './emitter'
 import { formatAddress, parseAddress } from './address'
 
 export interface PageEntry {

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { List, PullRefresh } from 'vant'
-import { raisePagingError } from '@/core/paging-signal'
+import { raisePagingError, type PageQuery, type PageReply } from '@/core/paging'
 import PagedList from '@/components/common/paged-list.vue'
-import type { PageQuery, PageReply } from '@/components/common/paged-list-types'
 
 interface Row {
   id: number

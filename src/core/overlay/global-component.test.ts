@@ -3,7 +3,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
 import {
-  appEvents,
   back,
   hideTabBar,
   launch,
@@ -14,6 +13,7 @@ import {
   type PageEntry,
 } from '@/platform'
 import { createPageContext, PAGE_CONTEXT, runPageHooks, type PageContext } from '@/platform/lifecycle'
+import { appEvents, type AppEvents } from '../app-events'
 import { showModal } from '../feedback'
 import { useConfigStore } from '../stores/config'
 import type { ModalOptions } from './modal-options'
@@ -40,7 +40,7 @@ async function openModal(options: ModalOptions): Promise<void> {
   await nextTick()
 }
 
-async function emit(name: string): Promise<void> {
+async function emit(name: Exclude<keyof AppEvents, 'openModal'>): Promise<void> {
   appEvents.emit(name)
   await nextTick()
 }

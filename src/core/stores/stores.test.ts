@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore, USER_STORAGE_KEY } from './user'
 import { useConfigStore } from './config'
+import { appEvents } from '../app-events'
 
 describe('user store', () => {
   beforeEach(() => setActivePinia(createPinia()))
@@ -86,5 +87,17 @@ describe('user store sign-in and sign-out', () => {
     user.signOut()
     expect({ token: user.token, user: user.user }).toEqual({ token: '', user: {} })
     expect(JSON.parse(localStorage.getItem(USER_STORAGE_KEY) ?? 'null')).toEqual({ token: '', user: {} })
+  })
+
+  it('forgets the sign-in when the app hears that the service no longer takes it, until the store is disposed', () => {
+    const user = useUserStore()
+    user.signIn({ token: 't1', nick_name: 'A' })
+    appEvents.emit('signedOut')
+    expect({ token: user.token, user: user.user }).toEqual({ token: '', user: {} })
+
+    user.signIn({ token: 't2' })
+    user.$dispose()
+    appEvents.emit('signedOut')
+    expect(user.token).toBe('t2')
   })
 })

@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
-import { ref, watch } from 'vue'
+import { onScopeDispose, ref, watch } from 'vue'
 import { getStorage, setStorage } from '@/platform'
 import type { UserRecordReply } from '@/core/contract'
-import { request } from '@/core/api'
+import { appEvents } from '@/core/app-events'
 
 /** The user record as the backend last sent it; empty while signed out. */
 export type UserRecord = Partial<UserRecordReply>
@@ -46,23 +46,17 @@ export const useUserStore = defineStore('user', () => {
     setToken(reply.token)
     setUserInfo(reply)
   }
-  /** Merges the backend's user record; a failure was shown by the API client and is ignored. */
-  async function refresh() {
-    try {
-      setUserInfo(await request('user'))
-    } catch {
-      // handleResponse already told the user
-    }
-  }
   /** Forgets the sign-in at once (and so saves that at once). */
   function signOut() {
     clearUserInfo()
   }
+  // The API client announces a sign-in the service no longer takes; the store never calls the client.
+  onScopeDispose(appEvents.on('signedOut', signOut))
 
   watch([token, user], () => setStorage(USER_STORAGE_KEY, { token: token.value, user: user.value }), {
     deep: true,
     flush: 'sync',
   })
 
-  return { token, user, setToken, setUserInfo, clearUserInfo, signIn, refresh, signOut }
+  return { token, user, setToken, setUserInfo, clearUserInfo, signIn, signOut }
 })

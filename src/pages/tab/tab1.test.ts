@@ -7,7 +7,7 @@ import type { PoolRow, Tips } from '@/core/contract'
 import { request } from '@/core/api'
 import { go } from '@/core/navigation'
 import { resetPageStack, tabBar, type PageEntry } from '@/platform'
-import { EventChannel } from '@/platform/event-channel'
+import { EventChannel } from '@/platform/emitter'
 import { createPageContext, PAGE_CONTEXT, runPageHooks, type PageContext } from '@/platform/lifecycle'
 import Tab1 from './tab1.vue'
 

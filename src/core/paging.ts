@@ -1,3 +1,5 @@
+// The paged list's terms, shared with the screens and composables that drive it, and the signal
+// by which the API client ends a pending page as failed.
 /** What a page query answers: the rows themselves, or a page record holding them in `data`. */
 export type PageReply<Row> = Row[] | { data: Row[] }
 
@@ -20,4 +22,18 @@ export function rowsOf<Row>(reply: PageReply<Row> | null | undefined): Row[] {
   if (Array.isArray(reply)) return reply
   const rows = reply?.data
   return Array.isArray(rows) ? rows : []
+}
+
+type Listener = () => void
+
+const listeners = new Set<Listener>()
+
+/** A paged list waiting for a page listens here; a failed call ends its loading as failed. */
+export function onPagingError(listener: Listener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+export function raisePagingError(): void {
+  for (const listener of [...listeners]) listener()
 }
