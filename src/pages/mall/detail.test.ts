@@ -113,6 +113,15 @@ describe('product detail page', () => {
     expect(api.calls('mall/sku-info')).toEqual([])
     expect(go).toHaveBeenCalledExactlyOnceWith('/pages/mall/order?skuId=0&num=1&id=1')
   })
+
+  it.each([0, 2, 3])('offers the choice for norms_type %s: only 1 is a single variant', async (normsType) => {
+    api.reply('mall/detail', product({ norms_type: normsType }))
+    const { wrapper } = await mountDetail()
+    await openSpec(wrapper)
+    expect(skusSent()).toEqual(['草莓粉,S'])
+    expect(go).not.toHaveBeenCalled()
+    expect(popupBuy(wrapper).exists()).toBe(true)
+  })
 })
 
 describe('variant choice', () => {
@@ -135,6 +144,28 @@ describe('variant choice', () => {
     await openSpec(wrapper)
     expect(skusSent()).toEqual(['草莓粉,S', '奶油白,S', '草莓粉,S'])
     expect(marked(wrapper)).toEqual(['草莓粉', 'S'])
+  })
+
+  it('keeps the chosen quantity through a collect, which resets only the chosen values', async () => {
+    vi.mocked(toggleCollect).mockImplementation((_id, _type, then) => {
+      then?.()
+      return Promise.resolve(true)
+    })
+    const { wrapper } = await mountDetail()
+    await openSpec(wrapper)
+    await chip(wrapper, '薄荷绿').trigger('click')
+    await flushPromises()
+    for (let i = 0; i < 2; i++) await wrapper.find('.z-number-box [aria-label="增加"]').trigger('click')
+    await wrapper.find('.detail__spec .detail__close').trigger('click')
+
+    await wrapper.find('.detail__star').trigger('click')
+    await flushPromises()
+    expect(api.calls('mall/detail')).toHaveLength(2)
+    expect(wrapper.find<HTMLInputElement>('.z-number-box__field').element.value).toBe('3')
+    await openSpec(wrapper)
+    expect(marked(wrapper)).toEqual(['草莓粉', 'S'])
+    await popupBuy(wrapper).trigger('click')
+    expect(go).toHaveBeenCalledExactlyOnceWith('/pages/mall/order?skuId=11&num=3&id=1')
   })
 
   it('shows only the reply to the latest chip when replies come out of order, and buys that one', async () => {
