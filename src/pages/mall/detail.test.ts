@@ -35,7 +35,7 @@ function product(extra: Partial<ProductRecord> = {}): ProductRecord {
     post_desc: '全国包邮',
     param_desc: '毛绒',
     param_info: [{ name: '材质', value: '毛绒' }],
-    content: '<p>介绍</p><img src="https://img.test/c.png" style="width:900px">',
+    content: '<p>介绍</p>第一行<br/>第二行<img src="https://img.test/c.png" style="width:900px" onerror="alert(1)"><script>alert(2)</script>',
     norms_type: 0,
     sku: [
       { title: '颜色', attrs: ['草莓粉', '薄荷绿', '奶油白'] },
@@ -88,14 +88,13 @@ beforeEach(() => {
 })
 
 describe('product detail page', () => {
-  it('shows the gallery counter, the price, the hot mark and the sanitized description', async () => {
+  it('shows the gallery counter, the price, the hot mark and the description as given, made safe', async () => {
     const { wrapper } = await mountDetail()
     expect(wrapper.find('.detail__counter').text()).toBe('1/2')
     expect(wrapper.find('.detail__price').text()).toBe('￥59.00')
     expect(wrapper.find('.detail__hot').exists()).toBe(true)
-    const rich = wrapper.find('.detail__rich').html()
-    expect(rich).toContain('style="max-width:100%;height:auto;display:block;margin:10px 0;"')
-    expect(rich).not.toContain('900px')
+    const rich = wrapper.find('.detail__rich').element
+    expect(rich.innerHTML).toBe('<p>介绍</p>第一行<br>第二行<img src="https://img.test/c.png" style="width:900px" alt="">')
   })
 
   it('prices a diamond product in diamonds and collects it as one', async () => {
