@@ -140,6 +140,18 @@ describe('the address form', () => {
     expect(s.wrapper.find('.address-form__region').text()).toContain('浙江省杭州市西湖区')
   })
 
+  it('toggles "设为默认" from its words as from its tick, once a tap', async () => {
+    const s = await openForm('0')
+    const tick = () => s.wrapper.find('.address-form .z-radio')
+    const words = s.wrapper.findAll('.address-form__label').find((label) => label.text() === '设为默认')!
+    await words.trigger('click')
+    expect(tick().attributes('aria-checked')).toBe('true')
+    await tick().find('img').trigger('click')
+    expect(tick().attributes('aria-checked')).toBe('false')
+    await words.trigger('click')
+    expect(tick().attributes('aria-checked')).toBe('true')
+  })
+
   it('loads an address, and deletes it once the modal is confirmed', async () => {
     api.reply('user/addr-detail', HOME)
     const s = await openForm('5')
