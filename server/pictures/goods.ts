@@ -223,7 +223,8 @@ const SCENES: Readonly<Record<GoodsKind, (c: Cast) => string>> = {
     `<path d="M142 290h116l-10 46h-96z" fill="${darken(c.f.main, 0.06)}" stroke="${c.f.dark}" stroke-width="3"/>` +
     `<path d="M146 112q54 64 108 0q-10-54-54-58q-44 4-54 58z" fill="${c.f.dark}"/><path d="M160 112q40 40 80 0" fill="none" stroke="${darken(c.f.dark, 0.25)}" stroke-width="6"/>` +
     `<path d="M184 132v56M216 132v56" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>` +
-    headAt(c, 200, 228, 0.36),
+    `<circle cx="200" cy="232" r="50" fill="${lighten(c.f.light, 0.5)}" stroke="${c.f.dark}" stroke-width="4"/>` +
+    headAt(c, 200, 238, 0.34),
   earbuds: (c) => {
     const bud = (x: number, flip: number) =>
       `<g transform="translate(${x} 0) scale(${flip} 1)"><circle cx="0" cy="120" r="34" fill="#ffffff" stroke="#d6d6e0" stroke-width="4"/><circle cx="0" cy="120" r="16" fill="${c.f.dark}"/><rect x="-12" y="140" width="24" height="80" rx="12" fill="#ffffff" stroke="#d6d6e0" stroke-width="4"/></g>`
