@@ -5,7 +5,7 @@ import { screen } from './support/screen'
 
 // The words beside a tick box toggle it as the box does, by touch, in the browser's own handling of labels.
 test.describe('the words beside a tick', () => {
-  test('toggle the sheet\'s agreement, while its link leaves the tick alone', async ({ page, baseUrl, signedIn }) => {
+  test('toggle the sheet\'s agreement (its link leaves the tick alone) and its coin deduction', async ({ page, baseUrl, signedIn }) => {
     expect(signedIn.token).not.toBe('')
     const pool = await openPool(page, baseUrl)
     await pool.getByRole('button', { name: '抽三发' }).click()
@@ -20,6 +20,15 @@ test.describe('the words beside a tick', () => {
     await expect(tick).toHaveAttribute('aria-checked', start ?? 'false')
     await words.tap()
     await expect(tick).toHaveAttribute('aria-checked', other)
+
+    const coins = sheet.locator('.confirm-order__coin')
+    const coinTick = coins.getByRole('checkbox')
+    const coinStart = await coinTick.getAttribute('aria-checked')
+    await coins.locator('.confirm-order__label').tap()
+    await expect(coinTick).toHaveAttribute('aria-checked', coinStart === 'true' ? 'false' : 'true')
+    await coins.locator('.confirm-order__label').tap()
+    await expect(coinTick).toHaveAttribute('aria-checked', coinStart ?? 'false')
+
     await sheet.getByRole('link', { name: '《用户协议》' }).tap()
     await expect(page.locator('[data-page="pages/mine/explain"]')).toBeVisible()
     await page.goBack()
