@@ -28,15 +28,15 @@ async function list(body: Record<string, unknown>, token = ''): Promise<Page> {
 }
 
 /** An order of the product (paid unless said otherwise), as the order screens will write it. */
-function addOrder(userId: number, productId: number, state = 1): void {
+function addOrder(userId: number, productId: number, state = 1, unitPrice = 100, paidAt = 0): void {
   const sku = app.db.prepare<[number], { id: number }>('SELECT id FROM mall_skus WHERE product_id = ? LIMIT 1').get(productId)!
   app.db
     .prepare(
       `INSERT INTO mall_orders (user_id, product_id, sku_id, num, unit_price, goods_fen, total_fen, pay_type, state,
          addr_name, addr_mobile, addr_province, addr_city, addr_area, addr_detail, created_at, paid_at, updated_at)
-       VALUES (?, ?, ?, 1, 100, 100, 100, 'balance', ?, '张三', '13800000000', '广东省', '深圳市', '南山区', '科技园1号', 0, 0, 0)`,
+       VALUES (?, ?, ?, 1, ?, ?, ?, 'balance', ?, '张三', '13800000000', '广东省', '深圳市', '南山区', '科技园1号', 0, ?, 0)`,
     )
-    .run(userId, productId, sku.id, state)
+    .run(userId, productId, sku.id, unitPrice, unitPrice, unitPrice, state, paidAt)
 }
 
 describe('the category tree', () => {
@@ -165,6 +165,20 @@ describe('mall/share and mall/trend', () => {
     const reply = await call(app, 'mall/share', { id: 21 }, tokenFor(app))
     expect(fitsContract('mall/share', reply)).toBe(true)
     expect(reply.data).toEqual({ img: 'http://localhost:80/static/img/product_21_1.png', title: '钻石兑换·嘟嘟熊 迷你公仔', price: '300', is_diamond: 1 })
+  })
+
+  it('prices the poster as the latest paid order of the product, not as its base price', async () => {
+    const user = addUser(app.db)
+    const price = async () => ((await call(app, 'mall/share', { id: 1 }, user.token)).data as { price: string }).price
+    expect(await price()).toBe('59.00')
+    addOrder(user.id, 1, 1, 7900, 100)
+    expect(await price()).toBe('79.00')
+    addOrder(user.id, 1, 0, 12900, 0)
+    addOrder(user.id, 1, 4, 13900, 300)
+    expect(await price()).toBe('79.00')
+    addOrder(user.id, 1, 2, 6500, 200)
+    expect(await price()).toBe('65.00')
+    expect(await call(app, 'mall/share', { id: 1 }, tokenFor(app))).toMatchObject({ data: { price: '59.00' } })
   })
 
   it('refuses to share a product the user has not bought and paid', async () => {

@@ -92,7 +92,16 @@ export const mallHandlers = {
     return presentSku(sku, product.is_diamond)
   },
 
-  'mall/share': ({ db, body, origin }) => presentPosterFacts(findProduct(db, body.id, undefined), origin),
+  // The poster shows what was bought: the price of the user's latest paid order (its variant), else the product's.
+  'mall/share': ({ db, body, user, origin }) => {
+    const product = findProduct(db, body.id, undefined)
+    const bought = db
+      .prepare<[number, number], { unit_price: number }>(
+        'SELECT unit_price FROM mall_orders WHERE user_id = ? AND product_id = ? AND state IN (1, 2, 3) ORDER BY paid_at DESC, id DESC LIMIT 1',
+      )
+      .get(user.id, body.id)
+    return presentPosterFacts({ ...product, price: bought?.unit_price ?? product.price }, origin)
+  },
 
   'mall/trend': ({ db, body, user }) => {
     findProduct(db, body.id, undefined)

@@ -1,6 +1,6 @@
 // Avatars and emoticons: coloured circles with a simple face; the shop's logo.
 import type { Picture } from '../../src/core/picture-catalogue'
-import { FONT, hash, lighten, svg } from './svg'
+import { FONT, hash, svg } from './svg'
 import { familyOf } from './products'
 
 const MOUTHS = ['<path d="M38 58q10 10 20 0" fill="none" stroke="#2b2b3a" stroke-width="3.5" stroke-linecap="round"/>', '<ellipse cx="48" cy="60" rx="7" ry="6" fill="#2b2b3a"/>', '<path d="M40 60h16" stroke="#2b2b3a" stroke-width="3.5" stroke-linecap="round"/>', '<path d="M38 62q10-8 20 0" fill="none" stroke="#2b2b3a" stroke-width="3.5" stroke-linecap="round"/>']
@@ -22,11 +22,20 @@ function face(key: string, expression: number): string {
   )
 }
 
+/** Someone without a picture of their own: a smiling face, plainly drawn on purpose. */
+function defaultFace(picture: Picture): string {
+  return svg(
+    picture.size,
+    `<circle cx="48" cy="48" r="48" fill="#ffe1ea"/><circle cx="48" cy="52" r="32" fill="#ffd23c"/>` +
+      `<path d="M36 24q6-10 12-2q4-8 10 0" fill="none" stroke="#e0a800" stroke-width="4" stroke-linecap="round"/>` +
+      `<circle cx="37" cy="47" r="4.5" fill="#2b2b3a"/><circle cx="59" cy="47" r="4.5" fill="#2b2b3a"/><circle cx="38.5" cy="45.5" r="1.5" fill="#ffffff"/><circle cx="60.5" cy="45.5" r="1.5" fill="#ffffff"/>` +
+      `<ellipse cx="29" cy="58" rx="5.5" ry="3.5" fill="#ff8fa8" opacity="0.75"/><ellipse cx="67" cy="58" rx="5.5" ry="3.5" fill="#ff8fa8" opacity="0.75"/>` +
+      `<path d="M38 60q10 11 20 0" fill="none" stroke="#2b2b3a" stroke-width="3.5" stroke-linecap="round"/>`,
+  )
+}
+
 export function drawPerson(picture: Picture, key: string): string {
-  if (picture.look === 'silhouette') {
-    const tone = picture.tone ?? '#b6b6c4'
-    return svg(picture.size, `<circle cx="48" cy="48" r="48" fill="${lighten(tone, 0.6)}"/><circle cx="48" cy="38" r="16" fill="${tone}"/><path d="M18 80c4-16 16-24 30-24s26 8 30 24a48 48 0 0 1-60 0z" fill="${tone}"/>`)
-  }
+  if (picture.look === 'default-face') return defaultFace(picture)
   return svg(picture.size, face(key, hash(key) >>> 4), 'slice')
 }
 

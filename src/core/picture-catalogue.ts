@@ -249,7 +249,8 @@ add('vip_rule_banner', banner('会员权益', PALETTE.gold, [600, 200]))
 // Logos.
 add('logo_1', { role: 'logo', look: 'wordmark', size: [250, 58] })
 add('tab2_5', { role: 'logo', look: 'mark', size: [64, 64] })
-add('default_user', { role: 'avatar', look: 'silhouette', size: [96, 96], tone: PALETTE.grey })
+// The avatar of a user without one (a new account's, or none given): a friendly face, not a missing picture.
+add(['default_user', 'avatar_default'], { role: 'avatar', look: 'default-face', size: [96, 96] })
 
 // VIP tiers: the tier badge, card and progress; then the reward icons per tier.
 const tiers: ReadonlyArray<readonly [string, string, string]> = [
@@ -282,8 +283,8 @@ for (const [look, numbers] of VIP_REWARDS) {
 const DATA_PICTURES: ReadonlyArray<readonly [RegExp, (match: RegExpExecArray) => Picture]> = [
   [/^pool_(box|kuji|card)_\d+$/, (m) => ({ role: 'product', look: `pool-${m[1] ?? 'box'}`, size: [400, 400] })],
   [/^prize_\d+_\d+$/, () => ({ role: 'product', look: 'figure', size: [400, 400] })],
-  [/^(?:goods|product)_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'figure', size: [400, 400] })],
-  [/^mall_cate_\d+$/, () => ({ role: 'product', look: 'figure', size: [120, 120] })],
+  [/^(?:goods|product)_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'goods', size: [400, 400] })],
+  [/^mall_cate_\d+$/, () => ({ role: 'product', look: 'category', size: [120, 120] })],
   [/^card_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'card-face', size: [400, 560] })],
   [/^card_cover_\d+$/, () => surface('card-back', [512, 704], { tone: PALETTE.purple })],
   [/^card_poster_\d+$/, () => ({ role: 'product', look: 'pool-card', size: [400, 560] })],

@@ -62,8 +62,8 @@ export const ProductRecordSchema = Type.Object({
   param_info: Type.Array(Type.Object({ name: Type.String(), value: Type.String() })),
   /** HTML. */
   content: Type.String(),
-  /** 1: a single variant and no choice. */
-  norms_type: Flag,
+  /** 1: a single variant and no choice; any other value: a choice of variants. */
+  norms_type: Type.Integer({ minimum: 0 }),
   sku: Type.Array(Type.Object({ title: Type.String(), attrs: Type.Array(Type.String(), { minItems: 1 }) })),
 })
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from './rich-text'
+import { purifyRichText, sanitizeRichText } from './rich-text'
 
 const IMG_STYLE = 'max-width:100%;height:auto;display:block;margin:10px 0;'
 
@@ -36,6 +36,12 @@ describe('sanitizeRichText layout rewrites', () => {
     expect(parse(sanitizeRichText(input)).firstElementChild!.getAttribute('style')).toBe(style)
   })
 
+  it('removes event handlers but keeps the picture and its fitted style', () => {
+    const img = parse(sanitizeRichText('<img src="x.png" onerror="alert(1)">')).querySelector('img')!
+    expect(img.hasAttribute('onerror')).toBe(false)
+    expect(img.getAttribute('style')).toBe(IMG_STYLE)
+  })
+
   it('drops self-closing line breaks but keeps plain ones', () => {
     const out = sanitizeRichText('a<br/>b<BR />c<br>d')
     expect(parse(out).querySelectorAll('br')).toHaveLength(1)
@@ -43,7 +49,24 @@ describe('sanitizeRichText layout rewrites', () => {
   })
 })
 
-describe('sanitizeRichText against hostile HTML', () => {
+describe('purifyRichText keeps the backend\'s HTML as it is', () => {
+  it.each([
+    ['self-closing line breaks', '第一行<br/>第二行<BR />第三行<br>第四行', 'br', 3],
+    ['formatting', '<p style="color:#e33;text-align:center;width:50%">价</p><b>粗</b><i>斜</i><u>线</u><strong>强</strong><em>重</em>', 'p[style="color:#e33;text-align:center;width:50%"], b, i, u, strong, em', 6],
+    ['pictures with their own size', '<img src="https://x.test/a.png" width="900" style="border:1px solid red">', 'img[width="900"][style="border:1px solid red"]', 1],
+  ])('keeps %s', (_name, input, selector, count) => {
+    expect(parse(purifyRichText(input)).querySelectorAll(selector)).toHaveLength(count)
+  })
+
+  it('keeps the text between line breaks on lines of their own', () => {
+    expect(parse(purifyRichText('a<br/>b')).innerHTML).toBe('a<br>b')
+  })
+})
+
+describe.each([
+  ['sanitizeRichText', sanitizeRichText],
+  ['purifyRichText', purifyRichText],
+])('%s against hostile HTML', (_fn, clean) => {
   it.each([
     ['script', '<p>hi</p><script>alert(1)</script>', 'script'],
     ['iframe', '<iframe src="https://evil.test"></iframe>', 'iframe'],
@@ -54,32 +77,33 @@ describe('sanitizeRichText against hostile HTML', () => {
     ['svg onload', '<svg onload="alert(1)"></svg>', 'svg'],
     ['math mixup', '<math><mi><mglyph><style><img src=x onerror=alert(1)>', 'math, [onerror]'],
   ])('removes %s', (_name, input, selector) => {
-    expect(parse(sanitizeRichText(input)).querySelector(selector)).toBeNull()
+    expect(parse(clean(input)).querySelector(selector)).toBeNull()
   })
 
-  it('removes event handlers but keeps the picture and its fitted style', () => {
-    const img = parse(sanitizeRichText('<img src="x.png" onerror="alert(1)">')).querySelector('img')!
+  it('removes event handlers but keeps the picture', () => {
+    const img = parse(clean('<img src="x.png" onerror="alert(1)" onload="alert(2)">')).querySelector('img')!
     expect(img.hasAttribute('onerror')).toBe(false)
-    expect(img.getAttribute('style')).toBe(IMG_STYLE)
+    expect(img.hasAttribute('onload')).toBe(false)
+    expect(img.getAttribute('src')).toBe('x.png')
   })
 
   it.each(['javascript:alert(1)', 'JaVaScRiPt:alert(1)', ' javascript:alert(1)', 'vbscript:x', 'data:text/html,<script>alert(1)</script>', 'weixin://dl/x'])(
     'drops the link target %s',
     (href) => {
-      const link = parse(sanitizeRichText(`<a href="${href}">go</a>`)).querySelector('a')!
+      const link = parse(clean(`<a href="${href}">go</a>`)).querySelector('a')!
       expect(link.hasAttribute('href')).toBe(false)
       expect(link.textContent).toBe('go')
     },
   )
 
   it.each(['https://x.test/p', 'http://x.test/p', 'mailto:a@x.test', 'tel:10086', '/help'])('keeps the link target %s', (href) => {
-    const link = parse(sanitizeRichText(`<a href="${href}">go</a>`)).querySelector('a')!
+    const link = parse(clean(`<a href="${href}">go</a>`)).querySelector('a')!
     expect(link.getAttribute('href')).toBe(href)
     expect(link.getAttribute('target')).toBe('_blank')
     expect(link.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
   it('treats a missing article as empty', () => {
-    expect(sanitizeRichText(null)).toBe('')
+    expect(clean(null)).toBe('')
   })
 })

@@ -48,10 +48,21 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 }
 
-/** Backend HTML made to fit the screen and safe to show as rich text (no script, frames or odd links). */
-export function sanitizeRichText(html: string | null | undefined): string {
-  const fitted = fitToScreen(html ?? '')
+function purify(html: string): string {
   const clean = getPurifier()
   // Without a DOM to check against, the text is shown as text rather than trusted.
-  return clean ? clean.sanitize(fitted, PURIFY_CONFIG) : escapeHtml(fitted)
+  return clean ? clean.sanitize(html, PURIFY_CONFIG) : escapeHtml(html)
+}
+
+/** Backend HTML made to fit the screen and safe to show as rich text (no script, frames or odd links). */
+export function sanitizeRichText(html: string | null | undefined): string {
+  return purify(fitToScreen(html ?? ''))
+}
+
+/**
+ * Backend HTML as the backend gives it (line breaks, formatting and pictures as they are), only
+ * made safe: no script, handler, frame or odd link. Its view keeps pictures within the width.
+ */
+export function purifyRichText(html: string | null | undefined): string {
+  return purify(html ?? '')
 }

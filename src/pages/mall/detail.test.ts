@@ -35,7 +35,7 @@ function product(extra: Partial<ProductRecord> = {}): ProductRecord {
     post_desc: '全国包邮',
     param_desc: '毛绒',
     param_info: [{ name: '材质', value: '毛绒' }],
-    content: '<p>介绍</p><img src="https://img.test/c.png" style="width:900px">',
+    content: '<p>介绍</p>第一行<br/>第二行<img src="https://img.test/c.png" style="width:900px" onerror="alert(1)"><script>alert(2)</script>',
     norms_type: 0,
     sku: [
       { title: '颜色', attrs: ['草莓粉', '薄荷绿', '奶油白'] },
@@ -88,14 +88,13 @@ beforeEach(() => {
 })
 
 describe('product detail page', () => {
-  it('shows the gallery counter, the price, the hot mark and the sanitized description', async () => {
+  it('shows the gallery counter, the price, the hot mark and the description as given, made safe', async () => {
     const { wrapper } = await mountDetail()
     expect(wrapper.find('.detail__counter').text()).toBe('1/2')
     expect(wrapper.find('.detail__price').text()).toBe('￥59.00')
     expect(wrapper.find('.detail__hot').exists()).toBe(true)
-    const rich = wrapper.find('.detail__rich').html()
-    expect(rich).toContain('style="max-width:100%;height:auto;display:block;margin:10px 0;"')
-    expect(rich).not.toContain('900px')
+    const rich = wrapper.find('.detail__rich').element
+    expect(rich.innerHTML).toBe('<p>介绍</p>第一行<br>第二行<img src="https://img.test/c.png" style="width:900px" alt="">')
   })
 
   it('prices a diamond product in diamonds and collects it as one', async () => {
@@ -112,6 +111,15 @@ describe('product detail page', () => {
     await openSpec(wrapper)
     expect(api.calls('mall/sku-info')).toEqual([])
     expect(go).toHaveBeenCalledExactlyOnceWith('/pages/mall/order?skuId=0&num=1&id=1')
+  })
+
+  it.each([0, 2, 3])('offers the choice for norms_type %s: only 1 is a single variant', async (normsType) => {
+    api.reply('mall/detail', product({ norms_type: normsType }))
+    const { wrapper } = await mountDetail()
+    await openSpec(wrapper)
+    expect(skusSent()).toEqual(['草莓粉,S'])
+    expect(go).not.toHaveBeenCalled()
+    expect(popupBuy(wrapper).exists()).toBe(true)
   })
 })
 
@@ -135,6 +143,28 @@ describe('variant choice', () => {
     await openSpec(wrapper)
     expect(skusSent()).toEqual(['草莓粉,S', '奶油白,S', '草莓粉,S'])
     expect(marked(wrapper)).toEqual(['草莓粉', 'S'])
+  })
+
+  it('keeps the chosen quantity through a collect, which resets only the chosen values', async () => {
+    vi.mocked(toggleCollect).mockImplementation((_id, _type, then) => {
+      then?.()
+      return Promise.resolve(true)
+    })
+    const { wrapper } = await mountDetail()
+    await openSpec(wrapper)
+    await chip(wrapper, '薄荷绿').trigger('click')
+    await flushPromises()
+    for (let i = 0; i < 2; i++) await wrapper.find('.z-number-box [aria-label="增加"]').trigger('click')
+    await wrapper.find('.detail__spec .detail__close').trigger('click')
+
+    await wrapper.find('.detail__star').trigger('click')
+    await flushPromises()
+    expect(api.calls('mall/detail')).toHaveLength(2)
+    expect(wrapper.find<HTMLInputElement>('.z-number-box__field').element.value).toBe('3')
+    await openSpec(wrapper)
+    expect(marked(wrapper)).toEqual(['草莓粉', 'S'])
+    await popupBuy(wrapper).trigger('click')
+    expect(go).toHaveBeenCalledExactlyOnceWith('/pages/mall/order?skuId=11&num=3&id=1')
   })
 
   it('shows only the reply to the latest chip when replies come out of order, and buys that one', async () => {

@@ -9,7 +9,8 @@ import { showModal, toast } from '@/core/feedback'
 import { go } from '@/core/navigation'
 import type { ModalOptions } from '@/core/overlay/modal-options'
 import { EventChannel, resetPageStack } from '@/platform'
-import { addressFormProblem } from '@/components/warehouse/address-form'
+import { areaList } from '@vant/area-data'
+import { addressFormProblem, regionCode } from '@/components/warehouse/address-form'
 import { isPhoneNumber } from '@/core/helpers/checks'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen, type MountedScreen } from '@/test/mount-screen'
@@ -88,6 +89,17 @@ describe('the address form', () => {
     expect(addressFormProblem(fields, isPhoneNumber)).toBe(problem)
   })
 
+  it.each([
+    ['浙江省', '杭州市', '西湖区', '330106'],
+    ['北京市', '北京市', '朝阳区', '110105'],
+    ['吉林省', '长春市', '朝阳区', '220104'],
+    ['浙江省', '杭州市', '不存在区', '330100'],
+    ['浙江省', '不存在市', '西湖区', '330000'],
+    ['', '', '', ''],
+  ])('finds the picker code of %s %s %s: %s', (province, city, area, code) => {
+    expect(regionCode(areaList, { province, city, area })).toBe(code)
+  })
+
   async function openForm(id: string): Promise<MountedScreen> {
     screen = await mountScreen(AddressManage, { path: 'pages/mine/address-manage', query: { id }, mounting: { attachTo: document.body } })
     return screen
@@ -118,6 +130,29 @@ describe('the address form', () => {
     expect(toasts().at(-1)).toBe('保存成功')
     vi.advanceTimersByTime(2000)
     expect(go).toHaveBeenCalledExactlyOnceWith()
+  })
+
+  it('opens the region picker on the saved region, so confirming it unchanged keeps it', async () => {
+    api.reply('user/addr-detail', HOME)
+    const s = await openForm('5')
+    await s.wrapper.find('.address-form__region').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.findComponent(Area).props('modelValue')).toBe('330106')
+    await s.wrapper.find('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('.address-form__region').text()).toContain('浙江省杭州市西湖区')
+  })
+
+  it('toggles "设为默认" from its words as from its tick, once a tap', async () => {
+    const s = await openForm('0')
+    const tick = () => s.wrapper.find('.address-form .z-radio')
+    const words = s.wrapper.findAll('.address-form__label').find((label) => label.text() === '设为默认')!
+    await words.trigger('click')
+    expect(tick().attributes('aria-checked')).toBe('true')
+    await tick().find('img').trigger('click')
+    expect(tick().attributes('aria-checked')).toBe('false')
+    await words.trigger('click')
+    expect(tick().attributes('aria-checked')).toBe('true')
   })
 
   it('loads an address, and deletes it once the modal is confirmed', async () => {

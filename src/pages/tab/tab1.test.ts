@@ -180,6 +180,17 @@ describe('tab1 pop-ups', () => {
     expect(popupShown(wrapper, 0)).toBe(true)
   })
 
+  it('draws a stand-in close mark until the close picture has arrived', async () => {
+    tips.banners = [{ img: 'https://img.test/b1.png', jump_page: '' }]
+    const wrapper = mountScreen()
+    await flushPromises()
+    const close = () => wrapper.find('.tab1__banners-close')
+    expect(close().find('.tab1__banners-close-mark').exists()).toBe(true)
+    await close().find('img').trigger('load')
+    expect(close().find('.tab1__banners-close-mark').exists()).toBe(false)
+    expect(close().find('img').classes()).toContain('tab1__banners-close-picture--shown')
+  })
+
   it('opens a banner link only when it is a screen of this app', async () => {
     tips.banners = [
       { img: 'https://img.test/b1.png', jump_page: 'https://evil.test/phish' },
