@@ -1,5 +1,4 @@
-import { ref, type MaybeRefOrGetter, type Ref } from 'vue'
-import { useEventListener, useTimeoutFn } from '@vueuse/core'
+import { getCurrentScope, onScopeDispose, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 
 /** Capture listeners for `v-bind` on the element that should not take such taps. */
 export interface TapGuardListeners {
@@ -35,20 +34,33 @@ export function useTapGuard(blocked: () => boolean): TapGuardListeners {
  */
 export function useTapGuardOn(target: MaybeRefOrGetter<EventTarget | null | undefined>, blocked: () => boolean): void {
   const guard = useTapGuard(blocked)
-  useEventListener(target, 'pointerdown', guard.onPointerdownCapture, { capture: true })
-  useEventListener(target, 'click', guard.onClickCapture, { capture: true })
+  // Plain listeners: every screen frame has a guard, so this is part of the start.
+  watch(
+    () => toValue(target),
+    (element, _previous, onCleanup) => {
+      if (!element) return
+      element.addEventListener('pointerdown', guard.onPointerdownCapture, true)
+      element.addEventListener('click', guard.onClickCapture, true)
+      onCleanup(() => {
+        element.removeEventListener('pointerdown', guard.onPointerdownCapture, true)
+        element.removeEventListener('click', guard.onClickCapture, true)
+      })
+    },
+    { immediate: true, flush: 'post' },
+  )
 }
 
 /** Holds for `ms` from each `hold()`: for overlays that open without a transition of their own. */
 export function useHoldWindow(ms: number): { held: Readonly<Ref<boolean>>; hold: () => void } {
   const held = ref(false)
-  // Cleared with the scope.
-  const { start } = useTimeoutFn(() => (held.value = false), ms, { immediate: false })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer))
   return {
     held,
     hold: () => {
       held.value = true
-      start()
+      clearTimeout(timer)
+      timer = setTimeout(() => (held.value = false), ms)
     },
   }
 }

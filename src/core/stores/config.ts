@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getSystemInfo } from '@/platform/system'
 import { settings } from '../settings'
-import { DEFAULT_ANIMATION, type AnimationType } from '../draw/animations'
+import type { AnimationType } from '../draw/animations'
 
 export type PayType = 'balance' | 'wxpay' | 'alipay'
 /** The method chosen; '' once the user cleared the choice. */
@@ -24,7 +24,8 @@ export const useConfigStore = defineStore('config', () => {
   const currency = ref('Pelmo币')
   const isVirtual = ref(true)
   const payType = ref<ChosenPayType>('balance')
-  const animationType = ref<AnimationType>(DEFAULT_ANIMATION)
+  // The first of the switch; only the type is imported, so the table stays out of the start.
+  const animationType = ref<AnimationType>(1)
   const isAgreeReward = ref(false)
   const payList = ref<PayMethod[]>([
     { icon: 'balance_icon.png', name: '余额支付', type: 'balance' },
