@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { Status } from '../src/core/contract'
 import { openDatabase, type Database } from './db'
-import { handlers } from './api'
+import { areas } from './areas'
 import { apiRoutes, BUSY_MSG, JSON_BODY_LIMIT, UNKNOWN_PATH_MSG } from './api/routes'
 import { UPLOADS_FOLDER } from './api/picture'
 import { capConnections, defaultConnectionLimits, TIMEOUTS, type ConnectionLimits } from './connections'
@@ -66,7 +66,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     done(null, payload)
   })
 
-  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, handlers, throttles: createThrottles(settings.smsPerAddress) })
+  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, areas, throttles: createThrottles(settings.smsPerAddress) })
   void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings })
   void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir, publicUrl: settings.publicUrl })
   mediaRoutes(app)

@@ -13,14 +13,14 @@ import type { RuntimeSettings } from '../settings'
 import type { Throttles } from '../throttle'
 import { publicOrigin } from '../urls'
 import type { UserRow } from '../users'
+import type { Area, RouteOptions } from '../areas/area'
 import { MAX_PICTURE_BYTES } from './picture'
 import { createReplyMemo, MEMO_PATHS, type KeptReply } from './reply-memo'
-import type { Handler, HandlerContext, Handlers } from './types'
+import type { Handler, HandlerContext } from './types'
 import { compileBodyCheck } from './validate'
 
 /** No JSON body of the contract comes near this; only `picture` takes more, as multipart. */
 export const JSON_BODY_LIMIT = 16 * 1024
-const PICTURE_BODY_LIMIT = MAX_PICTURE_BYTES + 64 * 1024
 
 export const BUSY_MSG = '服务繁忙，请稍后再试'
 export const UNKNOWN_PATH_MSG = '接口不存在'
@@ -29,7 +29,8 @@ export interface ApiOptions {
   db: Database
   settings: RuntimeSettings
   dataDir: string
-  handlers: Handlers
+  /** The areas, each registering the routes of its paths. */
+  areas: readonly Area[]
   throttles: Throttles
 }
 
@@ -106,7 +107,7 @@ function refusalOf(error: FastifyError | Refusal): Envelope<null> | undefined {
  * Every failure reaches the client through the one error handler below.
  */
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
-  const { db, settings, dataDir, handlers, throttles } = options
+  const { db, settings, dataDir, areas, throttles } = options
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
   api.removeAllContentTypeParsers()
@@ -171,14 +172,16 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   const sendKept = (request: FastifyRequest, reply: FastifyReply, kept: KeptReply) =>
     reply.type('application/json; charset=utf-8').send(forClient(request, reply, kept.body, kept.encodings))
 
-  function route<P extends ApiPath>(path: P, handler: Handler<P>): void {
+  const routed = new Set<ApiPath>()
+  function route<P extends ApiPath>(path: P, handler: Handler<P>, options: RouteOptions): void {
     const spec = paths[path]
+    routed.add(path)
     api.post(
       `/${path}`,
       {
         schema: { body: spec.body, response: { 200: replyEnvelope(spec.reply) } },
         config: { auth: spec.auth },
-        bodyLimit: path === 'picture' ? PICTURE_BODY_LIMIT : JSON_BODY_LIMIT,
+        bodyLimit: options.bodyLimit ?? JSON_BODY_LIMIT,
       },
       async (request, reply) => {
         const origin = publicOrigin(request, settings)
@@ -196,5 +199,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     )
   }
 
-  for (const path of Object.keys(paths) as ApiPath[]) route(path, handlers[path] as Handler<typeof path>)
+  for (const area of areas) await api.register(area.plugin, { route })
+  // The type check of the area list catches this first; a list put together otherwise still may not leave a path out.
+  const unrouted = (Object.keys(paths) as ApiPath[]).filter((path) => !routed.has(path))
+  if (unrouted.length > 0) throw new Error(`contract paths without a handler: ${unrouted.join(', ')}`)
 }

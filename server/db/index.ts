@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Sqlite, { type Database } from 'better-sqlite3'
 import { applyMigrations } from './migrate'
-import { applySeed } from './seed'
+import { applySeed, seedSteps } from './seed'
 
 export type { Database }
 
@@ -55,7 +55,7 @@ export function openDatabase(source: string | Buffer): Database {
     db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)
     db.pragma('synchronous = NORMAL')
     applyMigrations(db)
-    applySeed(db)
+    applySeed(db, seedSteps)
   } catch (error) {
     db.close()
     throw error

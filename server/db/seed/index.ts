@@ -1,4 +1,6 @@
-import type { Database } from 'better-sqlite3'
+import { areaSeedSteps } from '../../areas'
+import { inNameOrder } from '../named-steps'
+import type { SeedStep } from './steps'
 import { seedArticles } from './articles'
 import { seedBarrageChoices } from './barrage'
 import { seedCoupons } from './coupons'
@@ -16,18 +18,9 @@ export { articles } from './articles'
 export { DEMO_MOBILE } from './demo'
 export { DEMO_POOL_IDS } from './pools'
 export { CROWD_MOBILES } from './users'
+export { applySeed, type SeedStep } from './steps'
 
-/**
- * Demo data, in steps that run once each, in order, in their own transaction, like migrations.
- * Each area's content lies in the JSON beside its module. Append new steps for new data; a step
- * never depends on the clock or on chance, so every fresh database holds the same rows.
- */
-export interface SeedStep {
-  name: string
-  run(db: Database): void
-}
-
-export const seedSteps: readonly SeedStep[] = [
+const steps: readonly SeedStep[] = [
   {
     name: '001-users-articles',
     run(db) {
@@ -51,19 +44,5 @@ export const seedSteps: readonly SeedStep[] = [
   { name: '041-mall-orders', run: seedMallOrders },
 ]
 
-/** Runs the seed steps this database has not had yet; returns the names run now. */
-export function applySeed(db: Database, steps: readonly SeedStep[] = seedSteps): string[] {
-  db.exec('CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const applied = new Set(db.prepare<[], { name: string }>('SELECT name FROM seed_steps').all().map((row) => row.name))
-  const record = db.prepare<[string, number]>('INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)')
-  const done: string[] = []
-  for (const step of steps) {
-    if (applied.has(step.name)) continue
-    db.transaction(() => {
-      step.run(db)
-      record.run(step.name, Math.floor(Date.now() / 1000))
-    })()
-    done.push(step.name)
-  }
-  return done
-}
+/** Every step, the areas' with these, in name order. */
+export const seedSteps: readonly SeedStep[] = inNameOrder([...steps, ...areaSeedSteps], 'seed step')

@@ -1,0 +1,28 @@
+import type { Database } from 'better-sqlite3'
+
+/**
+ * Demo data, in steps that run once each, in name order, in their own transaction, like
+ * migrations. Each area's content lies in the JSON beside its module. New data goes into a new
+ * step; a step's name is never changed once a database may have run it.
+ */
+export interface SeedStep {
+  name: string
+  run(db: Database): void
+}
+
+/** Runs the seed steps this database has not had yet; returns the names run now. */
+export function applySeed(db: Database, steps: readonly SeedStep[]): string[] {
+  db.exec('CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const applied = new Set(db.prepare<[], { name: string }>('SELECT name FROM seed_steps').all().map((row) => row.name))
+  const record = db.prepare<[string, number]>('INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)')
+  const done: string[] = []
+  for (const step of steps) {
+    if (applied.has(step.name)) continue
+    db.transaction(() => {
+      step.run(db)
+      record.run(step.name, Math.floor(Date.now() / 1000))
+    })()
+    done.push(step.name)
+  }
+  return done
+}
