@@ -1,7 +1,7 @@
-import { absolute } from '../urls'
-import { Refusal } from '../refusal'
-import type { Handlers } from './types'
-import { cached } from '../db/statements'
+import { absolute } from '../../urls'
+import { Refusal } from '../../refusal'
+import type { Handlers } from '../../api/types'
+import { cached } from '../../db/statements'
 
 export const contentHandlers = {
   version: ({ settings, origin }) => ({
