@@ -1,8 +1,6 @@
 import type { Handlers } from './types'
 import { userHandlers } from './user'
 import { pictureHandlers } from './picture'
-import { collectHandlers } from './collect'
-import { clubHandlers } from './club'
 import { orderHandlers } from './order'
 import { signInHandlers } from './sign-in'
 import { poolHandlers } from './pools'
@@ -18,8 +16,6 @@ import { mallHandlers } from './mall'
 export const handlers = {
   ...userHandlers,
   ...pictureHandlers,
-  ...collectHandlers,
-  ...clubHandlers,
   ...orderHandlers,
   ...signInHandlers,
   ...poolHandlers,

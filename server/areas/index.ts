@@ -4,11 +4,13 @@ import { handlers } from '../api'
 import { MAX_PICTURE_BYTES } from '../api/picture'
 import type { SeedStep } from '../db/seed/steps'
 import { defineArea, type Area } from './area'
+import { clubArea } from './club'
+import { collectArea } from './collect'
 import { contentArea } from './content'
 
 const unmoved = defineArea({ name: 'api', handlers, bodyLimits: { picture: MAX_PICTURE_BYTES + 64 * 1024 } })
 
-export const areas = [contentArea, unmoved] as const satisfies readonly Area[]
+export const areas = [contentArea, collectArea, clubArea, unmoved] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
 type Unhandled = Exclude<ApiPath, PathsOf<(typeof areas)[number]>>

@@ -1,9 +1,9 @@
-import { nowSeconds } from '../time'
-import { poolExists } from './pools'
-import { productExists } from './mall'
-import { Refusal } from '../refusal'
-import type { Handlers } from './types'
-import { cached } from '../db/statements'
+import { nowSeconds } from '../../time'
+import { poolExists } from '../../api/pools'
+import { productExists } from '../../api/mall'
+import { Refusal } from '../../refusal'
+import type { Handlers } from '../../api/types'
+import { cached } from '../../db/statements'
 
 // Kinds 0 to 2 are pools; 3 and 4 are money and diamond products.
 const POOL_TYPES = new Set([0, 1, 2])

@@ -1,8 +1,8 @@
-import { nowSeconds } from '../time'
-import { findUser } from '../users'
-import { Refusal } from '../refusal'
-import type { Handlers } from './types'
-import { cached } from '../db/statements'
+import { nowSeconds } from '../../time'
+import { findUser } from '../../users'
+import { Refusal } from '../../refusal'
+import type { Handlers } from '../../api/types'
+import { cached } from '../../db/statements'
 
 export const clubHandlers = {
   'club/follow': ({ db, user, body }) => {
