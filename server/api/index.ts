@@ -1,6 +1,5 @@
 import type { Handlers } from './types'
 import { userHandlers } from './user'
-import { pictureHandlers } from './picture'
 import { orderHandlers } from './order'
 import { signInHandlers } from './sign-in'
 import { poolHandlers } from './pools'
@@ -15,7 +14,6 @@ import { mallHandlers } from './mall'
 /** The paths no area answers yet. */
 export const handlers = {
   ...userHandlers,
-  ...pictureHandlers,
   ...orderHandlers,
   ...signInHandlers,
   ...poolHandlers,

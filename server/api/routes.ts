@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import multipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
@@ -14,12 +13,11 @@ import type { Throttles } from '../throttle'
 import { publicOrigin } from '../urls'
 import type { UserRow } from '../users'
 import type { Area, RouteOptions } from '../areas/area'
-import { MAX_PICTURE_BYTES } from './picture'
 import { createReplyMemo, MEMO_PATHS, type KeptReply } from './reply-memo'
 import type { Handler, HandlerContext } from './types'
 import { compileBodyCheck } from './validate'
 
-/** No JSON body of the contract comes near this; only `picture` takes more, as multipart. */
+/** No JSON body of the contract comes near this; an area with larger bodies (an upload) sets its own limit. */
 export const JSON_BODY_LIMIT = 16 * 1024
 
 export const BUSY_MSG = '服务繁忙，请稍后再试'
@@ -117,9 +115,6 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     } catch (error) {
       done(error as Refusal, undefined)
     }
-  })
-  await api.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 4096 },
   })
 
   // Bodies are checked by the contract's own rules, so refusals read the same everywhere.

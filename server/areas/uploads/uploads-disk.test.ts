@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { multipartBody, startTestService, tokenFor, type TestService } from '../testing'
+import { multipartBody, startTestService, tokenFor, type TestService } from '../../testing'
 
 // A disk that fills up while the picture is being written: part of the file lands, then ENOSPC.
 vi.mock('node:fs/promises', async (original) => {

@@ -1,11 +1,6 @@
-import { randomBytes } from 'node:crypto'
-import { mkdir, rm, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { rm, writeFile } from 'node:fs/promises'
 import type { FastifyRequest } from 'fastify'
-import { nowSeconds } from '../time'
-import { pictureUrl } from '../urls'
-import { Refusal } from '../refusal'
-import type { Handlers } from './types'
+import { Refusal } from '../../refusal'
 
 export const UPLOADS_FOLDER = 'uploads'
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
@@ -36,7 +31,7 @@ export const UPLOAD_QUOTA = { count: 200, bytes: 100 * 1024 * 1024 }
 export const UPLOADS_TOO_OFTEN_MSG = '上传过于频繁，请稍后再试'
 export const UPLOAD_QUOTA_MSG = '上传的图片已达上限'
 export const DISK_FULL_MSG = '服务器存储空间不足，暂时无法上传图片'
-const TOO_LARGE_MSG = '图片不能超过 5MB'
+export const TOO_LARGE_MSG = '图片不能超过 5MB'
 const BAD_UPLOAD_MSG = '参数错误：上传内容无效'
 
 function errorCode(error: unknown): unknown {
@@ -44,7 +39,7 @@ function errorCode(error: unknown): unknown {
 }
 
 /** The one file part, read whole; a broken multipart body is the client's fault, not the service's. */
-async function readPicture(request: FastifyRequest): Promise<Buffer> {
+export async function readPicture(request: FastifyRequest): Promise<Buffer> {
   try {
     const part = await request.file()
     if (part?.fieldname !== 'file') throw new Refusal('请选择要上传的图片')
@@ -56,7 +51,7 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
 }
 
 /** Writes the new file; a failed write leaves nothing behind, and a full disk says so. */
-async function store(path: string, bytes: Buffer): Promise<void> {
+export async function store(path: string, bytes: Buffer): Promise<void> {
   try {
     await writeFile(path, bytes, { flag: 'wx' })
   } catch (error) {
@@ -65,29 +60,3 @@ async function store(path: string, bytes: Buffer): Promise<void> {
     throw error
   }
 }
-
-export const pictureHandlers = {
-  picture: async ({ request, db, user, origin, dataDir, throttles }) => {
-    if (!request.isMultipart()) throw new Refusal('请选择要上传的图片')
-    if (!throttles.picturesPerUser.take(String(user.id))) throw new Refusal(UPLOADS_TOO_OFTEN_MSG)
-    const held = db.prepare<[number], { n: number; bytes: number }>('SELECT count(*) AS n, coalesce(sum(size), 0) AS bytes FROM uploads WHERE user_id = ?').get(user.id)
-    if (held && (held.n >= UPLOAD_QUOTA.count || held.bytes >= UPLOAD_QUOTA.bytes)) throw new Refusal(UPLOAD_QUOTA_MSG)
-    const bytes = await readPicture(request)
-    if (bytes.length > MAX_PICTURE_BYTES) throw new Refusal(TOO_LARGE_MSG)
-    const kind = pictureKind(bytes)
-    if (!kind) throw new Refusal('仅支持 JPEG、PNG、GIF 或 WebP 格式的图片')
-    const name = `${randomBytes(16).toString('hex')}${kind.extension}`
-    const folder = join(dataDir, UPLOADS_FOLDER)
-    await mkdir(folder, { recursive: true })
-    await store(join(folder, name), bytes)
-    db.prepare<[string, number, string, number, number]>('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      name,
-      user.id,
-      kind.mime,
-      bytes.length,
-      nowSeconds(),
-    )
-    const path = `${UPLOADS_FOLDER}/${name}`
-    return { url: pictureUrl(origin, path), path }
-  },
-} satisfies Partial<Handlers>
