@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { Status } from '../src/core/contract'
 import { openDatabase, type Database } from './db'
 import { areas } from './areas'
+import type { Area } from './areas/area'
 import { apiRoutes, BUSY_MSG, JSON_BODY_LIMIT, UNKNOWN_PATH_MSG } from './api/routes'
 import { UPLOADS_FOLDER } from './areas/uploads/uploads'
 import { capConnections, defaultConnectionLimits, TIMEOUTS, type ConnectionLimits } from './connections'
@@ -67,7 +68,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   })
 
   void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, areas, throttles: createThrottles(settings.smsPerAddress) })
-  void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings })
+  void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings, standIns: areas.flatMap((area: Area) => area.sandbox ?? []) })
   void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir, publicUrl: settings.publicUrl })
   mediaRoutes(app)
 

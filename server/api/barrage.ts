@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { BARRAGE_CHOICE } from '../../src/core/contract'
-import { CROWD_MOBILES } from '../db/seed/users'
+import { CROWD_MOBILES } from '../areas/account/seed'
 import { blindBoxPool } from '../draws'
 import type { RuntimeSettings } from '../settings'
 import { nowSeconds } from '../time'

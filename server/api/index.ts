@@ -1,7 +1,5 @@
 import type { Handlers } from './types'
-import { userHandlers } from './user'
 import { orderHandlers } from './order'
-import { signInHandlers } from './sign-in'
 import { poolHandlers } from './pools'
 import { boxHandlers } from './box'
 import { barrageHandlers } from './barrage'
@@ -13,9 +11,7 @@ import { mallHandlers } from './mall'
 
 /** The paths no area answers yet. */
 export const handlers = {
-  ...userHandlers,
   ...orderHandlers,
-  ...signInHandlers,
   ...poolHandlers,
   ...boxHandlers,
   ...barrageHandlers,

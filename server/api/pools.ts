@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { DRAW_KIND_NUMBERS, type ApiRequest } from '../../src/core/contract'
 import { presentPoolRow, type PoolListRow } from '../presenters/pools'
-import { presentBanner, type BannerRow } from '../presenters/user'
+import { presentBanner, type BannerRow } from '../areas/account/presenters'
 import type { UserRow } from '../users'
 import { cached } from '../db/statements'
 import type { Handlers } from './types'

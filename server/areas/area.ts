@@ -15,6 +15,9 @@ export interface RouteOptions {
   bodyLimit?: number
 }
 
+/** Routes of the /sandbox context; the app's `db` and `settings` are at hand on `app`. */
+export type SandboxStandIn = (app: FastifyInstance) => void
+
 /** What the /api context hands each area's plugin. */
 export interface AreaPluginOptions {
   route: RouteAdder
@@ -33,8 +36,8 @@ export interface AreaDefinition<H extends Partial<Handlers>> {
   migrations?: URL
   /** Its demo data, run in name order with every other area's steps. */
   seed?: readonly SeedStep[]
-  /** Its stand-ins for the demo, registered under /sandbox behind the sandbox's own checks. */
-  sandbox?: FastifyPluginAsync
+  /** Adds its stand-ins for the demo to the /sandbox context, behind the sandbox's own checks. */
+  sandbox?: SandboxStandIn
 }
 
 export interface Area<H extends Partial<Handlers> = Partial<Handlers>> extends AreaDefinition<H> {

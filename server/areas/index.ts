@@ -2,6 +2,7 @@
 import type { ApiPath } from '../../src/core/contract'
 import { handlers } from '../api'
 import type { SeedStep } from '../db/seed/steps'
+import { accountArea } from './account'
 import { defineArea, type Area } from './area'
 import { clubArea } from './club'
 import { collectArea } from './collect'
@@ -10,7 +11,7 @@ import { uploadsArea } from './uploads'
 
 const unmoved = defineArea({ name: 'api', handlers })
 
-export const areas = [contentArea, collectArea, clubArea, uploadsArea, unmoved] as const satisfies readonly Area[]
+export const areas = [accountArea, contentArea, collectArea, clubArea, uploadsArea, unmoved] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
 type Unhandled = Exclude<ApiPath, PathsOf<(typeof areas)[number]>>

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import content from './cards.json' with { type: 'json' }
 import { DAY, SEED_TIME, seededUserId } from './demo'
-import { CROWD_MOBILES } from './users'
+import { CROWD_MOBILES } from '../../areas/account/seed'
 
 /** Reference price of a card of each rarity, as a multiple of one pack. */
 const PRICE_FACTORS = [20, 6, 2, 0.8, 0.3]

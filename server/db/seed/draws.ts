@@ -4,7 +4,7 @@ import { defaultRuntimeSettings } from '../../settings'
 import content from './draws.json' with { type: 'json' }
 import { DAY, SEED_TIME, seededUserId } from './demo'
 import { blindBoxRows } from './prizes'
-import { CROWD_MOBILES } from './users'
+import { CROWD_MOBILES } from '../../areas/account/seed'
 
 /** Mulberry32: a fixed sequence from a number, so seeded draws come out the same every time. */
 function fixedChance(seed: number): Chance {

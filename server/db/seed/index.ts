@@ -1,7 +1,6 @@
 import { areaSeedSteps } from '../../areas'
 import { inNameOrder } from '../named-steps'
 import type { SeedStep } from './steps'
-import { seedArticles } from '../../areas/content/seed'
 import { seedBarrageChoices } from './barrage'
 import { seedCoupons } from './coupons'
 import { seedCards } from './cards'
@@ -11,24 +10,13 @@ import { seedKujiBoxes, seedLuckRounds, seedPropCards } from './kuji'
 import { seedMall, seedMallOrders } from './mall'
 import { seedPools } from './pools'
 import { seedBlindBoxPrizes } from './prizes'
-import { seedMessages, seedMineBanners, seedUsers } from './users'
 import { seedWarehouse } from './warehouse'
 
 export { DEMO_MOBILE } from './demo'
 export { DEMO_POOL_IDS } from './pools'
-export { CROWD_MOBILES } from './users'
 export { applySeed, type SeedStep } from './steps'
 
 const steps: readonly SeedStep[] = [
-  {
-    name: '001-users-articles',
-    run(db) {
-      seedUsers(db)
-      seedArticles(db)
-      seedMineBanners(db)
-      seedMessages(db)
-    },
-  },
   { name: '002-pools', run: seedPools },
   { name: '003-home-tips', run: seedHome },
   { name: '004-blind-box-prizes', run: seedBlindBoxPrizes },

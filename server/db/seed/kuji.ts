@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import content from './kuji.json' with { type: 'json' }
 import { DAY, DEMO_MOBILE, SEED_TIME, seededUserId } from './demo'
-import { CROWD_MOBILES } from './users'
+import { CROWD_MOBILES } from '../../areas/account/seed'
 
 /**
  * The kuji pools' prizes and boxes: every box of a pool starts with the same tickets, one grade

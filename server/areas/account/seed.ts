@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import content from './users.json' with { type: 'json' }
-import { DEMO_MOBILE, SEED_TIME, seededUserId } from './demo'
+import type { SeedStep } from '../../db/seed/steps'
+import { seedArticles } from '../content/seed'
+import { DEMO_MOBILE, SEED_TIME, seededUserId } from '../../db/seed/demo'
 
 /** The seeded players other than the demo account: they draw, rule pools and fill the barrage. */
 export const CROWD_MOBILES: readonly string[] = content.users.map((u) => u.mobile).filter((mobile) => mobile !== DEMO_MOBILE)
@@ -27,3 +29,16 @@ export function seedMessages(db: Database): void {
   const add = db.prepare<[number, string, string, number, number]>('INSERT INTO messages (user_id, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?)')
   for (const m of content.messages) add.run(demo, m.title, m.content, m.is_read, SEED_TIME + m.after_seconds)
 }
+
+export const accountSeed: readonly SeedStep[] = [
+  {
+    // One step from before the areas: the content area's articles come with the users.
+    name: '001-users-articles',
+    run(db) {
+      seedUsers(db)
+      seedArticles(db)
+      seedMineBanners(db)
+      seedMessages(db)
+    },
+  },
+]

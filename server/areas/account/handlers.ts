@@ -1,38 +1,9 @@
-import type { Database } from 'better-sqlite3'
-import { createSession } from '../auth'
-import { grantDemoCoupons } from '../coupons'
-import { phoneCodeNumber, redeemSmsCode, sendSmsCode, SMS_TOO_OFTEN_MSG, usePhoneCode } from '../codes'
-import type { RuntimeSettings } from '../settings'
-import { nowSeconds } from '../time'
-import { findUser, type UserRow } from '../users'
-import { Refusal } from '../refusal'
-import { grantDemoItems } from '../warehouse'
-import type { Throttles } from '../throttle'
-import type { Handlers } from './types'
-import { userRecord } from './user'
-
-export const DEFAULT_AVATAR = 'avatar_default.png'
-
-function userByMobile(db: Database, mobile: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile)
-}
-
-/** The account of the number, created with the demo's starting balances, coupons and items on its first sign-in. */
-function accountFor(db: Database, mobile: string, settings: RuntimeSettings): UserRow {
-  const known = userByMobile(db, mobile)
-  if (known) return known
-  const now = nowSeconds()
-  const { lastInsertRowid } = db
-    .prepare<[string, string, string, number, number, number, number]>(
-      'INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(mobile, `用户${mobile.slice(-4)}`, DEFAULT_AVATAR, settings.demoBalanceFen, settings.demoCoins, settings.demoDiamonds, now)
-  const created = findUser(db, Number(lastInsertRowid))
-  if (!created) throw new Error('the new account was not stored')
-  grantDemoCoupons(db, created.id, settings, now)
-  grantDemoItems(db, created.id, settings, now)
-  return created
-}
+import { createSession } from '../../auth'
+import { phoneCodeNumber, redeemSmsCode, sendSmsCode, SMS_TOO_OFTEN_MSG, usePhoneCode } from './codes'
+import { Refusal } from '../../refusal'
+import type { Throttles } from '../../throttle'
+import type { Handlers } from '../../api/types'
+import { accountFor, userByMobile, userRecord } from './accounts'
 
 export const SMS_BUSY_MSG = '短信发送繁忙，请稍后再试'
 export const TOO_MANY_WRONG_CODES_MSG = '验证码错误次数过多，请稍后再试'
@@ -53,7 +24,9 @@ function countWrongCode(throttles: Throttles, address: string): void {
   throttles.wrongCodesOverall.record('all')
 }
 
-export const signInHandlers = {
+export const accountHandlers = {
+  user: ({ db, user, origin }) => userRecord(db, user, origin),
+
   sms: ({ db, body, request, throttles }) => {
     admitSms(throttles, request.ip)
     const sent = sendSmsCode(db, body.mobile)

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import { nowSeconds } from './time'
+import { nowSeconds } from '../../time'
 
 export const CODE_SECONDS = 5 * 60
 export const SMS_INTERVAL_SECONDS = 60

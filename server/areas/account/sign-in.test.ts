@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createSession } from '../auth'
-import { call, fitsContract, startTestService, tokenFor, userIdByMobile, type TestService } from '../testing'
+import { createSession } from '../../auth'
+import { call, fitsContract, startTestService, tokenFor, userIdByMobile, type TestService } from '../../testing'
 
 let service: TestService
 let app: FastifyInstance

@@ -1,7 +1,7 @@
-import type { UserRecordReply } from '../../src/core/contract'
-import { fenToText } from '../money'
-import { pictureUrl } from '../urls'
-import type { UserRow } from '../users'
+import type { UserRecordReply } from '../../../src/core/contract'
+import { fenToText } from '../../money'
+import { pictureUrl } from '../../urls'
+import type { UserRow } from '../../users'
 
 export interface BannerRow {
   img: string
