@@ -1,6 +1,5 @@
 import type { Handlers } from './types'
 import { orderHandlers } from './order'
-import { poolHandlers } from './pools'
 import { boxHandlers } from './box'
 import { barrageHandlers } from './barrage'
 import { drawOrderHandlers } from './draw-order'
@@ -12,7 +11,6 @@ import { mallHandlers } from './mall'
 /** The paths no area answers yet. */
 export const handlers = {
   ...orderHandlers,
-  ...poolHandlers,
   ...boxHandlers,
   ...barrageHandlers,
   ...drawOrderHandlers,

@@ -17,7 +17,7 @@ import { Refusal } from '../refusal'
 import { nowSeconds } from '../time'
 import type { UserRow } from '../users'
 import { expireMallOrders } from './order'
-import { DEFAULT_PAGE_SIZE, TITLE_HAS } from './pools'
+import { DEFAULT_PAGE_SIZE, TITLE_HAS } from '../areas/pools/handlers'
 import type { Handlers } from './types'
 
 /** Every ordering a list may ask for, as fixed SQL; the request only picks one of these keys. */

@@ -1,5 +1,5 @@
 import { nowSeconds } from '../../time'
-import { poolExists } from '../../api/pools'
+import { poolExists } from '../pools/handlers'
 import { productExists } from '../../api/mall'
 import { Refusal } from '../../refusal'
 import type { Handlers } from '../../api/types'

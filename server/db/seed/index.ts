@@ -5,20 +5,16 @@ import { seedBarrageChoices } from './barrage'
 import { seedCoupons } from './coupons'
 import { seedCards } from './cards'
 import { seedBlindBoxDraws } from './draws'
-import { seedHome } from './home'
 import { seedKujiBoxes, seedLuckRounds, seedPropCards } from './kuji'
 import { seedMall, seedMallOrders } from './mall'
-import { seedPools } from './pools'
 import { seedBlindBoxPrizes } from './prizes'
 import { seedWarehouse } from './warehouse'
 
 export { DEMO_MOBILE } from './demo'
-export { DEMO_POOL_IDS } from './pools'
+export { DEMO_POOL_IDS } from '../../areas/pools/seed'
 export { applySeed, type SeedStep } from './steps'
 
 const steps: readonly SeedStep[] = [
-  { name: '002-pools', run: seedPools },
-  { name: '003-home-tips', run: seedHome },
   { name: '004-blind-box-prizes', run: seedBlindBoxPrizes },
   { name: '005-coupons', run: seedCoupons },
   { name: '006-barrage-choices', run: seedBarrageChoices },

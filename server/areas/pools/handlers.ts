@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3'
-import { DRAW_KIND_NUMBERS, type ApiRequest } from '../../src/core/contract'
-import { presentPoolRow, type PoolListRow } from '../presenters/pools'
-import { presentBanner, type BannerRow } from '../areas/account/presenters'
-import type { UserRow } from '../users'
-import { cached } from '../db/statements'
-import type { Handlers } from './types'
+import { DRAW_KIND_NUMBERS, type ApiRequest } from '../../../src/core/contract'
+import { presentPoolRow, type PoolListRow } from './presenters'
+import { presentBanner, type BannerRow } from '../account/presenters'
+import type { UserRow } from '../../users'
+import { cached } from '../../db/statements'
+import type { Handlers } from '../../api/types'
 
 export const DEFAULT_PAGE_SIZE = 10
 

@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { DRAW_KIND_NUMBERS } from '../../../src/core/contract/constants'
 import content from './pools.json' with { type: 'json' }
-import { SEED_TIME } from './demo'
+import home from './home.json' with { type: 'json' }
+import type { SeedStep } from '../../db/seed/steps'
+import { SEED_TIME } from '../../db/seed/demo'
 
 /** The pools the demo links to: the first of each kind (blind boxes take ids 1 to 25, kuji 26 to 40, card packs 41 to 55). */
 export const DEMO_POOL_IDS = { blindBox: 1, kuji: 26, cardPack: 41 } as const
@@ -33,3 +35,22 @@ export function seedPools(db: Database): void {
     })
   }
 }
+
+/** The home tab's banners (to the first blind-box and kuji pools), the announcement and the notice. */
+export function seedHome(db: Database): void {
+  const addBanner = db.prepare<[string, string, number]>("INSERT INTO banners (place, img, jump_page, sort) VALUES ('home', ?, ?, ?)")
+  addBanner.run('home_banner_1.png', `/pages/index/reward?id=${DEMO_POOL_IDS.blindBox}`, 1)
+  addBanner.run('home_banner_2.png', `/pages/index/raffle?id=${DEMO_POOL_IDS.kuji}`, 2)
+  addBanner.run('home_banner_3.png', '', 3)
+  db.prepare<[string, string, number]>('INSERT INTO announcements (title, content, created_at) VALUES (?, ?, ?)').run(
+    home.announcement.title,
+    home.announcement.content,
+    SEED_TIME,
+  )
+  db.prepare<[string, number]>('INSERT INTO notices (content, created_at) VALUES (?, ?)').run(home.notice, SEED_TIME)
+}
+
+export const poolsSeed: readonly SeedStep[] = [
+  { name: '002-pools', run: seedPools },
+  { name: '003-home-tips', run: seedHome },
+]

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { PoolRow } from '../../src/core/contract'
-import { call, fitsContract, startTestService, tokenFor, type TestService } from '../testing'
+import type { PoolRow } from '../../../src/core/contract'
+import { call, fitsContract, startTestService, tokenFor, type TestService } from '../../testing'
 
 let service: TestService
 let app: FastifyInstance

@@ -1,6 +1,6 @@
-import type { PoolRow } from '../../src/core/contract'
-import { fenToText } from '../money'
-import { pictureUrl } from '../urls'
+import type { PoolRow } from '../../../src/core/contract'
+import { fenToText } from '../../money'
+import { pictureUrl } from '../../urls'
 
 export interface PoolListRow {
   id: number
