@@ -1,4 +1,4 @@
-import { applicableCoupons } from '../coupons'
+import { applicableCoupons } from '../areas/coupons/coupons'
 import { cardPack, NO_CARDS_MSG, placeCardOrder, rarityChances } from '../cards'
 import { ORDER_STATE } from '../draws'
 import { presentPreOrder } from '../presenters/orders'

@@ -1,4 +1,4 @@
-import { applicableCoupons } from '../coupons'
+import { applicableCoupons } from '../areas/coupons/coupons'
 import { blindBoxPool, drawablePrizes, placeBoxOrder } from '../draws'
 import { presentPreOrder } from '../presenters/orders'
 import { nowSeconds } from '../time'

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { applicableCoupons } from '../coupons'
+import { applicableCoupons } from '../areas/coupons/coupons'
 import { POOL_MISSING_MSG } from '../draws'
 import { BOX_MISSING_MSG, BOXES_PER_RANGE, boxNumberOf, boxStock, KUJI_HOLD_SECONDS, kujiPool, placeKujiOrder, ticketCount } from '../kuji'
 import { lapsePayments } from '../payments/settlements'

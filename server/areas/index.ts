@@ -7,12 +7,13 @@ import { defineArea, type Area } from './area'
 import { clubArea } from './club'
 import { collectArea } from './collect'
 import { contentArea } from './content'
+import { couponsArea } from './coupons'
 import { poolsArea } from './pools'
 import { uploadsArea } from './uploads'
 
 const unmoved = defineArea({ name: 'api', handlers })
 
-export const areas = [accountArea, contentArea, poolsArea, collectArea, clubArea, uploadsArea, unmoved] as const satisfies readonly Area[]
+export const areas = [accountArea, contentArea, poolsArea, collectArea, clubArea, uploadsArea, couponsArea, unmoved] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
 type Unhandled = Exclude<ApiPath, PathsOf<(typeof areas)[number]>>

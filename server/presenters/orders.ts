@@ -1,5 +1,5 @@
 import type { PreOrder, PreOrderCoupon } from '../../src/core/contract'
-import type { CouponRow } from '../coupons'
+import type { CouponRow } from '../areas/coupons/coupons'
 import type { BoxPool } from '../draws'
 import { fenToText } from '../money'
 import { chinaTime } from '../time'

@@ -5,7 +5,7 @@ import { cached } from '../../db/statements'
 import type { RuntimeSettings } from '../../settings'
 import { nowSeconds } from '../../time'
 import { findUser, type UserRow } from '../../users'
-import { grantDemoCoupons } from '../../coupons'
+import { grantDemoCoupons } from '../coupons/coupons'
 import { grantDemoItems } from '../../warehouse'
 import { presentUser, type BannerRow } from './presenters'
 

@@ -2,7 +2,6 @@ import { areaSeedSteps } from '../../areas'
 import { inNameOrder } from '../named-steps'
 import type { SeedStep } from './steps'
 import { seedBarrageChoices } from './barrage'
-import { seedCoupons } from './coupons'
 import { seedCards } from './cards'
 import { seedBlindBoxDraws } from './draws'
 import { seedKujiBoxes, seedLuckRounds, seedPropCards } from './kuji'
@@ -16,7 +15,6 @@ export { applySeed, type SeedStep } from './steps'
 
 const steps: readonly SeedStep[] = [
   { name: '004-blind-box-prizes', run: seedBlindBoxPrizes },
-  { name: '005-coupons', run: seedCoupons },
   { name: '006-barrage-choices', run: seedBarrageChoices },
   { name: '007-blind-box-draws', run: seedBlindBoxDraws },
   { name: '020-warehouse', run: seedWarehouse },

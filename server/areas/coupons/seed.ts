@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import content from './coupons.json' with { type: 'json' }
-import { DAY, SEED_TIME, seededUserId } from './demo'
+import type { SeedStep } from '../../db/seed/steps'
+import { DAY, SEED_TIME, seededUserId } from '../../db/seed/demo'
 
 /** The demo account holds coupons of every state, so each refusal can be tried; one other player holds one too. */
 export function seedCoupons(db: Database): void {
@@ -12,3 +13,5 @@ export function seedCoupons(db: Database): void {
     add.run(seededUserId(db, c.owner), c.money_fen, c.min_fen, c.scope, c.purpose, SEED_TIME + c.valid_days * DAY, usedAt, SEED_TIME)
   }
 }
+
+export const couponsSeed: readonly SeedStep[] = [{ name: '005-coupons', run: seedCoupons }]

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3'
-import { Refusal } from './refusal'
-import { fenToText } from './money'
-import type { RuntimeSettings } from './settings'
-import { cached } from './db/statements'
+import { Refusal } from '../../refusal'
+import { fenToText } from '../../money'
+import type { RuntimeSettings } from '../../settings'
+import { cached } from '../../db/statements'
 
 export interface CouponRow {
   id: number
