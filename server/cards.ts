@@ -2,7 +2,8 @@
 // `draw/ratio` shows), then uniformly among the pack's cards of that rarity.
 import type { Database } from 'better-sqlite3'
 import type { OrderPlaced } from '../src/core/contract'
-import { chargeOrder, cryptoChance, orderById, ORDER_STATE, placeDrawOrder, POOL_MISSING_MSG, recordDraw, type Chance, type OrderAsk, type OrderRow } from './draws'
+import { chargeOrder, orderById, ORDER_STATE, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from './areas/draws/draw-orders'
+import { cryptoChance, recordPrizes, type Chance } from './areas/draws/draws'
 import type { Settlement } from './payments/ledger'
 import { Refusal } from './refusal'
 import type { RuntimeSettings } from './settings'
@@ -62,14 +63,7 @@ export function dealCards(chances: readonly RarityChance[], count: number, chanc
 function dealOrder(db: Database, order: OrderRow, now: number, chance: Chance): void {
   const pack = cardPack(db, order.pool_id)
   const cards = dealCards(rarityChances(db, pack.id), order.num * pack.num, chance)
-  recordDraw(db, {
-    orderId: order.id,
-    userId: order.user_id,
-    pool: { id: pack.id, is_liege: 0 },
-    picks: cards.map((card) => ({ prize: { ...card, weight: 0, is_double: 0, is_liege: 0 }, num: 1 })),
-    at: now,
-    liegeCoins: 0,
-  })
+  recordPrizes(db, order, cards, now)
 }
 
 /** Places an order of packs; its cards are dealt once it is paid. */

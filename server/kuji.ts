@@ -2,7 +2,8 @@
 // that places the order, so no ticket is sold twice and a box never goes below zero.
 import type { Database } from 'better-sqlite3'
 import type { OrderPlaced } from '../src/core/contract'
-import { cryptoChance, chargeOrder, orderById, ORDER_STATE, placeDrawOrder, POOL_MISSING_MSG, recordDraw, type Chance, type OrderAsk, type OrderRow } from './draws'
+import { chargeOrder, orderById, ORDER_STATE, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from './areas/draws/draw-orders'
+import { cryptoChance, recordPrizes, type Chance } from './areas/draws/draws'
 import type { Settlement } from './payments/ledger'
 import { Refusal } from './refusal'
 import type { RuntimeSettings } from './settings'
@@ -113,14 +114,7 @@ function drawHeld(db: Database, order: OrderRow, now: number): void {
     .prepare<[number], { id: number; cate: number }>('SELECT p.id, p.cate FROM kuji_holds h JOIN prizes p ON p.id = h.prize_id WHERE h.order_id = ? ORDER BY h.seq')
     .all(order.id)
   db.prepare<[number]>('DELETE FROM kuji_holds WHERE order_id = ?').run(order.id)
-  recordDraw(db, {
-    orderId: order.id,
-    userId: order.user_id,
-    pool: { id: order.pool_id, is_liege: 0 },
-    picks: held.map((prize) => ({ prize: { ...prize, weight: 0, is_double: 0, is_liege: 0 }, num: 1 })),
-    at: now,
-    liegeCoins: 0,
-  })
+  recordPrizes(db, order, held, now)
 }
 
 export interface KujiAsk extends OrderAsk {

@@ -2,7 +2,7 @@
 // stock, paying it from the balance or outside, and the steps an order takes after that.
 import type { Database } from 'better-sqlite3'
 import type { OrderPlaced, PayTypeValue } from '../src/core/contract'
-import { LOW_BALANCE_MSG } from './draws'
+import { LOW_BALANCE_MSG } from './areas/draws/draw-orders'
 import { openPayment, type Settlement } from './payments/ledger'
 import { newPaymentId, paymentData, type OutsideProvider } from './payments/provider-data'
 import { Refusal } from './refusal'

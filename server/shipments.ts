@@ -2,7 +2,7 @@
 // from the balance or through a provider, with the pieces held back until that payment ends.
 import type { Database } from 'better-sqlite3'
 import type { ItemCountMap, PayTypeValue, ShipmentPlaced } from '../src/core/contract'
-import { LOW_BALANCE_MSG, ORDER_STATE } from './draws'
+import { LOW_BALANCE_MSG, ORDER_STATE } from './areas/draws/draw-orders'
 import { openPayment, type Settlement } from './payments/ledger'
 import { newPaymentId, paymentData, type OutsideProvider } from './payments/provider-data'
 import { Refusal } from './refusal'

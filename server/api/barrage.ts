@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { BARRAGE_CHOICE } from '../../src/core/contract'
 import { CROWD_MOBILES } from '../areas/account/seed'
-import { blindBoxPool } from '../draws'
+import { blindBoxPool } from '../areas/blind-box/blind-box'
 import type { RuntimeSettings } from '../settings'
 import { nowSeconds } from '../time'
 import { presentBarrageMessage, presentChoice, type BarrageMessageRow } from '../presenters/barrage'

@@ -1,8 +1,6 @@
 import type { Handlers } from './types'
 import { orderHandlers } from './order'
-import { boxHandlers } from './box'
 import { barrageHandlers } from './barrage'
-import { drawOrderHandlers } from './draw-order'
 import { warehouseHandlers } from './warehouse'
 import { kujiHandlers } from './kuji'
 import { cardHandlers } from './cards'
@@ -11,9 +9,7 @@ import { mallHandlers } from './mall'
 /** The paths no area answers yet. */
 export const handlers = {
   ...orderHandlers,
-  ...boxHandlers,
   ...barrageHandlers,
-  ...drawOrderHandlers,
   ...warehouseHandlers,
   ...kujiHandlers,
   ...cardHandlers,

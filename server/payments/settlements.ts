@@ -2,7 +2,7 @@
 // so settling twice settles once and a payment ends paid or cancelled, never both.
 import type { Database } from 'better-sqlite3'
 import { cardSettlement } from '../cards'
-import { drawSettlement } from '../draws'
+import { drawSettlement } from '../areas/blind-box/blind-box'
 import { kujiSettlement } from '../kuji'
 import { mallSettlement } from '../mall-orders'
 import { Refusal } from '../refusal'

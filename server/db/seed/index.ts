@@ -3,10 +3,8 @@ import { inNameOrder } from '../named-steps'
 import type { SeedStep } from './steps'
 import { seedBarrageChoices } from './barrage'
 import { seedCards } from './cards'
-import { seedBlindBoxDraws } from './draws'
 import { seedKujiBoxes, seedLuckRounds, seedPropCards } from './kuji'
 import { seedMall, seedMallOrders } from './mall'
-import { seedBlindBoxPrizes } from './prizes'
 import { seedWarehouse } from './warehouse'
 
 export { DEMO_MOBILE } from './demo'
@@ -14,9 +12,7 @@ export { DEMO_POOL_IDS } from '../../areas/pools/seed'
 export { applySeed, type SeedStep } from './steps'
 
 const steps: readonly SeedStep[] = [
-  { name: '004-blind-box-prizes', run: seedBlindBoxPrizes },
   { name: '006-barrage-choices', run: seedBarrageChoices },
-  { name: '007-blind-box-draws', run: seedBlindBoxDraws },
   { name: '020-warehouse', run: seedWarehouse },
   { name: '030-kuji-boxes', run: seedKujiBoxes },
   { name: '031-card-packs', run: seedCards },

@@ -1,9 +1,8 @@
-import type { PreOrder, PreOrderCoupon } from '../../src/core/contract'
-import type { CouponRow } from '../areas/coupons/coupons'
-import type { BoxPool } from '../draws'
-import { fenToText } from '../money'
-import { chinaTime } from '../time'
-import { pictureUrl } from '../urls'
+import type { PreOrder, PreOrderCoupon } from '../../../src/core/contract'
+import type { CouponRow } from '../coupons/coupons'
+import { fenToText } from '../../money'
+import { chinaTime } from '../../time'
+import { pictureUrl } from '../../urls'
 
 /** Whole fen as yuan in a number, as the pre-order reply carries its amounts. */
 const fenToYuan = (fen: number) => fen / 100
@@ -13,7 +12,7 @@ export function presentPreOrderCoupon(c: CouponRow): PreOrderCoupon {
 }
 
 export interface PreOrderFacts {
-  pool: Pick<BoxPool, 'img' | 'title' | 'price_fen'>
+  pool: { img: string; title: string; price_fen: number }
   num: number
   totalFen: number
   coins: number

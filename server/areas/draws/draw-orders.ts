@@ -1,14 +1,14 @@
-// Blind-box draws: pricing, placing and paying orders, picking the prizes, the warehouse and the liege.
-import { randomInt } from 'node:crypto'
+// The orders of every draw kind: priced by the service, paid from the balance or outside, in the
+// caller's transaction; each kind reserves and fulfils its own.
 import type { Database } from 'better-sqlite3'
-import type { OrderPlaced, PayTypeValue } from '../src/core/contract'
-import { Refusal } from './refusal'
-import { couponForOrder, useCoupon } from './areas/coupons/coupons'
-import { openPayment, type OrderKind, type Settlement } from './payments/ledger'
-import { newPaymentId, paymentData, type OutsideProvider } from './payments/provider-data'
-import type { RuntimeSettings } from './settings'
-import type { UserRow } from './users'
-import { cached } from './db/statements'
+import type { OrderPlaced, PayTypeValue } from '../../../src/core/contract'
+import { Refusal } from '../../refusal'
+import { couponForOrder, useCoupon } from '../coupons/coupons'
+import { openPayment, type OrderKind } from '../../payments/ledger'
+import { newPaymentId, paymentData, type OutsideProvider } from '../../payments/provider-data'
+import type { RuntimeSettings } from '../../settings'
+import type { UserRow } from '../../users'
+import { cached } from '../../db/statements'
 
 export const ORDER_STATE = { unpaid: 0, paid: 1, cancelled: 2 } as const
 
@@ -16,33 +16,6 @@ export const POOL_MISSING_MSG = '奖池不存在'
 export const LOW_BALANCE_MSG = '余额不足'
 export const LOW_COINS_MSG = 'Pelmo币不足'
 export const COUPON_USED_MSG = '优惠券已使用'
-
-/** A whole number from 0 to `below` − 1. The service draws with the cryptographic source; the seed with a fixed one. */
-export type Chance = (below: number) => number
-
-export const cryptoChance: Chance = (below) => randomInt(below)
-
-export interface BoxPool {
-  id: number
-  title: string
-  img: string
-  price_fen: number
-  is_liege: number
-}
-
-export interface DrawPrize {
-  id: number
-  cate: number
-  weight: number
-  is_double: number
-  is_liege: number
-}
-
-/** One pick of a draw: the prize and how many times it counts. */
-export interface DrawPick {
-  prize: DrawPrize
-  num: number
-}
 
 export interface OrderRow {
   id: number
@@ -59,45 +32,6 @@ export interface OrderRow {
   pay_id: string | null
   state: number
   created_at: number
-}
-
-/** The blind-box pool of the id; refused when there is none. */
-export function blindBoxPool(db: Database, id: number): BoxPool {
-  const pool = cached<[number], BoxPool>(db, 'SELECT id, title, img, price_fen, is_liege FROM pools WHERE id = ? AND kind = 0').get(id)
-  if (!pool) throw new Refusal(POOL_MISSING_MSG)
-  return pool
-}
-
-export function drawablePrizes(db: Database, poolId: number): DrawPrize[] {
-  return cached<[number], DrawPrize>(db, 'SELECT id, cate, weight, is_double, is_liege FROM prizes WHERE pool_id = ? AND weight > 0 ORDER BY id')
-    .all(poolId)
-}
-
-/** Chances out of 100 that a pick of an `is_double` prize counts three or two times. */
-const TRIPLE_IN_100 = 4
-const DOUBLE_IN_100 = 12
-
-/** `count` picks, each by the prizes' weights and independent of the others. */
-export function pickPrizes(prizes: readonly DrawPrize[], count: number, chance: Chance): DrawPick[] {
-  const total = prizes.reduce((sum, p) => sum + p.weight, 0)
-  if (total <= 0) throw new Refusal('奖池暂无赏品')
-  const pick = (): DrawPrize => {
-    let rest = chance(total)
-    for (const p of prizes) {
-      rest -= p.weight
-      if (rest < 0) return p
-    }
-    throw new Error('a draw fell outside the weights')
-  }
-  return Array.from({ length: count }, () => {
-    const prize = pick()
-    let num = 1
-    if (prize.is_double) {
-      const roll = chance(100)
-      num = roll < TRIPLE_IN_100 ? 3 : roll < TRIPLE_IN_100 + DOUBLE_IN_100 ? 2 : 1
-    }
-    return { prize, num }
-  })
 }
 
 export interface Quote {
@@ -150,11 +84,18 @@ function freshUser(db: Database, id: number): UserRow {
   return user
 }
 
+/** The pool an order draws from, with the price of one draw. */
+export interface PricedPool {
+  id: number
+  title: string
+  price_fen: number
+}
+
 /** What is bought: the pool, the count, and how the kind reserves and fulfils its order. */
 export interface OrderTarget {
   /** The payment kind whose settlement fulfils the order once paid outside. */
   kind: OrderKind
-  pool: Pick<BoxPool, 'id' | 'title' | 'price_fen'>
+  pool: PricedPool
   num: number
   /** The kuji box (0 for other kinds). */
   boxNum?: number
@@ -213,16 +154,6 @@ export function placeDrawOrder(db: Database, userId: number, ask: Omit<OrderAsk,
   return { order_id: orderId, to_pay: 1, pay_params: paymentData(payment.provider, payment.id, price.restFen, target.pool.title, now) }
 }
 
-/** A blind-box order; see `placeDrawOrder`. */
-export function placeBoxOrder(db: Database, userId: number, ask: OrderAsk, settings: RuntimeSettings, now: number, chance: Chance = cryptoChance): OrderPlaced {
-  const place = db.transaction((): OrderPlaced => {
-    const pool = blindBoxPool(db, ask.poolId)
-    if (drawablePrizes(db, pool.id).length === 0) throw new Refusal('奖池暂无赏品')
-    return placeDrawOrder(db, userId, ask, { kind: 'draw', pool, num: ask.num, fulfil: (order) => drawBlindBox(db, order, settings, now, chance) }, settings, now)
-  })
-  return place.immediate()
-}
-
 export function orderById(db: Database, id: number): OrderRow {
   const order = cached<[number], OrderRow>(db, 'SELECT * FROM draw_orders WHERE id = ?').get(id)
   if (!order) throw new Error(`order ${id} vanished`)
@@ -242,70 +173,4 @@ export function chargeOrder(db: Database, order: OrderRow, now: number): OrderRo
   const paid = cached<[number, number, number]>(db, 'UPDATE draw_orders SET state = ?, paid_at = ? WHERE id = ? AND state = 0').run(ORDER_STATE.paid, now, order.id)
   if (paid.changes !== 1) throw new Error(`order ${order.id} was not unpaid`)
   return { ...order, state: ORDER_STATE.paid }
-}
-
-function drawBlindBox(db: Database, order: OrderRow, settings: RuntimeSettings, now: number, chance: Chance): void {
-  const pool = blindBoxPool(db, order.pool_id)
-  recordDraw(db, { orderId: order.id, userId: order.user_id, pool, picks: pickPrizes(drawablePrizes(db, pool.id), order.num, chance), at: now, liegeCoins: settings.liegeCoins })
-}
-
-export interface DrawToRecord {
-  orderId: number
-  userId: number
-  pool: Pick<BoxPool, 'id' | 'is_liege'>
-  picks: readonly DrawPick[]
-  at: number
-  liegeCoins: number
-}
-
-/**
- * Writes what a paid draw gave: its picks, the prizes into the drawer's warehouse (one row per
- * prize of the order) and, in a pool with a boss relay, the liege's reward and a new liege.
- */
-export function recordDraw(db: Database, draw: DrawToRecord): void {
-  const addPick = cached<[number, number, number, number, number, number, number, number]>(
-      db,
-    'INSERT INTO draw_order_prizes (order_id, seq, pool_id, user_id, prize_id, cate, num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  )
-  const won = new Map<number, number>()
-  draw.picks.forEach((pick, i) => {
-    addPick.run(draw.orderId, i + 1, draw.pool.id, draw.userId, pick.prize.id, pick.prize.cate, pick.num, draw.at)
-    won.set(pick.prize.id, (won.get(pick.prize.id) ?? 0) + pick.num)
-  })
-  const addToBag = cached<[number, number, number, number, number]>(db, 'INSERT INTO bag (user_id, prize_id, num, order_id, created_at) VALUES (?, ?, ?, ?, ?)')
-  for (const [prizeId, num] of won) addToBag.run(draw.userId, prizeId, num, draw.orderId, draw.at)
-  if (draw.pool.is_liege) relayLiege(db, draw)
-}
-
-interface ReignRow {
-  id: number
-  user_id: number
-}
-
-function relayLiege(db: Database, draw: DrawToRecord): void {
-  const current = cached<[number], ReignRow>(db, 'SELECT id, user_id FROM pool_lieges WHERE pool_id = ? AND ended_at IS NULL').get(draw.pool.id)
-  if (current && current.user_id !== draw.userId && draw.liegeCoins > 0) {
-    const reward = draw.liegeCoins * draw.picks.length
-    cached<[number, number]>(db, 'UPDATE users SET coin = coin + ? WHERE id = ?').run(reward, current.user_id)
-    cached<[number, number]>(db, 'UPDATE pool_lieges SET coin = coin + ? WHERE id = ?').run(reward, current.id)
-  }
-  const taker = draw.picks.find((pick) => pick.prize.is_liege)
-  if (!taker || current?.user_id === draw.userId) return
-  if (current) cached<[number, number]>(db, 'UPDATE pool_lieges SET ended_at = ? WHERE id = ?').run(draw.at, current.id)
-  cached<[number, number, number, number]>(db, 'INSERT INTO pool_lieges (pool_id, user_id, prize_id, started_at) VALUES (?, ?, ?, ?)').run(
-    draw.pool.id,
-    draw.userId,
-    taker.prize.id,
-    draw.at,
-  )
-}
-
-/** Draw orders paid outside: settling draws the order, failing cancels it. */
-export const drawSettlement: Settlement = {
-  settle({ db, settings, now }, orderId) {
-    drawBlindBox(db, chargeOrder(db, orderById(db, orderId), now), settings, now, cryptoChance)
-  },
-  cancel({ db }, orderId) {
-    cached<[number, number, number]>(db, 'UPDATE draw_orders SET state = ? WHERE id = ? AND state = ?').run(ORDER_STATE.cancelled, orderId, ORDER_STATE.unpaid)
-  },
 }

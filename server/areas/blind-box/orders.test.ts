@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { OrderPlaced, OrderStatus, PreOrder } from '../../src/core/contract'
-import { DEMO_MOBILE } from '../db/seed'
-import { call, fitsContract, startTestService, tokenFor, userIdByMobile, type TestService } from '../testing'
+import type { OrderPlaced, OrderStatus, PreOrder } from '../../../src/core/contract'
+import { DEMO_MOBILE } from '../../db/seed'
+import { call, fitsContract, startTestService, tokenFor, userIdByMobile, type TestService } from '../../testing'
 
 let service: TestService
 let app: FastifyInstance

@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3'
-import { blindBoxPool, ORDER_STATE, POOL_MISSING_MSG } from '../draws'
+import { ORDER_STATE, POOL_MISSING_MSG } from '../draws/draw-orders'
+import { presentPreOrder } from '../draws/presenters'
+import { applicableCoupons } from '../coupons/coupons'
+import { nowSeconds } from '../../time'
+import { blindBoxPool, drawablePrizes, NO_PRIZES_MSG, placeBoxOrder } from './blind-box'
 import {
   presentBoxInfo,
   presentDrawnPrize,
@@ -13,10 +17,10 @@ import {
   type PoolInfoRow,
   type PrizeRow,
   type ReignRow,
-} from '../presenters/box'
-import { Refusal } from '../refusal'
-import { cached } from '../db/statements'
-import type { Handlers } from './types'
+} from './presenters'
+import { Refusal } from '../../refusal'
+import { cached } from '../../db/statements'
+import type { Handlers } from '../../api/types'
 
 interface RelayUserRow {
   id: number
@@ -57,7 +61,7 @@ function relayUsers(db: Database, poolId: number, since: number, liegeId: number
   return ids.flatMap((id) => user.get(id) ?? [])
 }
 
-export const boxHandlers = {
+export const blindBoxHandlers = {
   'box/again': ({ db, body, user, origin }) => {
     const pool = cached<[number], PoolInfoRow>(db, 'SELECT id, title, img, price_fen, is_liege, is_double, is_luck, is_dare FROM pools WHERE id = ? AND kind = 0')
       .get(body.id)
@@ -126,4 +130,21 @@ export const boxHandlers = {
       .all(pool.id, LIEGE_HISTORY)
       .map((r) => presentLiegeHistory(r, origin))
   },
+
+  'box/again-confirm': ({ db, body, user, settings, origin }) => {
+    const pool = blindBoxPool(db, body.id)
+    if (drawablePrizes(db, pool.id).length === 0) throw new Refusal(NO_PRIZES_MSG)
+    const totalFen = pool.price_fen * body.num
+    const coupons = applicableCoupons(db, user.id, totalFen, nowSeconds())
+    return presentPreOrder({ pool, num: body.num, totalFen, coins: user.coin, coinRatio: settings.coinRatio, coupons }, origin)
+  },
+
+  'box/again-pay': ({ db, body, user, settings }) =>
+    placeBoxOrder(
+      db,
+      user.id,
+      { poolId: body.id, num: body.num, couponId: body.coupon_id, useCoin: body.use_coin === 1, payType: body.pay_type },
+      settings,
+      nowSeconds(),
+    ),
 } satisfies Partial<Handlers>

@@ -1,7 +1,7 @@
-import type { BoxGradeGroup, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, LiegeHistoryEntry, LiegeInfo, RelayUser } from '../../src/core/contract'
-import { fenToText } from '../money'
-import { chinaTime } from '../time'
-import { pictureUrl } from '../urls'
+import type { BoxGradeGroup, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, LiegeHistoryEntry, LiegeInfo, RelayUser } from '../../../src/core/contract'
+import { fenToText } from '../../money'
+import { chinaTime } from '../../time'
+import { pictureUrl } from '../../urls'
 
 export interface PoolInfoRow {
   id: number

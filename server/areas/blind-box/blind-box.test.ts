@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BoxInfo, DrawRecord, LiegeHistoryEntry, LiegeRecord } from '../../src/core/contract'
-import { DEMO_MOBILE } from '../db/seed'
-import { placeBoxOrder } from '../draws'
-import { nowSeconds } from '../time'
-import { call, fitsContract, startTestService, tokenFor, userIdByMobile, type TestService } from '../testing'
+import type { BoxInfo, DrawRecord, LiegeHistoryEntry, LiegeRecord } from '../../../src/core/contract'
+import { DEMO_MOBILE } from '../../db/seed'
+import { placeBoxOrder } from './blind-box'
+import { nowSeconds } from '../../time'
+import { call, fitsContract, startTestService, tokenFor, userIdByMobile, type TestService } from '../../testing'
 
 let service: TestService
 let app: FastifyInstance
