@@ -1,6 +1,5 @@
 import type { Handlers } from './types'
 import { orderHandlers } from './order'
-import { barrageHandlers } from './barrage'
 import { warehouseHandlers } from './warehouse'
 import { kujiHandlers } from './kuji'
 import { cardHandlers } from './cards'
@@ -9,7 +8,6 @@ import { mallHandlers } from './mall'
 /** The paths no area answers yet. */
 export const handlers = {
   ...orderHandlers,
-  ...barrageHandlers,
   ...warehouseHandlers,
   ...kujiHandlers,
   ...cardHandlers,

@@ -4,6 +4,7 @@ import { handlers } from '../api'
 import type { SeedStep } from '../db/seed/steps'
 import { accountArea } from './account'
 import { defineArea, type Area } from './area'
+import { barrageArea } from './barrage'
 import { blindBoxArea } from './blind-box'
 import { clubArea } from './club'
 import { collectArea } from './collect'
@@ -14,7 +15,7 @@ import { uploadsArea } from './uploads'
 
 const unmoved = defineArea({ name: 'api', handlers })
 
-export const areas = [accountArea, contentArea, poolsArea, collectArea, clubArea, uploadsArea, couponsArea, blindBoxArea, unmoved] as const satisfies readonly Area[]
+export const areas = [accountArea, contentArea, poolsArea, collectArea, clubArea, uploadsArea, couponsArea, blindBoxArea, barrageArea, unmoved] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
 type Unhandled = Exclude<ApiPath, PathsOf<(typeof areas)[number]>>

@@ -1,7 +1,6 @@
 import { areaSeedSteps } from '../../areas'
 import { inNameOrder } from '../named-steps'
 import type { SeedStep } from './steps'
-import { seedBarrageChoices } from './barrage'
 import { seedCards } from './cards'
 import { seedKujiBoxes, seedLuckRounds, seedPropCards } from './kuji'
 import { seedMall, seedMallOrders } from './mall'
@@ -12,7 +11,6 @@ export { DEMO_POOL_IDS } from '../../areas/pools/seed'
 export { applySeed, type SeedStep } from './steps'
 
 const steps: readonly SeedStep[] = [
-  { name: '006-barrage-choices', run: seedBarrageChoices },
   { name: '020-warehouse', run: seedWarehouse },
   { name: '030-kuji-boxes', run: seedKujiBoxes },
   { name: '031-card-packs', run: seedCards },

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BarrageChoice, BarrageFeed } from '../../src/core/contract'
-import type { RuntimeSettings } from '../settings'
-import { call, fitsContract, startTestService, tokenFor, type TestService } from '../testing'
+import type { BarrageChoice, BarrageFeed } from '../../../src/core/contract'
+import type { RuntimeSettings } from '../../settings'
+import { call, fitsContract, startTestService, tokenFor, type TestService } from '../../testing'
 
 let service: TestService
 let app: FastifyInstance

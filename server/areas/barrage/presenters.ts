@@ -1,6 +1,6 @@
-import type { BarrageChoice, BarrageMessage } from '../../src/core/contract'
-import { BARRAGE_CHOICE } from '../../src/core/contract/constants'
-import { pictureUrl } from '../urls'
+import type { BarrageChoice, BarrageMessage } from '../../../src/core/contract'
+import { BARRAGE_CHOICE } from '../../../src/core/contract/constants'
+import { pictureUrl } from '../../urls'
 
 export interface BarrageMessageRow {
   id: number
