@@ -1,7 +1,6 @@
 import type { Handlers } from './types'
 import { orderHandlers } from './order'
 import { warehouseHandlers } from './warehouse'
-import { kujiHandlers } from './kuji'
 import { cardHandlers } from './cards'
 import { mallHandlers } from './mall'
 
@@ -9,7 +8,6 @@ import { mallHandlers } from './mall'
 export const handlers = {
   ...orderHandlers,
   ...warehouseHandlers,
-  ...kujiHandlers,
   ...cardHandlers,
   ...mallHandlers,
 } satisfies Partial<Handlers>

@@ -9,13 +9,16 @@ import { blindBoxArea } from './blind-box'
 import { clubArea } from './club'
 import { collectArea } from './collect'
 import { contentArea } from './content'
+import { kujiArea } from './kuji'
+import { luckyStarArea } from './lucky-star'
+import { propCardsArea } from './prop-cards'
 import { couponsArea } from './coupons'
 import { poolsArea } from './pools'
 import { uploadsArea } from './uploads'
 
 const unmoved = defineArea({ name: 'api', handlers })
 
-export const areas = [accountArea, contentArea, poolsArea, collectArea, clubArea, uploadsArea, couponsArea, blindBoxArea, barrageArea, unmoved] as const satisfies readonly Area[]
+export const areas = [accountArea, contentArea, poolsArea, collectArea, clubArea, uploadsArea, couponsArea, blindBoxArea, barrageArea, luckyStarArea, propCardsArea, kujiArea, unmoved] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
 type Unhandled = Exclude<ApiPath, PathsOf<(typeof areas)[number]>>

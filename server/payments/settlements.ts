@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import { cardSettlement } from '../cards'
 import { drawSettlement } from '../areas/blind-box/blind-box'
-import { kujiSettlement } from '../kuji'
+import { kujiSettlement } from '../areas/kuji/kuji'
 import { mallSettlement } from '../mall-orders'
 import { Refusal } from '../refusal'
 import { shipmentSettlement } from '../shipments'

@@ -2,7 +2,6 @@ import { areaSeedSteps } from '../../areas'
 import { inNameOrder } from '../named-steps'
 import type { SeedStep } from './steps'
 import { seedCards } from './cards'
-import { seedKujiBoxes, seedLuckRounds, seedPropCards } from './kuji'
 import { seedMall, seedMallOrders } from './mall'
 import { seedWarehouse } from './warehouse'
 
@@ -12,9 +11,7 @@ export { applySeed, type SeedStep } from './steps'
 
 const steps: readonly SeedStep[] = [
   { name: '020-warehouse', run: seedWarehouse },
-  { name: '030-kuji-boxes', run: seedKujiBoxes },
   { name: '031-card-packs', run: seedCards },
-  { name: '032-luck-prop-cards', run: (db) => (seedLuckRounds(db), seedPropCards(db)) },
   { name: '040-mall', run: seedMall },
   { name: '041-mall-orders', run: seedMallOrders },
 ]

@@ -1,8 +1,7 @@
-import type { BoxSummary, KujiPool, KujiResidue, LuckRecord, LuckWinner, PropCard } from '../../src/core/contract'
-import type { KujiPoolRow, StockRow } from '../kuji'
-import { fenToText } from '../money'
-import { chinaTime } from '../time'
-import { pictureUrl } from '../urls'
+import type { BoxSummary, KujiPool, KujiResidue } from '../../../src/core/contract'
+import type { KujiPoolRow, StockRow } from './kuji'
+import { fenToText } from '../../money'
+import { pictureUrl } from '../../urls'
 
 /** A share in per cent, to three decimals. */
 function percent(part: number, whole: number): number {
@@ -58,32 +57,4 @@ export function presentBoxSummary(boxNum: number, stock: readonly { cate: number
     grades.set(row.cate, grade)
   }
   return { box_num: boxNum, residue_num: sumOf(stock as StockRow[], 'residue'), list: [...grades.values()].sort((a, b) => a.cate - b.cate) }
-}
-
-export interface LuckRoundRow {
-  img: string
-  cate: number
-  title: string
-  price_fen: number
-  progress: number
-}
-
-export function presentLuck(stars: number, round: LuckRoundRow | undefined, users: readonly { avatar: string; nick_name: string }[], origin: string): LuckRecord {
-  return {
-    my_luck_num: stars,
-    img: round ? pictureUrl(origin, round.img) : '',
-    cate: round?.cate ?? 0,
-    title: round?.title ?? '',
-    price: fenToText(round?.price_fen ?? 0),
-    progress: round?.progress ?? 0,
-    luck_users: users.map((u) => ({ avatar: pictureUrl(origin, u.avatar), nick_name: u.nick_name })),
-  }
-}
-
-export function presentLuckWinner(row: { avatar: string; nick_name: string; title: string; img: string; num: number }, origin: string): LuckWinner {
-  return { avatar: pictureUrl(origin, row.avatar), nick_name: row.nick_name, title: row.title, img: pictureUrl(origin, row.img), num: row.num }
-}
-
-export function presentPropCard(row: { code: string; img: string; title: string; end_at: number }, origin: string): PropCard {
-  return { code: row.code, img: pictureUrl(origin, row.img), title: row.title, end_time: chinaTime(row.end_at) }
 }

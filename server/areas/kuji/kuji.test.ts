@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { KujiPool, OrderPlaced, OrderStatus } from '../../src/core/contract'
-import { DEMO_POOL_IDS } from '../db/seed'
-import { addKujiPool, addUser, boxResidue } from '../fixtures'
-import { KUJI_HOLD_SECONDS } from '../kuji'
-import { paymentById } from '../payments/ledger'
-import { settlePayment } from '../payments/settlements'
-import { call, fitsContract, startTestService, tokenFor, type TestService } from '../testing'
+import type { KujiPool, OrderPlaced, OrderStatus } from '../../../src/core/contract'
+import { DEMO_POOL_IDS } from '../../db/seed'
+import { addKujiPool, addUser, boxResidue } from '../../fixtures'
+import { KUJI_HOLD_SECONDS } from './kuji'
+import { paymentById } from '../../payments/ledger'
+import { settlePayment } from '../../payments/settlements'
+import { call, fitsContract, startTestService, type TestService } from '../../testing'
 
 let service: TestService
 beforeEach(() => {
@@ -121,32 +121,3 @@ describe('kuji orders paid outside', () => {
     expect(boxResidue(service.app.db, pool.id, 1)).toBe(3)
   })
 })
-
-describe('prop cards', () => {
-  it('are used once, only by their owner and only on their pool', async () => {
-    const owner = await call(service.app, 'box/cards', { id: 1 }, tokenOfDemo())
-    const code = (owner.data as { code: string }[])[0]?.code ?? ''
-    expect(code).not.toBe('')
-    expect(await call(service.app, 'box/use-card', { id: 1, code }, rich().token)).toMatchObject({ status: 0, msg: '道具卡不存在' })
-    expect(await call(service.app, 'box/use-card', { id: 2, code }, tokenOfDemo())).toMatchObject({ status: 0, msg: '该道具卡不能用于此奖池' })
-    expect((await call(service.app, 'box/use-card', { id: 1, code }, tokenOfDemo())).status).toBe(1)
-    expect(await call(service.app, 'box/use-card', { id: 1, code }, tokenOfDemo())).toMatchObject({ status: 0, msg: '道具卡已使用' })
-    expect((await call(service.app, 'box/cards', { id: 1 }, tokenOfDemo())).data).toHaveLength(2)
-  })
-})
-
-describe('the lucky star', () => {
-  it('answers the open round and the past winners of a pool that runs one', async () => {
-    const luck = await call(service.app, 'box/luck', { id: 2 }, tokenOfDemo())
-    expect(fitsContract('box/luck', luck)).toBe(true)
-    expect(luck.data).toMatchObject({ my_luck_num: 3, progress: 68 })
-    const winners = await call(service.app, 'box/luck-list', { id: 2 })
-    expect(fitsContract('box/luck-list', winners)).toBe(true)
-    expect((winners.data as { num: number }[]).map((w) => w.num)).toEqual([3, 2, 1])
-    expect(await call(service.app, 'box/luck', { id: 1 }, tokenOfDemo())).toMatchObject({ status: 0 })
-  })
-})
-
-function tokenOfDemo(): string {
-  return tokenFor(service.app)
-}

@@ -1,0 +1,80 @@
+import type { Database } from 'better-sqlite3'
+import { applicableCoupons } from '../coupons/coupons'
+import { BOX_MISSING_MSG, BOXES_PER_RANGE, boxNumberOf, boxStock, KUJI_HOLD_SECONDS, kujiPool, placeKujiOrder, ticketCount } from './kuji'
+import { lapsePayments } from '../../payments/settlements'
+import { presentPreOrder } from '../draws/presenters'
+import { presentBoxSummary, presentKujiPool, presentResidues } from './presenters'
+import { Refusal } from '../../refusal'
+import type { RuntimeSettings } from '../../settings'
+import { nowSeconds } from '../../time'
+import type { Handlers } from '../../api/types'
+
+/** Unpaid kuji orders past their hold give their tickets back before a box is read or sold. */
+function lapseKujiOrders(db: Database, settings: RuntimeSettings): void {
+  const now = nowSeconds()
+  lapsePayments(db, 'kuji', now - KUJI_HOLD_SECONDS, settings, now)
+}
+
+export const kujiHandlers = {
+  'box/one': ({ db, body, user, settings, origin }) => {
+    lapseKujiOrders(db, settings)
+    const pool = kujiPool(db, body.id)
+    const boxNum = boxNumberOf(db, pool, body.box_num)
+    const collected = user
+      ? db.prepare<[number, number], { n: number }>('SELECT count(*) AS n FROM collects WHERE user_id = ? AND type = 1 AND target_id = ?').get(user.id, pool.id)
+      : undefined
+    return presentKujiPool(pool, boxNum, boxStock(db, pool.id, boxNum), collected?.n ? 1 : 0, origin)
+  },
+
+  'box/one-residues': ({ db, body, settings, origin }) => {
+    lapseKujiOrders(db, settings)
+    const pool = kujiPool(db, body.id)
+    return presentResidues(boxStock(db, pool.id, boxNumberOf(db, pool, body.box_num)), origin)
+  },
+
+  'box/one-confirm': ({ db, body, user, settings, origin }) => {
+    lapseKujiOrders(db, settings)
+    const pool = kujiPool(db, body.id)
+    if (body.box_num === 0) throw new Refusal(BOX_MISSING_MSG)
+    const stock = boxStock(db, pool.id, boxNumberOf(db, pool, body.box_num))
+    const num = ticketCount(pool, body.num, stock.reduce((sum, row) => sum + row.residue, 0))
+    const totalFen = pool.price_fen * num
+    const coupons = applicableCoupons(db, user.id, totalFen, nowSeconds())
+    return presentPreOrder({ pool, num, totalFen, coins: user.coin, coinRatio: settings.coinRatio, coupons }, origin)
+  },
+
+  'box/one-pay': ({ db, body, user, settings }) => {
+    lapseKujiOrders(db, settings)
+    return placeKujiOrder(
+      db,
+      user.id,
+      { poolId: body.id, num: body.num, boxNum: body.box_num, couponId: body.coupon_id, useCoin: body.use_coin === 1, payType: body.pay_type },
+      settings,
+      nowSeconds(),
+    )
+  },
+
+  'box/change-box': ({ db, body, settings }) => {
+    lapseKujiOrders(db, settings)
+    const pool = kujiPool(db, body.id)
+    const ranges = Math.ceil(pool.box_count / BOXES_PER_RANGE)
+    if (body.page > ranges) throw new Refusal(BOX_MISSING_MSG)
+    const pages = Array.from({ length: ranges }, (_, i) => ({ min: i * BOXES_PER_RANGE + 1, max: Math.min((i + 1) * BOXES_PER_RANGE, pool.box_count) }))
+    const range = pages[body.page - 1] ?? { min: 1, max: 0 }
+    const rows = db
+      .prepare<[number, number, number], { box_num: number; cate: number; num: number; residue: number }>(
+        `SELECT s.box_num, p.cate, s.num, s.residue FROM kuji_stock s JOIN prizes p ON p.id = s.prize_id
+         WHERE s.pool_id = ? AND s.box_num BETWEEN ? AND ? ORDER BY s.box_num, p.cate`,
+      )
+      .all(pool.id, range.min, range.max)
+    const list = Array.from({ length: range.max - range.min + 1 }, (_, i) => {
+      const boxNum = range.min + i
+      return presentBoxSummary(
+        boxNum,
+        rows.filter((row) => row.box_num === boxNum),
+      )
+    })
+    return { pages, list }
+  },
+} satisfies Partial<Handlers>
+
