@@ -1,13 +1,11 @@
 import type { Handlers } from './types'
 import { orderHandlers } from './order'
 import { warehouseHandlers } from './warehouse'
-import { cardHandlers } from './cards'
 import { mallHandlers } from './mall'
 
 /** The paths no area answers yet. */
 export const handlers = {
   ...orderHandlers,
   ...warehouseHandlers,
-  ...cardHandlers,
   ...mallHandlers,
 } satisfies Partial<Handlers>

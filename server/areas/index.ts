@@ -6,6 +6,7 @@ import { accountArea } from './account'
 import { defineArea, type Area } from './area'
 import { barrageArea } from './barrage'
 import { blindBoxArea } from './blind-box'
+import { cardPacksArea } from './card-packs'
 import { clubArea } from './club'
 import { collectArea } from './collect'
 import { contentArea } from './content'
@@ -18,7 +19,7 @@ import { uploadsArea } from './uploads'
 
 const unmoved = defineArea({ name: 'api', handlers })
 
-export const areas = [accountArea, contentArea, poolsArea, collectArea, clubArea, uploadsArea, couponsArea, blindBoxArea, barrageArea, luckyStarArea, propCardsArea, kujiArea, unmoved] as const satisfies readonly Area[]
+export const areas = [accountArea, contentArea, poolsArea, collectArea, clubArea, uploadsArea, couponsArea, blindBoxArea, barrageArea, luckyStarArea, propCardsArea, kujiArea, cardPacksArea, unmoved] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
 type Unhandled = Exclude<ApiPath, PathsOf<(typeof areas)[number]>>

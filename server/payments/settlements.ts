@@ -1,7 +1,7 @@
 // The one settlement of outside payments: every kind of order settles and fails through here,
 // so settling twice settles once and a payment ends paid or cancelled, never both.
 import type { Database } from 'better-sqlite3'
-import { cardSettlement } from '../cards'
+import { cardSettlement } from '../areas/card-packs/card-packs'
 import { drawSettlement } from '../areas/blind-box/blind-box'
 import { kujiSettlement } from '../areas/kuji/kuji'
 import { mallSettlement } from '../mall-orders'

@@ -1,7 +1,6 @@
 import { areaSeedSteps } from '../../areas'
 import { inNameOrder } from '../named-steps'
 import type { SeedStep } from './steps'
-import { seedCards } from './cards'
 import { seedMall, seedMallOrders } from './mall'
 import { seedWarehouse } from './warehouse'
 
@@ -11,7 +10,6 @@ export { applySeed, type SeedStep } from './steps'
 
 const steps: readonly SeedStep[] = [
   { name: '020-warehouse', run: seedWarehouse },
-  { name: '031-card-packs', run: seedCards },
   { name: '040-mall', run: seedMall },
   { name: '041-mall-orders', run: seedMallOrders },
 ]

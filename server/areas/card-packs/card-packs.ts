@@ -1,12 +1,12 @@
 // Card packs: each card of a pack is dealt by the rarity chances of the pack (the same rows that
 // `draw/ratio` shows), then uniformly among the pack's cards of that rarity.
 import type { Database } from 'better-sqlite3'
-import type { OrderPlaced } from '../src/core/contract'
-import { chargeOrder, orderById, ORDER_STATE, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from './areas/draws/draw-orders'
-import { cryptoChance, recordPrizes, type Chance } from './areas/draws/draws'
-import type { Settlement } from './payments/ledger'
-import { Refusal } from './refusal'
-import type { RuntimeSettings } from './settings'
+import type { OrderPlaced } from '../../../src/core/contract'
+import { chargeOrder, orderById, ORDER_STATE, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from '../draws/draw-orders'
+import { cryptoChance, recordPrizes, type Chance } from '../draws/draws'
+import type { Settlement } from '../../payments/ledger'
+import { Refusal } from '../../refusal'
+import type { RuntimeSettings } from '../../settings'
 
 export const NO_CARDS_MSG = '卡包暂无卡牌'
 

@@ -1,8 +1,8 @@
-import type { AlbumCard, CardChances, CardLog, CardPack, CardRecord, WonCard } from '../../src/core/contract'
-import type { CardPackRow, RarityChance } from '../cards'
-import { fenToText } from '../money'
-import { chinaTime } from '../time'
-import { pictureUrl } from '../urls'
+import type { AlbumCard, CardChances, CardLog, CardPack, CardRecord, WonCard } from '../../../src/core/contract'
+import type { CardPackRow, RarityChance } from './card-packs'
+import { fenToText } from '../../money'
+import { chinaTime } from '../../time'
+import { pictureUrl } from '../../urls'
 
 const RARITY_NAMES = ['臻彩', '红色', '黄色', '紫色', '普通'] as const
 

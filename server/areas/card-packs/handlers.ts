@@ -1,11 +1,11 @@
-import { applicableCoupons } from '../areas/coupons/coupons'
-import { cardPack, NO_CARDS_MSG, placeCardOrder, rarityChances } from '../cards'
-import { ORDER_STATE } from '../areas/draws/draw-orders'
-import { presentPreOrder } from '../areas/draws/presenters'
-import { presentAlbumCard, presentCardPack, presentCardRecord, presentChances, presentWonCard } from '../presenters/cards'
-import { Refusal } from '../refusal'
-import { nowSeconds } from '../time'
-import type { Handlers } from './types'
+import { applicableCoupons } from '../coupons/coupons'
+import { cardPack, NO_CARDS_MSG, placeCardOrder, rarityChances } from './card-packs'
+import { ORDER_STATE } from '../draws/draw-orders'
+import { presentPreOrder } from '../draws/presenters'
+import { presentAlbumCard, presentCardPack, presentCardRecord, presentChances, presentWonCard } from './presenters'
+import { Refusal } from '../../refusal'
+import { nowSeconds } from '../../time'
+import type { Handlers } from '../../api/types'
 
 const PACK_LOGS = 20
 const SCENERY_CARDS = 40

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import content from './cards.json' with { type: 'json' }
-import { DAY, SEED_TIME, seededUserId } from './demo'
-import { CROWD_MOBILES } from '../../areas/account/seed'
+import type { SeedStep } from '../../db/seed/steps'
+import { DAY, SEED_TIME, seededUserId } from '../../db/seed/demo'
+import { CROWD_MOBILES } from '../account/seed'
 
 /** Reference price of a card of each rarity, as a multiple of one pack. */
 const PRICE_FACTORS = [20, 6, 2, 0.8, 0.3]
@@ -52,3 +53,5 @@ export function seedCards(db: Database): void {
     })
   })
 }
+
+export const cardPacksSeed: readonly SeedStep[] = [{ name: '031-card-packs', run: seedCards }]
