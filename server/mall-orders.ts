@@ -6,7 +6,8 @@ import { LOW_BALANCE_MSG } from './areas/draws/draw-orders'
 import { openPayment, type Settlement } from './payments/ledger'
 import { newPaymentId, paymentData, type OutsideProvider } from './payments/provider-data'
 import { Refusal } from './refusal'
-import { freightFen, shipmentAddress, type AddressRow } from './shipments'
+import { chosenAddress, type AddressRow } from './areas/addresses/addresses'
+import { freightFen } from './areas/warehouse/freight'
 
 /** Order states as stored; the lists show cancelled orders as -1. */
 export const MALL_STATE = { unpaid: 0, paid: 1, shipped: 2, received: 3, cancelled: 4 } as const
@@ -75,7 +76,7 @@ function skuOf(db: Database, product: MallProductRow, skuId: number): MallSkuRow
 export function priceMallOrder(db: Database, userId: number, ask: MallAsk): PricedOrder {
   const product = productOf(db, ask.productId)
   const sku = skuOf(db, product, ask.skuId)
-  const address = shipmentAddress(db, userId, ask.addrId === '' ? 0 : ask.addrId)
+  const address = chosenAddress(db, userId, ask.addrId === '' ? 0 : ask.addrId)
   const goods = sku.price * ask.num
   const goodsFen = product.is_diamond ? 0 : goods
   const postFen = address ? freightFen(db, address.province, ask.num) : 0

@@ -3,6 +3,7 @@ import type { ApiPath } from '../../src/core/contract'
 import { handlers } from '../api'
 import type { SeedStep } from '../db/seed/steps'
 import { accountArea } from './account'
+import { addressesArea } from './addresses'
 import { defineArea, type Area } from './area'
 import { barrageArea } from './barrage'
 import { blindBoxArea } from './blind-box'
@@ -16,10 +17,11 @@ import { propCardsArea } from './prop-cards'
 import { couponsArea } from './coupons'
 import { poolsArea } from './pools'
 import { uploadsArea } from './uploads'
+import { warehouseArea } from './warehouse'
 
 const unmoved = defineArea({ name: 'api', handlers })
 
-export const areas = [accountArea, contentArea, poolsArea, collectArea, clubArea, uploadsArea, couponsArea, blindBoxArea, barrageArea, luckyStarArea, propCardsArea, kujiArea, cardPacksArea, unmoved] as const satisfies readonly Area[]
+export const areas = [accountArea, contentArea, poolsArea, collectArea, clubArea, uploadsArea, couponsArea, blindBoxArea, barrageArea, luckyStarArea, propCardsArea, kujiArea, cardPacksArea, warehouseArea, addressesArea, unmoved] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
 type Unhandled = Exclude<ApiPath, PathsOf<(typeof areas)[number]>>

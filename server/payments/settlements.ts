@@ -6,7 +6,7 @@ import { drawSettlement } from '../areas/blind-box/blind-box'
 import { kujiSettlement } from '../areas/kuji/kuji'
 import { mallSettlement } from '../mall-orders'
 import { Refusal } from '../refusal'
-import { shipmentSettlement } from '../shipments'
+import { shipmentSettlement } from '../areas/warehouse/shipments'
 import type { RuntimeSettings } from '../settings'
 import { paymentById, type OrderKind, type PaymentRow, type Settlement, type SettlementContext } from './ledger'
 

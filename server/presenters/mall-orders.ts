@@ -4,7 +4,7 @@ import { fenToText } from '../money'
 import { chinaTime } from '../time'
 import { pictureUrl } from '../urls'
 import { mallPrice } from './mall'
-import { presentAddress } from './warehouse'
+import { presentAddress } from '../areas/addresses/presenters'
 
 /** An order row with what its lines show of the product and variant. */
 export interface ListedOrderRow extends MallOrderRow {

@@ -6,7 +6,7 @@ import type { RuntimeSettings } from '../../settings'
 import { nowSeconds } from '../../time'
 import { findUser, type UserRow } from '../../users'
 import { grantDemoCoupons } from '../coupons/coupons'
-import { grantDemoItems } from '../../warehouse'
+import { grantDemoItems } from '../warehouse/warehouse'
 import { presentUser, type BannerRow } from './presenters'
 
 /** The signed-in user's record with the unread count and the account screen's banners. */

@@ -2,14 +2,12 @@ import { areaSeedSteps } from '../../areas'
 import { inNameOrder } from '../named-steps'
 import type { SeedStep } from './steps'
 import { seedMall, seedMallOrders } from './mall'
-import { seedWarehouse } from './warehouse'
 
 export { DEMO_MOBILE } from './demo'
 export { DEMO_POOL_IDS } from '../../areas/pools/seed'
 export { applySeed, type SeedStep } from './steps'
 
 const steps: readonly SeedStep[] = [
-  { name: '020-warehouse', run: seedWarehouse },
   { name: '040-mall', run: seedMall },
   { name: '041-mall-orders', run: seedMallOrders },
 ]

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import content from './mall.json' with { type: 'json' }
-import { freightFen } from '../../shipments'
+import { freightFen } from '../../areas/warehouse/freight'
 import { DAY, DEMO_MOBILE, SEED_TIME, seededUserId } from './demo'
 
 /** The demo products the tests and the browser tests name: ids follow the content's order. */

@@ -1,9 +1,9 @@
 // The warehouse: what users hold, what pending orders hold back, the item-count maps that move
 // pieces, gifts, and the starting items of a demo account.
 import type { Database } from 'better-sqlite3'
-import type { ItemCountMap } from '../src/core/contract'
-import { Refusal } from './refusal'
-import type { RuntimeSettings } from './settings'
+import type { ItemCountMap } from '../../../src/core/contract'
+import { Refusal } from '../../refusal'
+import type { RuntimeSettings } from '../../settings'
 
 export const ITEMS_MISSING_MSG = '赏品不存在或数量不足'
 

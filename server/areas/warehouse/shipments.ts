@@ -1,56 +1,19 @@
-// Shipping warehouse pieces home: the address, the freight by province and count, and paying it
-// from the balance or through a provider, with the pieces held back until that payment ends.
+// Shipping warehouse pieces home: the freight by province and count, paid from the balance or
+// through a provider, with the pieces held back until that payment ends.
 import type { Database } from 'better-sqlite3'
-import type { ItemCountMap, PayTypeValue, ShipmentPlaced } from '../src/core/contract'
-import { LOW_BALANCE_MSG, ORDER_STATE } from './areas/draws/draw-orders'
-import { openPayment, type Settlement } from './payments/ledger'
-import { newPaymentId, paymentData, type OutsideProvider } from './payments/provider-data'
-import { Refusal } from './refusal'
+import type { ItemCountMap, PayTypeValue, ShipmentPlaced } from '../../../src/core/contract'
+import { LOW_BALANCE_MSG, ORDER_STATE } from '../draws/draw-orders'
+import { openPayment, type Settlement } from '../../payments/ledger'
+import { newPaymentId, paymentData, type OutsideProvider } from '../../payments/provider-data'
+import { Refusal } from '../../refusal'
+import { ownAddress } from '../addresses/addresses'
+import { freightFen } from './freight'
 import { holdPieces, mapLines, returnHeld, takePieces, useHeld, type MapLine } from './warehouse'
 
 /** How long an unpaid shipment holds its pieces back. */
 export const SHIPMENT_PAY_SECONDS = 15 * 60
 
-export const ADDRESS_MISSING_MSG = '地址不存在'
 const SUBJECT = '仓库提货运费'
-
-export interface AddressRow {
-  id: number
-  user_id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  addr: string
-  is_default: number
-}
-
-/** The user's own address of the id; another user's is refused as missing. */
-export function ownAddress(db: Database, userId: number, id: number): AddressRow {
-  const row = db.prepare<[number, number], AddressRow>('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId)
-  if (!row) throw new Refusal(ADDRESS_MISSING_MSG)
-  return row
-}
-
-/** The user's addresses, the default first, then the newest. */
-export function addressesOf(db: Database, userId: number): AddressRow[] {
-  return db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC').all(userId)
-}
-
-/** The address of `id`, or with 0 the one the service chooses: the default, else the newest. */
-export function shipmentAddress(db: Database, userId: number, id: number): AddressRow | undefined {
-  return id > 0 ? ownAddress(db, userId, id) : addressesOf(db, userId)[0]
-}
-
-/** Freight in fen for `pieces` pieces to the province, by its rule or the rule of every other province. */
-export function freightFen(db: Database, province: string | undefined, pieces: number): number {
-  const rule = db
-    .prepare<[string], { first_fen: number; extra_fen: number }>("SELECT first_fen, extra_fen FROM freight_rules WHERE province IN (?, '*') ORDER BY province = '*'")
-    .get(province ?? '*')
-  if (!rule || pieces < 1) return 0
-  return rule.first_fen + rule.extra_fen * (pieces - 1)
-}
 
 export const piecesOf = (lines: readonly MapLine[]) => lines.reduce((sum, line) => sum + line.num, 0)
 
