@@ -7,7 +7,6 @@ import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { isLoopbackName, parseHost } from './hosts'
 import { escapeHtml } from './html'
 import { jsonAsk } from './sandbox-ask'
-import { mallSandboxRoutes } from './sandbox-mall'
 import { paymentSandboxRoutes } from './sandbox-pay'
 import type { RuntimeSettings } from './settings'
 
@@ -179,6 +178,5 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
   })
 
   paymentSandboxRoutes(app, { db, settings })
-  mallSandboxRoutes(app, db)
   for (const standIn of standIns) standIn(app)
 }

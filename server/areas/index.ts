@@ -1,27 +1,44 @@
-// The areas of the service, registered in this order. A new area is one line here.
+// The areas of the service, registered in this order. A new area is one line in `areas`.
 import type { ApiPath } from '../../src/core/contract'
-import { handlers } from '../api'
 import type { SeedStep } from '../db/seed/steps'
 import { accountArea } from './account'
 import { addressesArea } from './addresses'
-import { defineArea, type Area } from './area'
+import type { Area } from './area'
 import { barrageArea } from './barrage'
 import { blindBoxArea } from './blind-box'
 import { cardPacksArea } from './card-packs'
 import { clubArea } from './club'
 import { collectArea } from './collect'
 import { contentArea } from './content'
+import { couponsArea } from './coupons'
 import { kujiArea } from './kuji'
 import { luckyStarArea } from './lucky-star'
-import { propCardsArea } from './prop-cards'
-import { couponsArea } from './coupons'
+import { mallArea } from './mall'
+import { mallOrdersArea } from './mall-orders'
 import { poolsArea } from './pools'
+import { propCardsArea } from './prop-cards'
 import { uploadsArea } from './uploads'
 import { warehouseArea } from './warehouse'
 
-const unmoved = defineArea({ name: 'api', handlers })
-
-export const areas = [accountArea, contentArea, poolsArea, collectArea, clubArea, uploadsArea, couponsArea, blindBoxArea, barrageArea, luckyStarArea, propCardsArea, kujiArea, cardPacksArea, warehouseArea, addressesArea, unmoved] as const satisfies readonly Area[]
+export const areas = [
+  accountArea,
+  contentArea,
+  poolsArea,
+  collectArea,
+  clubArea,
+  uploadsArea,
+  couponsArea,
+  blindBoxArea,
+  barrageArea,
+  luckyStarArea,
+  propCardsArea,
+  kujiArea,
+  cardPacksArea,
+  warehouseArea,
+  addressesArea,
+  mallArea,
+  mallOrdersArea,
+] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
 type Unhandled = Exclude<ApiPath, PathsOf<(typeof areas)[number]>>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AlbumCard, CardChances, CardOrderStatusSchema, OrderPlaced } from '../../../src/core/contract'
 import type { Static } from '@sinclair/typebox'
-import { DEMO_POOL_IDS } from '../../db/seed'
+import { DEMO_POOL_IDS } from '../pools/seed'
 import { dealCards, type RarityChance } from './card-packs'
 import { addCardPack, addUser } from '../../fixtures'
 import { call, fitsContract, startTestService, type TestService } from '../../testing'

@@ -1,6 +1,6 @@
 import { nowSeconds } from '../../time'
 import { poolExists } from '../pools/handlers'
-import { productExists } from '../../api/mall'
+import { productExists } from '../mall/handlers'
 import { Refusal } from '../../refusal'
 import type { Handlers } from '../../api/types'
 import { cached } from '../../db/statements'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { KujiPool, OrderPlaced, OrderStatus } from '../../../src/core/contract'
-import { DEMO_POOL_IDS } from '../../db/seed'
+import { DEMO_POOL_IDS } from '../pools/seed'
 import { addKujiPool, addUser, boxResidue } from '../../fixtures'
 import { KUJI_HOLD_SECONDS } from './kuji'
 import { paymentById } from '../../payments/ledger'

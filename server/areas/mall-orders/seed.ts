@@ -1,89 +1,8 @@
 import type { Database } from 'better-sqlite3'
-import content from './mall.json' with { type: 'json' }
-import { freightFen } from '../../areas/warehouse/freight'
-import { DAY, DEMO_MOBILE, SEED_TIME, seededUserId } from './demo'
-
-/** The demo products the tests and the browser tests name: ids follow the content's order. */
-export const DEMO_PRODUCT_IDS = { twoGroups: 1, single: 2, firstDiamond: 21 } as const
-
-const GALLERY_SIZE = 3
-
-interface Group {
-  title: string
-  attrs: string[]
-}
-
-interface Product {
-  title: string
-  cate: number
-  price: number
-  sales: number
-  hot?: boolean
-  single?: boolean
-  diamond?: boolean
-  post_desc: string
-  param_desc: string
-  params: Array<{ name: string; value: string }>
-  content?: string
-  groups?: Group[]
-  skus?: Array<[string, number, number]>
-}
-
-/** A product without its own variants comes in a standard and a collector's edition. */
-function variants(p: Product): { groups: Group[]; skus: Array<[string, number, number]> } {
-  if (p.single) return { groups: [], skus: [['', p.price, 99]] }
-  if (p.groups && p.skus) return { groups: p.groups, skus: p.skus }
-  return {
-    groups: [{ title: '款式', attrs: ['标准版', '典藏版'] }],
-    skus: [
-      ['标准版', p.price, 80],
-      ['典藏版', Math.round((p.price * 3) / 2), 15],
-    ],
-  }
-}
-
-function description(p: Product): string {
-  return p.content ?? `<p>${p.title}</p><p>${p.param_desc}。正品保障，拆封前支持七天无理由退换。</p>`
-}
-
-/** The category tree with a picture per child, and the products with their variants. */
-export function seedMall(db: Database): void {
-  const addCate = db.prepare<[number, number | null, string, string, number]>('INSERT INTO mall_cates (id, parent_id, title, img, sort) VALUES (?, ?, ?, ?, ?)')
-  content.cates.forEach((top, i) => {
-    addCate.run(top.id, null, top.title, '', i)
-    top.children.forEach((child, j) => addCate.run(child.id, top.id, child.title, `mall_cate_${child.id}.png`, j))
-  })
-
-  const addProduct = db.prepare<[number, number, number, string, string, number, number, number, string, string, string, string, number, string, number]>(
-    `INSERT INTO mall_products (id, cate_id, is_diamond, title, thumbs, price, sales, is_hot, post_desc, param_desc, param_info, content, norms_type, sku_groups, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const addSku = db.prepare<[number, string, number, number]>('INSERT INTO mall_skus (product_id, attrs, price, stock) VALUES (?, ?, ?, ?)')
-  const products: readonly Product[] = content.products as Product[]
-  products.forEach((p, i) => {
-    const id = i + 1
-    const { groups, skus } = variants(p)
-    const thumbs = Array.from({ length: GALLERY_SIZE }, (_, n) => `product_${id}_${n + 1}.png`)
-    addProduct.run(
-      id,
-      p.cate,
-      p.diamond ? 1 : 0,
-      p.title,
-      JSON.stringify(thumbs),
-      p.price,
-      p.sales,
-      p.hot ? 1 : 0,
-      p.post_desc,
-      p.param_desc,
-      JSON.stringify(p.params),
-      description(p),
-      p.single ? 1 : 0,
-      JSON.stringify(groups),
-      SEED_TIME + id,
-    )
-    for (const [attrs, price, stock] of skus) addSku.run(id, attrs, price, stock)
-  })
-}
+import { DAY, DEMO_MOBILE, SEED_TIME, seededUserId } from '../../db/seed/demo'
+import type { SeedStep } from '../../db/seed/steps'
+import { freightFen } from '../warehouse/freight'
+import content from './mall-orders.json' with { type: 'json' }
 
 interface DemoOrder {
   product: number
@@ -115,7 +34,7 @@ export function seedMallOrders(db: Database): void {
        addr_name, addr_mobile, addr_province, addr_city, addr_area, addr_detail, created_at, paid_at, updated_at, expires_at, post_sn, shipped_at, confirmed_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const orders: readonly DemoOrder[] = content.orders
+  const orders: readonly DemoOrder[] = content
   orders.forEach((o, i) => {
     const sku = skuOf.get(o.product, o.attrs)
     if (!sku) throw new Error(`no variant "${o.attrs}" of product ${o.product}`)
@@ -165,3 +84,5 @@ export function seedMallOrders(db: Database): void {
     }
   })
 }
+
+export const mallOrdersSeed: readonly SeedStep[] = [{ name: '041-mall-orders', run: seedMallOrders }]

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Envelope, MallPreview, OrderDetail, OrderPlaced, OrderRow } from '../../src/core/contract'
-import { addAddress, addUser, type UserFixture } from '../fixtures'
-import { addMallProduct, orderState, setDiamonds, stockOf, wallet, type MallProductFixture } from '../mall-fixtures'
-import type { RuntimeSettings } from '../settings'
-import { call, fitsContract, startTestService, tokenFor, type TestService } from '../testing'
+import type { Envelope, MallPreview, OrderDetail, OrderPlaced, OrderRow } from '../../../src/core/contract'
+import { addAddress, addUser, type UserFixture } from '../../fixtures'
+import { addMallProduct, orderState, setDiamonds, stockOf, wallet, type MallProductFixture } from './fixtures'
+import type { RuntimeSettings } from '../../settings'
+import { call, fitsContract, startTestService, tokenFor, type TestService } from '../../testing'
 
 let service: TestService | undefined
 afterEach(async () => {
@@ -282,5 +282,18 @@ describe('the demo account', () => {
     const payId = new URLSearchParams((again.data as { pay_params: string }).pay_params).get('out_trade_no') ?? ''
     expect(await sandbox(app, 'pay/settle', { pay_id: payId })).toBe(200)
     expect(((await call(app, 'order/detail', { id: unpaid }, token)).data as OrderDetail).status).toBe(1)
+  })
+})
+
+describe('order paths on ids that name nothing', () => {
+  it.each([
+    ['order/cancel', '订单不存在'],
+    ['order/again-pay', '订单不存在'],
+    ['order/confirm', '订单不存在'],
+  ])('%s refuses an id that names nothing, after checking the body', async (path, msg) => {
+    const app = start()
+    const token = tokenFor(app)
+    expect(await call(app, path, { id: 99_999 }, token)).toEqual({ status: 0, msg, data: null })
+    expect((await call(app, path, { id: -1 }, token)).msg).toBe('参数错误：id 不能小于 1')
   })
 })

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify'
-import type { Database } from 'better-sqlite3'
 import { Type } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
-import { escapeHtml } from './html'
+import { escapeHtml } from '../../html'
+import { jsonAsk } from '../../sandbox-ask'
+import type { SandboxStandIn } from '../area'
 import { shipMallOrder } from './mall-orders'
-import { nowSeconds, chinaTime } from './time'
+import { nowSeconds, chinaTime } from '../../time'
 
 const ShipAsk = TypeCompiler.Compile(Type.Object({ order_id: Type.Integer({ minimum: 1 }) }, { additionalProperties: false }))
 
@@ -34,10 +34,11 @@ function trackingPage(postSn: string, shippedAt: number, received: boolean): str
  * Stands in for the mall's back office and the carrier: ships a paid order, lists a user's
  * orders, and shows a tracking page that names only the carrier, the number and the steps.
  */
-export function mallSandboxRoutes(app: FastifyInstance, db: Database): void {
+export const mallOrdersStandIn: SandboxStandIn = (app) => {
+  const { db } = app
   app.post('/mall/ship', async (request, reply) => {
-    const ask: unknown = request.body
-    if (!request.headers['content-type']?.startsWith('application/json') || !ShipAsk.Check(ask)) {
+    const ask = jsonAsk(request, ShipAsk)
+    if (!ask) {
       return reply.code(400).send({ error: 'expected JSON {"order_id": <id of a paid mall order>}' })
     }
     const postSn = shipMallOrder(db, ask.order_id, nowSeconds())

@@ -1,10 +1,10 @@
-import type { MallPreview, OrderDetail, OrderRow } from '../../src/core/contract'
-import type { MallOrderRow, PricedOrder } from '../mall-orders'
-import { fenToText } from '../money'
-import { chinaTime } from '../time'
-import { pictureUrl } from '../urls'
-import { mallPrice } from './mall'
-import { presentAddress } from '../areas/addresses/presenters'
+import type { MallPreview, OrderDetail, OrderRow } from '../../../src/core/contract'
+import type { MallOrderRow, PricedOrder } from './mall-orders'
+import { fenToText } from '../../money'
+import { chinaTime } from '../../time'
+import { pictureUrl } from '../../urls'
+import { mallPrice } from '../mall/presenters'
+import { presentAddress } from '../addresses/presenters'
 
 /** An order row with what its lines show of the product and variant. */
 export interface ListedOrderRow extends MallOrderRow {

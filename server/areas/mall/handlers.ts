@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { COLLECT_KIND, type MallSortFieldValue, type MallSortOrderValue } from '../../src/core/contract'
+import { COLLECT_KIND, type MallSortFieldValue, type MallSortOrderValue } from '../../../src/core/contract'
 import {
   presentCateTree,
   presentPosterFacts,
@@ -10,15 +10,12 @@ import {
   type ProductCardRow,
   type ProductRow,
   type SkuRow,
-} from '../presenters/mall'
-import { placeMallOrder, priceMallOrder, type MallAsk } from '../mall-orders'
-import { presentMallPreview } from '../presenters/mall-orders'
-import { Refusal } from '../refusal'
-import { nowSeconds } from '../time'
-import type { UserRow } from '../users'
-import { expireMallOrders } from './order'
-import { DEFAULT_PAGE_SIZE, TITLE_HAS } from '../areas/pools/handlers'
-import type { Handlers } from './types'
+} from './presenters'
+import { Refusal } from '../../refusal'
+import { nowSeconds } from '../../time'
+import type { UserRow } from '../../users'
+import { DEFAULT_PAGE_SIZE, TITLE_HAS } from '../pools/handlers'
+import type { Handlers } from '../../api/types'
 
 /** Every ordering a list may ask for, as fixed SQL; the request only picks one of these keys. */
 const ORDERINGS: Readonly<Record<MallSortFieldValue, Readonly<Record<MallSortOrderValue, string>>>> = {
@@ -53,13 +50,6 @@ export function productExists(db: Database, id: number, type: number): boolean {
   const isDiamond = type === COLLECT_KIND.diamondProduct ? 1 : 0
   return db.prepare<[number, number], { id: number }>('SELECT id FROM mall_products WHERE id = ? AND is_diamond = ?').get(id, isDiamond) !== undefined
 }
-
-const askOf = (body: { id: number; sku_id: number; addr_id: number | ''; num: number }): MallAsk => ({
-  productId: body.id,
-  skuId: body.sku_id,
-  addrId: body.addr_id,
-  num: body.num,
-})
 
 export const mallHandlers = {
   mall: ({ db, origin }) => cateTree(db, origin),
@@ -114,13 +104,5 @@ export const mallHandlers = {
       )
       return null
     })()
-  },
-
-  'mall/confirm': ({ db, body, user, origin }) => presentMallPreview(priceMallOrder(db, user.id, askOf(body)), origin),
-
-  'mall/pay': ({ db, body, user, settings }) => {
-    const now = nowSeconds()
-    expireMallOrders(db, settings, now)
-    return placeMallOrder(db, user.id, askOf(body), body.pay_type, settings.mallPaySeconds, now)
   },
 } satisfies Partial<Handlers>

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { MallCate, ProductCard, ProductRecord } from '../../src/core/contract'
-import { DEMO_PRODUCT_IDS } from '../db/seed/mall'
-import { addUser } from '../fixtures'
-import { call, fitsContract, startTestService, tokenFor, type TestService } from '../testing'
+import type { MallCate, ProductCard, ProductRecord } from '../../../src/core/contract'
+import { DEMO_PRODUCT_IDS } from './seed'
+import { addUser } from '../../fixtures'
+import { call, fitsContract, startTestService, tokenFor, type TestService } from '../../testing'
 
 let service: TestService
 let app: FastifyInstance

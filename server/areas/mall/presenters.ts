@@ -1,6 +1,6 @@
-import type { MallCate, PosterFacts, ProductCard, ProductRecord, SkuRecord } from '../../src/core/contract'
-import { fenToText } from '../money'
-import { pictureUrl } from '../urls'
+import type { MallCate, PosterFacts, ProductCard, ProductRecord, SkuRecord } from '../../../src/core/contract'
+import { fenToText } from '../../money'
+import { pictureUrl } from '../../urls'
 
 export interface CateRow {
   id: number

@@ -1,13 +1,13 @@
 // Mall orders: pricing with the service's own prices and freight, placing an order that takes its
 // stock, paying it from the balance or outside, and the steps an order takes after that.
 import type { Database } from 'better-sqlite3'
-import type { OrderPlaced, PayTypeValue } from '../src/core/contract'
-import { LOW_BALANCE_MSG } from './areas/draws/draw-orders'
-import { openPayment, type Settlement } from './payments/ledger'
-import { newPaymentId, paymentData, type OutsideProvider } from './payments/provider-data'
-import { Refusal } from './refusal'
-import { chosenAddress, type AddressRow } from './areas/addresses/addresses'
-import { freightFen } from './areas/warehouse/freight'
+import type { OrderPlaced, PayTypeValue } from '../../../src/core/contract'
+import { LOW_BALANCE_MSG } from '../draws/draw-orders'
+import { openPayment, type Settlement } from '../../payments/ledger'
+import { newPaymentId, paymentData, type OutsideProvider } from '../../payments/provider-data'
+import { Refusal } from '../../refusal'
+import { chosenAddress, type AddressRow } from '../addresses/addresses'
+import { freightFen } from '../warehouse/freight'
 
 /** Order states as stored; the lists show cancelled orders as -1. */
 export const MALL_STATE = { unpaid: 0, paid: 1, shipped: 2, received: 3, cancelled: 4 } as const

@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3'
-import type { OrderTabValue } from '../../src/core/contract'
-import { confirmMallReceipt, expiredMallPayments, MALL_STATE, ORDER_MISSING_MSG, ownMallOrder, paymentAgain } from '../mall-orders'
-import { failPayment } from '../payments/settlements'
-import { presentOrderDetail, presentOrderRow, type ListedOrderRow } from '../presenters/mall-orders'
-import { Refusal } from '../refusal'
-import type { RuntimeSettings } from '../settings'
-import { nowSeconds } from '../time'
-import type { Handlers } from './types'
+import type { OrderTabValue } from '../../../src/core/contract'
+import { confirmMallReceipt, expiredMallPayments, MALL_STATE, ORDER_MISSING_MSG, ownMallOrder, paymentAgain, placeMallOrder, priceMallOrder, type MallAsk } from './mall-orders'
+import { failPayment } from '../../payments/settlements'
+import { presentMallPreview, presentOrderDetail, presentOrderRow, type ListedOrderRow } from './presenters'
+import { Refusal } from '../../refusal'
+import type { RuntimeSettings } from '../../settings'
+import { nowSeconds } from '../../time'
+import type { Handlers } from '../../api/types'
 
 const PAGE_SIZE = 10
 
@@ -27,13 +27,28 @@ export function expireMallOrders(db: Database, settings: RuntimeSettings, now: n
   for (const payId of expiredMallPayments(db, now)) failPayment(db, payId, settings, now)
 }
 
+const askOf = (body: { id: number; sku_id: number; addr_id: number | ''; num: number }): MallAsk => ({
+  productId: body.id,
+  skuId: body.sku_id,
+  addrId: body.addr_id,
+  num: body.num,
+})
+
 function listedOrder(db: Database, userId: number, id: number): ListedOrderRow {
   const row = db.prepare<[number, number], ListedOrderRow>(`${LISTED} WHERE o.id = ? AND o.user_id = ?`).get(id, userId)
   if (!row) throw new Refusal(ORDER_MISSING_MSG)
   return row
 }
 
-export const orderHandlers = {
+export const mallOrderHandlers = {
+  'mall/confirm': ({ db, body, user, origin }) => presentMallPreview(priceMallOrder(db, user.id, askOf(body)), origin),
+
+  'mall/pay': ({ db, body, user, settings }) => {
+    const now = nowSeconds()
+    expireMallOrders(db, settings, now)
+    return placeMallOrder(db, user.id, askOf(body), body.pay_type, settings.mallPaySeconds, now)
+  },
+
   'order/list': ({ db, body, user, settings, origin }) => {
     expireMallOrders(db, settings, nowSeconds())
     const perPage = body.page_size ?? PAGE_SIZE

@@ -1,0 +1,12 @@
+import { defineArea } from '../area'
+import { mallOrderHandlers } from './handlers'
+import { mallOrdersStandIn } from './sandbox'
+import { mallOrdersSeed } from './seed'
+
+export const mallOrdersArea = defineArea({
+  name: 'mall-orders',
+  handlers: mallOrderHandlers,
+  migrations: new URL('./migrations/', import.meta.url),
+  seed: mallOrdersSeed,
+  sandbox: mallOrdersStandIn,
+})
