@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { Type } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { fenToText } from './money'
+import { jsonAsk } from './sandbox-ask'
 import { paymentById } from './payments/ledger'
 import { PAYMENT_ID } from './payments/provider-data'
 import { failAttempt, settlePayment } from './payments/settlements'
@@ -16,14 +17,9 @@ export interface PaymentSandboxOptions {
 
 const PaymentAsk = TypeCompiler.Compile(Type.Object({ pay_id: Type.String({ pattern: PAYMENT_ID.source }) }, { additionalProperties: false }))
 
-function isJson(request: FastifyRequest): boolean {
-  return request.headers['content-type']?.startsWith('application/json') ?? false
-}
-
 /** The JSON body `{ "pay_id": "<32 hex digits>" }`, or undefined. */
 function paymentAsked(request: FastifyRequest): string | undefined {
-  const ask: unknown = request.body
-  return isJson(request) && PaymentAsk.Check(ask) ? ask.pay_id : undefined
+  return jsonAsk(request, PaymentAsk)?.pay_id
 }
 
 const BAD_ASK = { error: 'expected JSON {"pay_id": "<32 hex digits>"}' }
