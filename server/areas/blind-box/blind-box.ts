@@ -6,7 +6,7 @@ import { cached } from '../../db/statements'
 import type { Settlement } from '../../payments/ledger'
 import { Refusal } from '../../refusal'
 import type { RuntimeSettings } from '../../settings'
-import { chargeOrder, orderById, ORDER_STATE, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from '../draws/draw-orders'
+import { ORDER_STATE, settleDrawOrder, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from '../draws/draw-orders'
 import { cryptoChance, recordDraw, type Chance, type DrawPick, type DrawToRecord } from '../draws/draws'
 
 export const NO_PRIZES_MSG = '奖池暂无赏品'
@@ -113,7 +113,7 @@ function relayLiege(db: Database, draw: DrawToRecord<DrawPrize>, liegeCoins: num
 /** Draw orders paid outside: settling draws the order, failing cancels it. */
 export const drawSettlement: Settlement = {
   settle({ db, settings, now }, orderId) {
-    drawBlindBox(db, chargeOrder(db, orderById(db, orderId), now), settings, now, cryptoChance)
+    drawBlindBox(db, settleDrawOrder(db, orderId, now), settings, now, cryptoChance)
   },
   cancel({ db }, orderId) {
     cached<[number, number, number]>(db, 'UPDATE draw_orders SET state = ? WHERE id = ? AND state = ?').run(ORDER_STATE.cancelled, orderId, ORDER_STATE.unpaid)

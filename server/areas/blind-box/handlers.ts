@@ -1,7 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { ORDER_STATE, POOL_MISSING_MSG } from '../draws/draw-orders'
-import { presentPreOrder } from '../draws/presenters'
-import { applicableCoupons } from '../coupons/coupons'
+import { drawOffer, ORDER_STATE, POOL_MISSING_MSG } from '../draws/draw-orders'
 import { nowSeconds } from '../../time'
 import { blindBoxPool, drawablePrizes, NO_PRIZES_MSG, placeBoxOrder } from './blind-box'
 import {
@@ -134,9 +132,7 @@ export const blindBoxHandlers = {
   'box/again-confirm': ({ db, body, user, settings, origin }) => {
     const pool = blindBoxPool(db, body.id)
     if (drawablePrizes(db, pool.id).length === 0) throw new Refusal(NO_PRIZES_MSG)
-    const totalFen = pool.price_fen * body.num
-    const coupons = applicableCoupons(db, user.id, totalFen, nowSeconds())
-    return presentPreOrder({ pool, num: body.num, totalFen, coins: user.coin, coinRatio: settings.coinRatio, coupons }, origin)
+    return drawOffer(db, user, pool, body.num, settings, origin, nowSeconds())
   },
 
   'box/again-pay': ({ db, body, user, settings }) =>

@@ -2,7 +2,7 @@
 // `draw/ratio` shows), then uniformly among the pack's cards of that rarity.
 import type { Database } from 'better-sqlite3'
 import type { OrderPlaced } from '../../../src/core/contract'
-import { chargeOrder, orderById, ORDER_STATE, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from '../draws/draw-orders'
+import { ORDER_STATE, settleDrawOrder, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from '../draws/draw-orders'
 import { cryptoChance, recordPrizes, type Chance } from '../draws/draws'
 import type { Settlement } from '../../payments/ledger'
 import { Refusal } from '../../refusal'
@@ -79,7 +79,7 @@ export function placeCardOrder(db: Database, userId: number, ask: OrderAsk, sett
 /** Card orders paid outside: settling deals the cards, failing cancels the order. */
 export const cardSettlement: Settlement = {
   settle({ db, now }, orderId) {
-    dealOrder(db, chargeOrder(db, orderById(db, orderId), now), now, cryptoChance)
+    dealOrder(db, settleDrawOrder(db, orderId, now), now, cryptoChance)
   },
   cancel({ db }, orderId) {
     db.prepare<[number, number, number]>('UPDATE draw_orders SET state = ? WHERE id = ? AND state = ?').run(ORDER_STATE.cancelled, orderId, ORDER_STATE.unpaid)

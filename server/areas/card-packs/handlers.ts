@@ -1,7 +1,5 @@
-import { applicableCoupons } from '../coupons/coupons'
 import { cardPack, NO_CARDS_MSG, placeCardOrder, rarityChances } from './card-packs'
-import { ORDER_STATE } from '../draws/draw-orders'
-import { presentPreOrder } from '../draws/presenters'
+import { drawOffer, ORDER_STATE } from '../draws/draw-orders'
 import { presentAlbumCard, presentCardPack, presentCardRecord, presentChances, presentWonCard } from './presenters'
 import { Refusal } from '../../refusal'
 import { nowSeconds } from '../../time'
@@ -33,9 +31,7 @@ export const cardHandlers = {
   'draw/confirm': ({ db, body, user, settings, origin }) => {
     const pack = cardPack(db, body.id)
     if (rarityChances(db, pack.id).length === 0) throw new Refusal(NO_CARDS_MSG)
-    const totalFen = pack.price_fen * body.num
-    const coupons = applicableCoupons(db, user.id, totalFen, nowSeconds())
-    return presentPreOrder({ pool: pack, num: body.num, totalFen, coins: user.coin, coinRatio: settings.coinRatio, coupons }, origin)
+    return drawOffer(db, user, pack, body.num, settings, origin, nowSeconds())
   },
 
   'draw/pay': ({ db, body, user, settings }) =>

@@ -1,11 +1,12 @@
 // The orders of every draw kind: priced by the service, paid from the balance or outside, in the
 // caller's transaction; each kind reserves and fulfils its own.
 import type { Database } from 'better-sqlite3'
-import type { OrderPlaced, PayTypeValue } from '../../../src/core/contract'
+import type { OrderPlaced, PayTypeValue, PreOrder } from '../../../src/core/contract'
 import { Refusal } from '../../refusal'
-import { couponForOrder, useCoupon } from '../coupons/coupons'
-import { openPayment, type OrderKind } from '../../payments/ledger'
-import { newPaymentId, paymentData, type OutsideProvider } from '../../payments/provider-data'
+import { applicableCoupons, couponForOrder, useCoupon } from '../coupons/coupons'
+import { presentPreOrder } from './presenters'
+import type { OrderKind } from '../../payments/ledger'
+import { charge, payOrder, payWay } from '../../payments/pay-step'
 import type { RuntimeSettings } from '../../settings'
 import type { UserRow } from '../../users'
 import { cached } from '../../db/statements'
@@ -13,8 +14,6 @@ import { cached } from '../../db/statements'
 export const ORDER_STATE = { unpaid: 0, paid: 1, cancelled: 2 } as const
 
 export const POOL_MISSING_MSG = '奖池不存在'
-export const LOW_BALANCE_MSG = '余额不足'
-export const LOW_COINS_MSG = 'Pelmo币不足'
 export const COUPON_USED_MSG = '优惠券已使用'
 
 export interface OrderRow {
@@ -91,6 +90,13 @@ export interface PricedPool {
   price_fen: number
 }
 
+/** The sheet's offer of `num` draws: the service's price and the coupons that apply to it. */
+export function drawOffer(db: Database, user: UserRow, pool: PricedPool & { img: string }, num: number, settings: RuntimeSettings, origin: string, now: number): PreOrder {
+  const totalFen = pool.price_fen * num
+  const coupons = applicableCoupons(db, user.id, totalFen, now)
+  return presentPreOrder({ pool, num, totalFen, coins: user.coin, coinRatio: settings.coinRatio, coupons }, origin)
+}
+
 /** What is bought: the pool, the count, and how the kind reserves and fulfils its order. */
 export interface OrderTarget {
   /** The payment kind whose settlement fulfils the order once paid outside. */
@@ -105,6 +111,25 @@ export interface OrderTarget {
   fulfil: (order: OrderRow) => void
 }
 
+/** A draw order's row as the pay step writes it. */
+interface DrawOrderInsert {
+  user_id: number
+  pool_id: number
+  box_num: number
+  num: number
+  unit_fen: number
+  total_fen: number
+  coupon_id: number | null
+  coupon_fen: number
+  coin: number
+  coin_fen: number
+  balance_fen: number
+  pay_fen: number
+  pay_type: string
+  pay_id: string | null
+  created_at: number
+}
+
 /**
  * Places an order at the service's own price. Paid from the balance (or covered in full by coupon
  * and coins) it is fulfilled at once; with Alipay or WeChat Pay it stays unpaid, charging nothing,
@@ -115,43 +140,34 @@ export function placeDrawOrder(db: Database, userId: number, ask: Omit<OrderAsk,
   const totalFen = target.pool.price_fen * target.num
   const coupon = ask.couponId === undefined ? undefined : couponForOrder(db, user.id, ask.couponId, totalFen, now)
   const price = quote(totalFen, coupon?.money_fen ?? 0, ask.useCoin, user.coin, settings.coinRatio)
-  const outside: OutsideProvider | undefined = price.restFen > 0 && (ask.payType === 'alipay' || ask.payType === 'wxpay') ? ask.payType : undefined
-  if (price.restFen > 0 && !outside) {
-    if (ask.payType !== 'balance') throw new Refusal('请选择支付方式')
-    if (user.balance_fen < price.restFen) throw new Refusal(LOW_BALANCE_MSG)
+  const way = payWay(price.restFen, ask.payType)
+  const outside = way.via !== 'balance'
+  const row: DrawOrderInsert = {
+    user_id: user.id,
+    pool_id: target.pool.id,
+    box_num: target.boxNum ?? 0,
+    num: target.num,
+    unit_fen: target.pool.price_fen,
+    total_fen: totalFen,
+    coupon_id: coupon?.id ?? null,
+    coupon_fen: price.couponFen,
+    coin: price.coin,
+    coin_fen: price.coinFen,
+    balance_fen: outside ? 0 : price.restFen,
+    pay_fen: outside ? price.restFen : 0,
+    pay_type: way.via,
+    pay_id: outside ? way.payId : null,
+    created_at: now,
   }
-  const payment = outside ? { provider: outside, id: newPaymentId() } : undefined
-  const { lastInsertRowid } = db
-    .prepare<[number, number, number, number, number, number, number | null, number, number, number, number, number, string, string | null, number]>(
-      `INSERT INTO draw_orders (user_id, pool_id, box_num, num, unit_fen, total_fen, coupon_id, coupon_fen, coin, coin_fen, balance_fen, pay_fen, pay_type, pay_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.id,
-      target.pool.id,
-      target.boxNum ?? 0,
-      target.num,
-      target.pool.price_fen,
-      totalFen,
-      coupon?.id ?? null,
-      price.couponFen,
-      price.coin,
-      price.coinFen,
-      payment ? 0 : price.restFen,
-      payment ? price.restFen : 0,
-      payment?.provider ?? 'balance',
-      payment?.id ?? null,
-      now,
-    )
+  const { lastInsertRowid } = cached<DrawOrderInsert>(
+    db,
+    `INSERT INTO draw_orders (user_id, pool_id, box_num, num, unit_fen, total_fen, coupon_id, coupon_fen, coin, coin_fen, balance_fen, pay_fen, pay_type, pay_id, created_at)
+     VALUES (@user_id, @pool_id, @box_num, @num, @unit_fen, @total_fen, @coupon_id, @coupon_fen, @coin, @coin_fen, @balance_fen, @pay_fen, @pay_type, @pay_id, @created_at)`,
+  ).run(row)
   const orderId = Number(lastInsertRowid)
   target.reserve?.(orderId)
-  if (!payment) {
-    const order = chargeOrder(db, orderById(db, orderId), now)
-    target.fulfil(order)
-    return { order_id: orderId, to_pay: 0, pay_params: '' }
-  }
-  openPayment(db, { payId: payment.id, kind: target.kind, orderId, provider: payment.provider, amountFen: price.restFen, subject: target.pool.title, now })
-  return { order_id: orderId, to_pay: 1, pay_params: paymentData(payment.provider, payment.id, price.restFen, target.pool.title, now) }
+  const placed = { kind: target.kind, orderId, userId: user.id, way, dueFen: price.restFen, spends: { coins: price.coin }, subject: target.pool.title, now }
+  return { order_id: orderId, ...payOrder(db, placed, () => target.fulfil(markPaid(db, orderById(db, orderId), now))) }
 }
 
 export function orderById(db: Database, id: number): OrderRow {
@@ -160,17 +176,17 @@ export function orderById(db: Database, id: number): OrderRow {
   return order
 }
 
-/** Charges coupon, coins and balance and marks the order paid. Call inside a transaction; a refusal may leave charges to undo. */
-export function chargeOrder(db: Database, order: OrderRow, now: number): OrderRow {
+/** Takes the order's coupon and marks it paid, its money and coins charged. Call inside a transaction. */
+function markPaid(db: Database, order: OrderRow, now: number): OrderRow {
   if (order.coupon_id !== null && !useCoupon(db, order.coupon_id, order.user_id, order.id, now)) throw new Refusal(COUPON_USED_MSG)
-  const charge = (column: 'coin' | 'balance_fen', amount: number, msg: string) => {
-    if (amount === 0) return
-    const done = cached<[number, number, number]>(db, `UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, order.user_id, amount)
-    if (done.changes !== 1) throw new Refusal(msg)
-  }
-  charge('coin', order.coin, LOW_COINS_MSG)
-  charge('balance_fen', order.balance_fen, LOW_BALANCE_MSG)
   const paid = cached<[number, number, number]>(db, 'UPDATE draw_orders SET state = ?, paid_at = ? WHERE id = ? AND state = 0').run(ORDER_STATE.paid, now, order.id)
   if (paid.changes !== 1) throw new Error(`order ${order.id} was not unpaid`)
   return { ...order, state: ORDER_STATE.paid }
+}
+
+/** An order paid outside: its coins and coupon are taken now and it is marked paid, for the kind to fulfil. */
+export function settleDrawOrder(db: Database, orderId: number, now: number): OrderRow {
+  const order = orderById(db, orderId)
+  charge(db, order.user_id, { coins: order.coin })
+  return markPaid(db, order, now)
 }

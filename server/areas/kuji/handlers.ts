@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3'
-import { applicableCoupons } from '../coupons/coupons'
 import { BOX_MISSING_MSG, BOXES_PER_RANGE, boxNumberOf, boxStock, KUJI_HOLD_SECONDS, kujiPool, placeKujiOrder, ticketCount } from './kuji'
 import { lapsePayments } from '../../payments/settlements'
-import { presentPreOrder } from '../draws/presenters'
+import { drawOffer } from '../draws/draw-orders'
 import { presentBoxSummary, presentKujiPool, presentResidues } from './presenters'
 import { Refusal } from '../../refusal'
 import type { RuntimeSettings } from '../../settings'
@@ -38,9 +37,7 @@ export const kujiHandlers = {
     if (body.box_num === 0) throw new Refusal(BOX_MISSING_MSG)
     const stock = boxStock(db, pool.id, boxNumberOf(db, pool, body.box_num))
     const num = ticketCount(pool, body.num, stock.reduce((sum, row) => sum + row.residue, 0))
-    const totalFen = pool.price_fen * num
-    const coupons = applicableCoupons(db, user.id, totalFen, nowSeconds())
-    return presentPreOrder({ pool, num, totalFen, coins: user.coin, coinRatio: settings.coinRatio, coupons }, origin)
+    return drawOffer(db, user, pool, num, settings, origin, nowSeconds())
   },
 
   'box/one-pay': ({ db, body, user, settings }) => {

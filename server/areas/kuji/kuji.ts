@@ -2,7 +2,7 @@
 // that places the order, so no ticket is sold twice and a box never goes below zero.
 import type { Database } from 'better-sqlite3'
 import type { OrderPlaced } from '../../../src/core/contract'
-import { chargeOrder, orderById, ORDER_STATE, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from '../draws/draw-orders'
+import { settleDrawOrder, orderById, ORDER_STATE, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from '../draws/draw-orders'
 import { cryptoChance, recordPrizes, type Chance } from '../draws/draws'
 import type { Settlement } from '../../payments/ledger'
 import { Refusal } from '../../refusal'
@@ -154,7 +154,7 @@ export const kujiSettlement: Settlement = {
   settle({ db, now }, orderId) {
     const order = orderById(db, orderId)
     if (now - order.created_at >= KUJI_HOLD_SECONDS) throw new Refusal(ORDER_LAPSED_MSG)
-    drawHeld(db, chargeOrder(db, order, now), now)
+    drawHeld(db, settleDrawOrder(db, orderId, now), now)
   },
   cancel({ db }, orderId) {
     const cancelled = db

@@ -2,9 +2,9 @@
 // stock, paying it from the balance or outside, and the steps an order takes after that.
 import type { Database } from 'better-sqlite3'
 import type { OrderPlaced, PayTypeValue } from '../../../src/core/contract'
-import { LOW_BALANCE_MSG } from '../draws/draw-orders'
-import { openPayment, type Settlement } from '../../payments/ledger'
-import { newPaymentId, paymentData, type OutsideProvider } from '../../payments/provider-data'
+import type { Settlement } from '../../payments/ledger'
+import { charge, payOrder, payWay } from '../../payments/pay-step'
+import { paymentData, type OutsideProvider } from '../../payments/provider-data'
 import { Refusal } from '../../refusal'
 import { chosenAddress, type AddressRow } from '../addresses/addresses'
 import { freightFen } from '../warehouse/freight'
@@ -13,9 +13,7 @@ import { freightFen } from '../warehouse/freight'
 export const MALL_STATE = { unpaid: 0, paid: 1, shipped: 2, received: 3, cancelled: 4 } as const
 
 export const ORDER_MISSING_MSG = '订单不存在'
-export const LOW_DIAMONDS_MSG = '钻石不足'
 const NO_ADDRESS_MSG = '请选择收货地址'
-const NO_METHOD_MSG = '请选择支付方式'
 const NO_STOCK_MSG = '库存不足'
 const EXPIRED_MSG = '订单已超时，请重新下单'
 
@@ -83,14 +81,45 @@ export function priceMallOrder(db: Database, userId: number, ask: MallAsk): Pric
   return { product, sku, num: ask.num, address, goodsFen, goodsDiamond: product.is_diamond ? goods : 0, postFen, totalFen: goodsFen + postFen }
 }
 
-function charge(db: Database, column: 'balance_fen' | 'diamond', userId: number, amount: number, refusal: string): void {
-  if (amount <= 0) return
-  const charged = db.prepare<[number, number, number]>(`UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, userId, amount)
-  if (charged.changes !== 1) throw new Refusal(refusal)
+/** A mall order's row as it is written when placed (and, with its later fields, by the seed). */
+export interface MallOrderInsert {
+  user_id: number
+  product_id: number
+  sku_id: number
+  num: number
+  unit_price: number
+  goods_fen: number
+  goods_diamond: number
+  post_fen: number
+  total_fen: number
+  pay_type: string
+  pay_id: string | null
+  state: number
+  addr_name: string
+  addr_mobile: string
+  addr_province: string
+  addr_city: string
+  addr_area: string
+  addr_detail: string
+  created_at: number
+  paid_at: number | null
+  updated_at: number
+  expires_at: number
+  post_sn: string
+  shipped_at: number | null
+  confirmed_at: number | null
 }
 
-function hasDiamonds(db: Database, userId: number, amount: number): boolean {
-  return (db.prepare<[number], { diamond: number }>('SELECT diamond FROM users WHERE id = ?').get(userId)?.diamond ?? 0) >= amount
+export function insertMallOrder(db: Database, row: MallOrderInsert): number {
+  const { lastInsertRowid } = db
+    .prepare<MallOrderInsert>(
+      `INSERT INTO mall_orders (user_id, product_id, sku_id, num, unit_price, goods_fen, goods_diamond, post_fen, total_fen, pay_type, pay_id, state,
+         addr_name, addr_mobile, addr_province, addr_city, addr_area, addr_detail, created_at, paid_at, updated_at, expires_at, post_sn, shipped_at, confirmed_at)
+       VALUES (@user_id, @product_id, @sku_id, @num, @unit_price, @goods_fen, @goods_diamond, @post_fen, @total_fen, @pay_type, @pay_id, @state,
+         @addr_name, @addr_mobile, @addr_province, @addr_city, @addr_area, @addr_detail, @created_at, @paid_at, @updated_at, @expires_at, @post_sn, @shipped_at, @confirmed_at)`,
+    )
+    .run(row)
+  return Number(lastInsertRowid)
 }
 
 /**
@@ -104,51 +133,39 @@ export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payTy
     const order = priceMallOrder(db, userId, ask)
     const address = order.address
     if (!address) throw new Refusal(NO_ADDRESS_MSG)
-    const outside: OutsideProvider | undefined = order.totalFen > 0 && (payType === 'alipay' || payType === 'wxpay') ? payType : undefined
-    if (order.totalFen > 0 && !outside && payType !== 'balance') throw new Refusal(NO_METHOD_MSG)
+    const way = payWay(order.totalFen, payType)
+    const outside = way.via !== 'balance'
     const taken = db.prepare<[number, number, number]>('UPDATE mall_skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(order.num, order.sku.id, order.num)
     if (taken.changes !== 1) throw new Refusal(NO_STOCK_MSG)
-    if (outside) {
-      if (!hasDiamonds(db, userId, order.goodsDiamond)) throw new Refusal(LOW_DIAMONDS_MSG)
-    } else {
-      charge(db, 'balance_fen', userId, order.totalFen, LOW_BALANCE_MSG)
-      charge(db, 'diamond', userId, order.goodsDiamond, LOW_DIAMONDS_MSG)
-    }
-    const payId = outside ? newPaymentId() : null
-    const { lastInsertRowid } = db
-      .prepare<unknown[]>(
-        `INSERT INTO mall_orders (user_id, product_id, sku_id, num, unit_price, goods_fen, goods_diamond, post_fen, total_fen, pay_type, pay_id, state,
-           addr_name, addr_mobile, addr_province, addr_city, addr_area, addr_detail, created_at, paid_at, updated_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        order.product.id,
-        order.sku.id,
-        order.num,
-        order.sku.price,
-        order.goodsFen,
-        order.goodsDiamond,
-        order.postFen,
-        order.totalFen,
-        outside ?? 'balance',
-        payId,
-        outside ? MALL_STATE.unpaid : MALL_STATE.paid,
-        address.name,
-        address.mobile,
-        address.province,
-        address.city,
-        address.area,
-        address.addr,
-        now,
-        outside ? null : now,
-        now,
-        now + paySeconds,
-      )
-    const orderId = Number(lastInsertRowid)
-    if (!outside || !payId) return { order_id: orderId, to_pay: 0, pay_params: '' }
-    openPayment(db, { payId, kind: 'mall', orderId, provider: outside, amountFen: order.totalFen, subject: order.product.title, now })
-    return { order_id: orderId, to_pay: 1, pay_params: paymentData(outside, payId, order.totalFen, order.product.title, now) }
+    const orderId = insertMallOrder(db, {
+      user_id: userId,
+      product_id: order.product.id,
+      sku_id: order.sku.id,
+      num: order.num,
+      unit_price: order.sku.price,
+      goods_fen: order.goodsFen,
+      goods_diamond: order.goodsDiamond,
+      post_fen: order.postFen,
+      total_fen: order.totalFen,
+      pay_type: way.via,
+      pay_id: outside ? way.payId : null,
+      state: outside ? MALL_STATE.unpaid : MALL_STATE.paid,
+      addr_name: address.name,
+      addr_mobile: address.mobile,
+      addr_province: address.province,
+      addr_city: address.city,
+      addr_area: address.area,
+      addr_detail: address.addr,
+      created_at: now,
+      paid_at: outside ? null : now,
+      updated_at: now,
+      expires_at: now + paySeconds,
+      post_sn: '',
+      shipped_at: null,
+      confirmed_at: null,
+    })
+    const placed = { kind: 'mall', orderId, userId, way, dueFen: order.totalFen, spends: { diamonds: order.goodsDiamond }, subject: order.product.title, now } as const
+    return { order_id: orderId, ...payOrder(db, placed, () => undefined) }
   })
   return place.immediate()
 }
@@ -231,7 +248,7 @@ export const mallSettlement: Settlement = {
     const order = db.prepare<[number], MallOrderRow>('SELECT * FROM mall_orders WHERE id = ?').get(orderId)
     if (order?.state !== MALL_STATE.unpaid) throw new Error(`mall order ${orderId} is not waiting for its payment`)
     if (now >= order.expires_at) throw new Refusal(EXPIRED_MSG)
-    charge(db, 'diamond', order.user_id, order.goods_diamond, LOW_DIAMONDS_MSG)
+    charge(db, order.user_id, { diamonds: order.goods_diamond })
     db.prepare<[number, number, number, number]>('UPDATE mall_orders SET state = ?, paid_at = ?, updated_at = ? WHERE id = ?').run(MALL_STATE.paid, now, now, orderId)
   },
   cancel({ db, now }, orderId) {

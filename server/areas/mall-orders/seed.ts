@@ -3,6 +3,7 @@ import { DAY, DEMO_MOBILE, SEED_TIME, seededUserId } from '../../db/seed/demo'
 import type { SeedStep } from '../../db/seed/steps'
 import { freightFen } from '../warehouse/freight'
 import content from './mall-orders.json' with { type: 'json' }
+import { insertMallOrder } from './mall-orders'
 
 interface DemoOrder {
   product: number
@@ -29,11 +30,6 @@ export function seedMallOrders(db: Database): void {
   if (!address) throw new Error('the demo account has no address')
   const skuOf = db.prepare<[number, string], { id: number; price: number }>('SELECT id, price FROM mall_skus WHERE product_id = ? AND attrs = ?')
   const productOf = db.prepare<[number], { is_diamond: number; title: string }>('SELECT is_diamond, title FROM mall_products WHERE id = ?')
-  const addOrder = db.prepare<unknown[]>(
-    `INSERT INTO mall_orders (user_id, product_id, sku_id, num, unit_price, goods_fen, goods_diamond, post_fen, total_fen, pay_type, pay_id, state,
-       addr_name, addr_mobile, addr_province, addr_city, addr_area, addr_detail, created_at, paid_at, updated_at, expires_at, post_sn, shipped_at, confirmed_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   const orders: readonly DemoOrder[] = content
   orders.forEach((o, i) => {
     const sku = skuOf.get(o.product, o.attrs)
@@ -46,35 +42,33 @@ export function seedMallOrders(db: Database): void {
     const at = SEED_TIME + o.days * DAY
     const unpaid = o.state === 0
     const payId = o.pay_type === 'balance' ? null : `${'0'.repeat(24)}${String(i + 1).padStart(8, '0')}`
-    const orderId = Number(
-      addOrder.run(
-        demo,
-        o.product,
-        sku.id,
-        o.num,
-        sku.price,
-        diamond ? 0 : goods,
-        diamond ? goods : 0,
-        postFen,
-        totalFen,
-        o.pay_type,
-        payId,
-        o.state,
-        address.name,
-        address.mobile,
-        address.province,
-        address.city,
-        address.area,
-        address.addr,
-        at,
-        unpaid || o.state === 4 ? null : at,
-        at,
-        unpaid ? NEVER : at,
-        o.post_sn ?? '',
-        o.state >= 2 && o.state <= 3 ? at + DAY : null,
-        o.state === 3 ? at + 3 * DAY : null,
-      ).lastInsertRowid,
-    )
+    const orderId = insertMallOrder(db, {
+      user_id: demo,
+      product_id: o.product,
+      sku_id: sku.id,
+      num: o.num,
+      unit_price: sku.price,
+      goods_fen: diamond ? 0 : goods,
+      goods_diamond: diamond ? goods : 0,
+      post_fen: postFen,
+      total_fen: totalFen,
+      pay_type: o.pay_type,
+      pay_id: payId,
+      state: o.state,
+      addr_name: address.name,
+      addr_mobile: address.mobile,
+      addr_province: address.province,
+      addr_city: address.city,
+      addr_area: address.area,
+      addr_detail: address.addr,
+      created_at: at,
+      paid_at: unpaid || o.state === 4 ? null : at,
+      updated_at: at,
+      expires_at: unpaid ? NEVER : at,
+      post_sn: o.post_sn ?? '',
+      shipped_at: o.state >= 2 && o.state <= 3 ? at + DAY : null,
+      confirmed_at: o.state === 3 ? at + 3 * DAY : null,
+    })
     if (unpaid) db.prepare<[number, number]>('UPDATE mall_skus SET stock = stock - ? WHERE id = ?').run(o.num, sku.id)
     if (payId) {
       const state = unpaid ? 'unpaid' : o.state === 4 ? 'cancelled' : 'paid'

@@ -2,13 +2,15 @@
 // through a provider, with the pieces held back until that payment ends.
 import type { Database } from 'better-sqlite3'
 import type { ItemCountMap, PayTypeValue, ShipmentPlaced } from '../../../src/core/contract'
-import { LOW_BALANCE_MSG, ORDER_STATE } from '../draws/draw-orders'
-import { openPayment, type Settlement } from '../../payments/ledger'
-import { newPaymentId, paymentData, type OutsideProvider } from '../../payments/provider-data'
+import type { Settlement } from '../../payments/ledger'
+import { payOrder, payWay } from '../../payments/pay-step'
 import { Refusal } from '../../refusal'
 import { ownAddress } from '../addresses/addresses'
 import { freightFen } from './freight'
 import { holdPieces, mapLines, returnHeld, takePieces, useHeld, type MapLine } from './warehouse'
+
+/** A shipment waits for its outside payment (its pieces held), is paid and on its way, or was cancelled. */
+const SHIPMENT_STATE = { unpaid: 0, paid: 1, cancelled: 2 } as const
 
 /** How long an unpaid shipment holds its pieces back. */
 export const SHIPMENT_PAY_SECONDS = 15 * 60
@@ -23,6 +25,20 @@ export interface ShipmentAsk {
   payType: PayTypeValue
 }
 
+interface ShipmentInsert {
+  user_id: number
+  name: string
+  mobile: string
+  address: string
+  freight_fen: number
+  pay_type: string
+  pay_id: string | null
+  state: number
+  created_at: number
+  expires_at: number
+  paid_at: number | null
+}
+
 /**
  * Places a shipment in one transaction. Paid from the balance it leaves the warehouse at once;
  * with a provider its pieces are held back until the payment settles, fails or expires.
@@ -32,41 +48,34 @@ export function sendItems(db: Database, userId: number, ask: ShipmentAsk, now: n
     const address = ownAddress(db, userId, ask.addrId)
     const lines = mapLines(db, userId, ask.ids)
     const freight = freightFen(db, address.province, piecesOf(lines))
-    const outside: OutsideProvider | undefined = freight > 0 && (ask.payType === 'alipay' || ask.payType === 'wxpay') ? ask.payType : undefined
-    if (freight > 0 && !outside) {
-      if (ask.payType !== 'balance') throw new Refusal('请选择支付方式')
-      const charged = db.prepare<[number, number, number]>('UPDATE users SET balance_fen = balance_fen - ? WHERE id = ? AND balance_fen >= ?').run(freight, userId, freight)
-      if (charged.changes !== 1) throw new Refusal(LOW_BALANCE_MSG)
+    const way = payWay(freight, ask.payType)
+    const outside = way.via !== 'balance'
+    const row: ShipmentInsert = {
+      user_id: userId,
+      name: address.name,
+      mobile: address.mobile,
+      address: `${address.province}${address.city}${address.area}${address.addr}`,
+      freight_fen: freight,
+      pay_type: way.via,
+      pay_id: outside ? way.payId : null,
+      state: outside ? SHIPMENT_STATE.unpaid : SHIPMENT_STATE.paid,
+      created_at: now,
+      expires_at: now + SHIPMENT_PAY_SECONDS,
+      paid_at: outside ? null : now,
     }
-    const payId = outside ? newPaymentId() : null
     const { lastInsertRowid } = db
-      .prepare<[number, string, string, string, number, string, string | null, number, number, number, number | null]>(
+      .prepare<ShipmentInsert>(
         `INSERT INTO shipments (user_id, name, mobile, address, freight_fen, pay_type, pay_id, state, created_at, expires_at, paid_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (@user_id, @name, @mobile, @address, @freight_fen, @pay_type, @pay_id, @state, @created_at, @expires_at, @paid_at)`,
       )
-      .run(
-        userId,
-        address.name,
-        address.mobile,
-        `${address.province}${address.city}${address.area}${address.addr}`,
-        freight,
-        outside ?? 'balance',
-        payId,
-        outside ? ORDER_STATE.unpaid : ORDER_STATE.paid,
-        now,
-        now + SHIPMENT_PAY_SECONDS,
-        outside ? null : now,
-      )
+      .run(row)
     const shipmentId = Number(lastInsertRowid)
     const addItem = db.prepare<[number, number, number, number]>('INSERT INTO shipment_items (shipment_id, bag_id, prize_id, num) VALUES (?, ?, ?, ?)')
-    for (const { row, num } of lines) addItem.run(shipmentId, row.id, row.prize_id, num)
-    if (!outside || !payId) {
-      for (const { row, num } of lines) takePieces(db, row.id, num)
-      return { to_pay: 0, pay_params: '' }
-    }
-    holdPieces(db, userId, lines, 'shipment', shipmentId, now)
-    openPayment(db, { payId, kind: 'shipment', orderId: shipmentId, provider: outside, amountFen: freight, subject: SUBJECT, now })
-    return { to_pay: 1, pay_params: paymentData(outside, payId, freight, SUBJECT, now) }
+    for (const { row: item, num } of lines) addItem.run(shipmentId, item.id, item.prize_id, num)
+    if (outside) holdPieces(db, userId, lines, 'shipment', shipmentId, now)
+    return payOrder(db, { kind: 'shipment', orderId: shipmentId, userId, way, dueFen: freight, subject: SUBJECT, now }, () => {
+      for (const { row: item, num } of lines) takePieces(db, item.id, num)
+    })
   })
   return send.immediate()
 }
@@ -88,15 +97,15 @@ interface ShipmentState {
 export const shipmentSettlement: Settlement = {
   settle({ db, now }, shipmentId) {
     const shipment = db.prepare<[number], ShipmentState>('SELECT state, expires_at FROM shipments WHERE id = ?').get(shipmentId)
-    if (shipment?.state !== ORDER_STATE.unpaid) throw new Error(`shipment ${shipmentId} is not waiting for its payment`)
+    if (shipment?.state !== SHIPMENT_STATE.unpaid) throw new Error(`shipment ${shipmentId} is not waiting for its payment`)
     if (now >= shipment.expires_at) throw new Refusal('支付已超时，请重新提货')
     useHeld(db, 'shipment', shipmentId, now)
-    db.prepare<[number, number, number]>('UPDATE shipments SET state = ?, paid_at = ? WHERE id = ?').run(ORDER_STATE.paid, now, shipmentId)
+    db.prepare<[number, number, number]>('UPDATE shipments SET state = ?, paid_at = ? WHERE id = ?').run(SHIPMENT_STATE.paid, now, shipmentId)
   },
   cancel({ db, now }, shipmentId) {
     const cancelled = db
       .prepare<[number, number, number]>('UPDATE shipments SET state = ? WHERE id = ? AND state = ?')
-      .run(ORDER_STATE.cancelled, shipmentId, ORDER_STATE.unpaid)
+      .run(SHIPMENT_STATE.cancelled, shipmentId, SHIPMENT_STATE.unpaid)
     if (cancelled.changes === 1) returnHeld(db, 'shipment', shipmentId, now)
   },
 }
