@@ -10,6 +10,7 @@ import { apiRoutes, BUSY_MSG, JSON_BODY_LIMIT, UNKNOWN_PATH_MSG } from './api/ro
 import { UPLOADS_FOLDER } from './areas/uploads/uploads'
 import { capConnections, defaultConnectionLimits, TIMEOUTS, type ConnectionLimits } from './connections'
 import { mediaRoutes } from './media'
+import { createPayments, type Payments } from './payments/settlements'
 import { sandboxRoutes } from './sandbox'
 import { defaultRuntimeSettings, type RuntimeSettings } from './settings'
 import { staticRoutes } from './static'
@@ -35,6 +36,8 @@ declare module 'fastify' {
     db: Database
     /** The live switches; the sandbox changes them while the service runs. */
     settings: RuntimeSettings
+    /** The outside payments of every kind, with the settlements the areas registered. */
+    payments: Payments
   }
 }
 
@@ -61,6 +64,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   capConnections(app.server, { ...defaultConnectionLimits, ...options.connections })
   app.decorate('db', db)
   app.decorate('settings', settings)
+  app.decorate('payments', createPayments(db, settings))
   app.addHook('onClose', () => db.close())
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'same-origin')

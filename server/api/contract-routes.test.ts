@@ -10,6 +10,7 @@ import { call } from '../testing'
 import { areas } from '../areas'
 import { defineArea, type Area } from '../areas/area'
 import { apiRoutes } from './routes'
+import { createPayments } from '../payments/settlements'
 import { createThrottles } from '../throttle'
 import type { Handlers } from './types'
 
@@ -34,6 +35,7 @@ describe('the contract as routes', () => {
     const db = openDatabase(':memory:')
     const app = Fastify({ logger: { level: 'error', stream } })
     app.addHook('onClose', () => db.close())
+    app.decorate('payments', createPayments(db, defaultRuntimeSettings))
     const wrongVersion = (() => ({ number: 2, ios_url: 'https://example.com/' })) as unknown as Handlers['version']
     const wrong = areas.map((area: Area) => (area.handlers.version ? defineArea({ ...area, handlers: { ...area.handlers, version: wrongVersion } }) : area))
     await app.register(apiRoutes, { prefix: '/api', db, settings: defaultRuntimeSettings, dataDir: tmpdir(), areas: wrong, throttles: createThrottles(defaultRuntimeSettings.smsPerAddress) })

@@ -6,6 +6,7 @@ import fp from 'fastify-plugin'
 import type { ApiPath } from '../../src/core/contract'
 import type { Handler, Handlers } from '../api/types'
 import type { SeedStep } from '../db/seed/steps'
+import type { Settlement } from '../payments/ledger'
 
 /** Adds the route of one contract path to the /api context. */
 export type RouteAdder = <P extends ApiPath>(path: P, handler: Handler<P>, options: RouteOptions) => void
@@ -32,6 +33,8 @@ export interface AreaDefinition<H extends Partial<Handlers>> {
   bodyLimits?: Partial<Record<keyof H & ApiPath, number>>
   /** Set up in the /api context before the routes (a body parser of its own). */
   setUp?: (api: FastifyInstance) => Promise<void>
+  /** The settlements of the orders it lets users pay outside, one per kind. */
+  settlements?: readonly Settlement[]
   /** Its folder of migrations, `NNN-<name>.sql`, applied in name order with every other area's. */
   migrations?: URL
   /** Its demo data, run in name order with every other area's steps. */
@@ -44,12 +47,13 @@ export interface Area<H extends Partial<Handlers> = Partial<Handlers>> extends A
   plugin: FastifyPluginAsync<AreaPluginOptions>
 }
 
-/** An area and its plugin: its set-up, then one route per handler. */
+/** An area and its plugin: its set-up, its settlements, then one route per handler. */
 export function defineArea<H extends Partial<Handlers>>(definition: AreaDefinition<H>): Area<H> {
-  const { name, handlers, bodyLimits = {}, setUp } = definition
+  const { name, handlers, bodyLimits = {}, setUp, settlements = [] } = definition
   const limits: Partial<Record<ApiPath, number>> = bodyLimits
   const plugin: FastifyPluginAsync<AreaPluginOptions> = async (api, { route }) => {
     await setUp?.(api)
+    for (const settlement of settlements) api.payments.register(settlement)
     for (const path of Object.keys(handlers) as (keyof H & ApiPath)[]) {
       const handler = handlers[path] as Handler<typeof path>
       route(path, handler, { bodyLimit: limits[path] })

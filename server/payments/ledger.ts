@@ -3,9 +3,6 @@ import type { Database } from 'better-sqlite3'
 import type { RuntimeSettings } from '../settings'
 import type { OutsideProvider } from './provider-data'
 
-/** The kinds of order an outside payment can pay; each has its settlement. */
-export type OrderKind = 'draw' | 'shipment' | 'kuji' | 'card' | 'mall'
-
 export type PaymentState = 'unpaid' | 'paid' | 'cancelled'
 
 export interface PaymentRow {
@@ -26,8 +23,10 @@ export interface SettlementContext {
   now: number
 }
 
-/** What a kind of order does when its outside payment settles or fails. */
+/** What a kind of order does when its outside payment settles or fails; its area registers it. */
 export interface Settlement {
+  /** The kind of order, as the payments table names it ('draw': blind-box orders). */
+  kind: string
   /**
    * Charges what the order still counted on and fulfils it. Throws a Refusal when it can no
    * longer be fulfilled; what it wrote is then undone and the order cancelled.
@@ -44,7 +43,8 @@ export interface Settlement {
 
 export interface PaymentToOpen {
   payId: string
-  kind: OrderKind
+  /** The settlement that completes the order once paid. */
+  settlement: Settlement
   orderId: number
   provider: OutsideProvider
   amountFen: number
@@ -53,11 +53,31 @@ export interface PaymentToOpen {
   now: number
 }
 
+interface PaymentInsert {
+  pay_id: string
+  kind: string
+  order_id: number
+  provider: OutsideProvider
+  amount_fen: number
+  subject: string
+  created_at: number
+}
+
 /** Records an unpaid payment of an order. Call in the transaction that places the order. */
 export function openPayment(db: Database, payment: PaymentToOpen): void {
-  db.prepare<[string, string, number, string, number, string, number]>(
-    'INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(payment.payId, payment.kind, payment.orderId, payment.provider, payment.amountFen, payment.subject, payment.now)
+  const row: PaymentInsert = {
+    pay_id: payment.payId,
+    kind: payment.settlement.kind,
+    order_id: payment.orderId,
+    provider: payment.provider,
+    amount_fen: payment.amountFen,
+    subject: payment.subject,
+    created_at: payment.now,
+  }
+  db.prepare<PaymentInsert>(
+    `INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at)
+     VALUES (@pay_id, @kind, @order_id, @provider, @amount_fen, @subject, @created_at)`,
+  ).run(row)
 }
 
 export function paymentById(db: Database, payId: string): PaymentRow | undefined {

@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3'
 import type { OrderPlaced, PayTypeValue } from '../../src/core/contract'
 import { cached } from '../db/statements'
 import { Refusal } from '../refusal'
-import { openPayment, type OrderKind } from './ledger'
+import { openPayment, type Settlement } from './ledger'
 import { newPaymentId, paymentData, type OutsideProvider } from './provider-data'
 
 export const LOW_BALANCE_MSG = '余额不足'
@@ -57,7 +57,8 @@ function ensure(db: Database, userId: number, spend: Spend): void {
 }
 
 export interface PlacedOrder {
-  kind: OrderKind
+  /** The settlement of the order's kind, which completes it once paid outside. */
+  settlement: Settlement
   orderId: number
   userId: number
   way: PayWay
@@ -85,6 +86,6 @@ export function payOrder(db: Database, order: PlacedOrder, paid: () => void): Pa
   }
   ensure(db, order.userId, order.spends ?? {})
   const { via: provider, payId } = order.way
-  openPayment(db, { payId, kind: order.kind, orderId: order.orderId, provider, amountFen: order.dueFen, subject: order.subject, now: order.now })
+  openPayment(db, { payId, settlement: order.settlement, orderId: order.orderId, provider, amountFen: order.dueFen, subject: order.subject, now: order.now })
   return { to_pay: 1, pay_params: paymentData(provider, payId, order.dueFen, order.subject, order.now) }
 }

@@ -70,7 +70,7 @@ export function placeBoxOrder(db: Database, userId: number, ask: OrderAsk, setti
   const place = db.transaction((): OrderPlaced => {
     const pool = blindBoxPool(db, ask.poolId)
     if (drawablePrizes(db, pool.id).length === 0) throw new Refusal(NO_PRIZES_MSG)
-    return placeDrawOrder(db, userId, ask, { kind: 'draw', pool, num: ask.num, fulfil: (order) => drawBlindBox(db, order, settings, now, chance) }, settings, now)
+    return placeDrawOrder(db, userId, ask, { settlement: drawSettlement, pool, num: ask.num, fulfil: (order) => drawBlindBox(db, order, settings, now, chance) }, settings, now)
   })
   return place.immediate()
 }
@@ -112,6 +112,7 @@ function relayLiege(db: Database, draw: DrawToRecord<DrawPrize>, liegeCoins: num
 
 /** Draw orders paid outside: settling draws the order, failing cancels it. */
 export const drawSettlement: Settlement = {
+  kind: 'draw',
   settle({ db, settings, now }, orderId) {
     drawBlindBox(db, settleDrawOrder(db, orderId, now), settings, now, cryptoChance)
   },

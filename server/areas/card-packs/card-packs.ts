@@ -71,13 +71,14 @@ export function placeCardOrder(db: Database, userId: number, ask: OrderAsk, sett
   const place = db.transaction((): OrderPlaced => {
     const pack = cardPack(db, ask.poolId)
     if (rarityChances(db, pack.id).length === 0) throw new Refusal(NO_CARDS_MSG)
-    return placeDrawOrder(db, userId, ask, { kind: 'card', pool: pack, num: ask.num, fulfil: (order) => dealOrder(db, order, now, chance) }, settings, now)
+    return placeDrawOrder(db, userId, ask, { settlement: cardSettlement, pool: pack, num: ask.num, fulfil: (order) => dealOrder(db, order, now, chance) }, settings, now)
   })
   return place.immediate()
 }
 
 /** Card orders paid outside: settling deals the cards, failing cancels the order. */
 export const cardSettlement: Settlement = {
+  kind: 'card',
   settle({ db, now }, orderId) {
     dealOrder(db, settleDrawOrder(db, orderId, now), now, cryptoChance)
   },

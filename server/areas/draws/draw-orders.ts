@@ -5,7 +5,7 @@ import type { OrderPlaced, PayTypeValue, PreOrder } from '../../../src/core/cont
 import { Refusal } from '../../refusal'
 import { applicableCoupons, couponForOrder, useCoupon } from '../coupons/coupons'
 import { presentPreOrder } from './presenters'
-import type { OrderKind } from '../../payments/ledger'
+import type { Settlement } from '../../payments/ledger'
 import { charge, payOrder, payWay } from '../../payments/pay-step'
 import type { RuntimeSettings } from '../../settings'
 import type { UserRow } from '../../users'
@@ -99,8 +99,8 @@ export function drawOffer(db: Database, user: UserRow, pool: PricedPool & { img:
 
 /** What is bought: the pool, the count, and how the kind reserves and fulfils its order. */
 export interface OrderTarget {
-  /** The payment kind whose settlement fulfils the order once paid outside. */
-  kind: OrderKind
+  /** The settlement that fulfils the order once paid outside. */
+  settlement: Settlement
   pool: PricedPool
   num: number
   /** The kuji box (0 for other kinds). */
@@ -166,7 +166,7 @@ export function placeDrawOrder(db: Database, userId: number, ask: Omit<OrderAsk,
   ).run(row)
   const orderId = Number(lastInsertRowid)
   target.reserve?.(orderId)
-  const placed = { kind: target.kind, orderId, userId: user.id, way, dueFen: price.restFen, spends: { coins: price.coin }, subject: target.pool.title, now }
+  const placed = { settlement: target.settlement, orderId, userId: user.id, way, dueFen: price.restFen, spends: { coins: price.coin }, subject: target.pool.title, now }
   return { order_id: orderId, ...payOrder(db, placed, () => target.fulfil(markPaid(db, orderById(db, orderId), now))) }
 }
 

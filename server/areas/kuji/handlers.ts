@@ -1,22 +1,20 @@
-import type { Database } from 'better-sqlite3'
-import { BOX_MISSING_MSG, BOXES_PER_RANGE, boxNumberOf, boxStock, KUJI_HOLD_SECONDS, kujiPool, placeKujiOrder, ticketCount } from './kuji'
-import { lapsePayments } from '../../payments/settlements'
+import { BOX_MISSING_MSG, BOXES_PER_RANGE, boxNumberOf, boxStock, KUJI_HOLD_SECONDS, kujiPool, kujiSettlement, placeKujiOrder, ticketCount } from './kuji'
+import type { Payments } from '../../payments/settlements'
 import { drawOffer } from '../draws/draw-orders'
 import { presentBoxSummary, presentKujiPool, presentResidues } from './presenters'
 import { Refusal } from '../../refusal'
-import type { RuntimeSettings } from '../../settings'
 import { nowSeconds } from '../../time'
 import type { Handlers } from '../../api/types'
 
 /** Unpaid kuji orders past their hold give their tickets back before a box is read or sold. */
-function lapseKujiOrders(db: Database, settings: RuntimeSettings): void {
+function lapseKujiOrders(payments: Payments): void {
   const now = nowSeconds()
-  lapsePayments(db, 'kuji', now - KUJI_HOLD_SECONDS, settings, now)
+  payments.lapse(kujiSettlement.kind, now - KUJI_HOLD_SECONDS, now)
 }
 
 export const kujiHandlers = {
-  'box/one': ({ db, body, user, settings, origin }) => {
-    lapseKujiOrders(db, settings)
+  'box/one': ({ db, body, user, origin, payments }) => {
+    lapseKujiOrders(payments)
     const pool = kujiPool(db, body.id)
     const boxNum = boxNumberOf(db, pool, body.box_num)
     const collected = user
@@ -25,14 +23,14 @@ export const kujiHandlers = {
     return presentKujiPool(pool, boxNum, boxStock(db, pool.id, boxNum), collected?.n ? 1 : 0, origin)
   },
 
-  'box/one-residues': ({ db, body, settings, origin }) => {
-    lapseKujiOrders(db, settings)
+  'box/one-residues': ({ db, body, origin, payments }) => {
+    lapseKujiOrders(payments)
     const pool = kujiPool(db, body.id)
     return presentResidues(boxStock(db, pool.id, boxNumberOf(db, pool, body.box_num)), origin)
   },
 
-  'box/one-confirm': ({ db, body, user, settings, origin }) => {
-    lapseKujiOrders(db, settings)
+  'box/one-confirm': ({ db, body, user, settings, origin, payments }) => {
+    lapseKujiOrders(payments)
     const pool = kujiPool(db, body.id)
     if (body.box_num === 0) throw new Refusal(BOX_MISSING_MSG)
     const stock = boxStock(db, pool.id, boxNumberOf(db, pool, body.box_num))
@@ -40,8 +38,8 @@ export const kujiHandlers = {
     return drawOffer(db, user, pool, num, settings, origin, nowSeconds())
   },
 
-  'box/one-pay': ({ db, body, user, settings }) => {
-    lapseKujiOrders(db, settings)
+  'box/one-pay': ({ db, body, user, settings, payments }) => {
+    lapseKujiOrders(payments)
     return placeKujiOrder(
       db,
       user.id,
@@ -51,8 +49,8 @@ export const kujiHandlers = {
     )
   },
 
-  'box/change-box': ({ db, body, settings }) => {
-    lapseKujiOrders(db, settings)
+  'box/change-box': ({ db, body, payments }) => {
+    lapseKujiOrders(payments)
     const pool = kujiPool(db, body.id)
     const ranges = Math.ceil(pool.box_count / BOXES_PER_RANGE)
     if (body.page > ranges) throw new Refusal(BOX_MISSING_MSG)

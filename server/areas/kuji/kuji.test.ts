@@ -4,7 +4,6 @@ import { DEMO_POOL_IDS } from '../pools/seed'
 import { addKujiPool, addUser, boxResidue } from '../../fixtures'
 import { KUJI_HOLD_SECONDS } from './kuji'
 import { paymentById } from '../../payments/ledger'
-import { settlePayment } from '../../payments/settlements'
 import { call, fitsContract, startTestService, type TestService } from '../../testing'
 
 let service: TestService
@@ -108,7 +107,7 @@ describe('kuji orders paid outside', () => {
     await call(service.app, 'box/one', { id: pool.id, box_num: 1 })
     expect(boxResidue(service.app.db, pool.id, 1)).toBe(3)
     expect(paymentById(service.app.db, payId)?.state).toBe('cancelled')
-    const late = settlePayment(service.app.db, payId, service.app.settings, Math.floor(Date.now() / 1000))
+    const late = service.app.payments.settle(payId, Math.floor(Date.now() / 1000))
     expect(late.ok).toBe(false)
     expect(boxResidue(service.app.db, pool.id, 1)).toBe(3)
   })
@@ -116,7 +115,7 @@ describe('kuji orders paid outside', () => {
   it('a settlement past the hold is refused and gives the tickets back', async () => {
     const pool = addKujiPool(service.app.db, { boxes: 1, tickets: [3] })
     const { payId } = await placeOutside(pool.id, 1)
-    const late = settlePayment(service.app.db, payId, service.app.settings, Math.floor(Date.now() / 1000) + KUJI_HOLD_SECONDS + 5)
+    const late = service.app.payments.settle(payId, Math.floor(Date.now() / 1000) + KUJI_HOLD_SECONDS + 5)
     expect(late).toMatchObject({ ok: false, msg: '订单已超时，请重新下单' })
     expect(boxResidue(service.app.db, pool.id, 1)).toBe(3)
   })

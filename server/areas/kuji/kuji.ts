@@ -135,7 +135,7 @@ export function placeKujiOrder(db: Database, userId: number, ask: KujiAsk, setti
       userId,
       ask,
       {
-        kind: 'kuji',
+        settlement: kujiSettlement,
         pool,
         num,
         boxNum,
@@ -151,6 +151,7 @@ export function placeKujiOrder(db: Database, userId: number, ask: KujiAsk, setti
 
 /** Kuji orders paid outside: settling draws the held tickets; failing or lapsing puts them back, once. */
 export const kujiSettlement: Settlement = {
+  kind: 'kuji',
   settle({ db, now }, orderId) {
     const order = orderById(db, orderId)
     if (now - order.created_at >= KUJI_HOLD_SECONDS) throw new Refusal(ORDER_LAPSED_MSG)

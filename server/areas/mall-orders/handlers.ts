@@ -1,10 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import type { OrderTabValue } from '../../../src/core/contract'
 import { confirmMallReceipt, expiredMallPayments, MALL_STATE, ORDER_MISSING_MSG, ownMallOrder, paymentAgain, placeMallOrder, priceMallOrder, type MallAsk } from './mall-orders'
-import { failPayment } from '../../payments/settlements'
+import type { Payments } from '../../payments/settlements'
 import { presentMallPreview, presentOrderDetail, presentOrderRow, type ListedOrderRow } from './presenters'
 import { Refusal } from '../../refusal'
-import type { RuntimeSettings } from '../../settings'
 import { nowSeconds } from '../../time'
 import type { Handlers } from '../../api/types'
 
@@ -23,8 +22,8 @@ const LISTED = `SELECT o.*, p.title, p.thumbs, p.is_diamond, s.attrs
   FROM mall_orders o JOIN mall_products p ON p.id = o.product_id JOIN mall_skus s ON s.id = o.sku_id`
 
 /** Unpaid orders whose time ran out give their stock back before anything reads it. */
-export function expireMallOrders(db: Database, settings: RuntimeSettings, now: number): void {
-  for (const payId of expiredMallPayments(db, now)) failPayment(db, payId, settings, now)
+function expireMallOrders(db: Database, payments: Payments, now: number): void {
+  for (const payId of expiredMallPayments(db, now)) payments.fail(payId, now)
 }
 
 const askOf = (body: { id: number; sku_id: number; addr_id: number | ''; num: number }): MallAsk => ({
@@ -43,14 +42,14 @@ function listedOrder(db: Database, userId: number, id: number): ListedOrderRow {
 export const mallOrderHandlers = {
   'mall/confirm': ({ db, body, user, origin }) => presentMallPreview(priceMallOrder(db, user.id, askOf(body)), origin),
 
-  'mall/pay': ({ db, body, user, settings }) => {
+  'mall/pay': ({ db, body, user, settings, payments }) => {
     const now = nowSeconds()
-    expireMallOrders(db, settings, now)
+    expireMallOrders(db, payments, now)
     return placeMallOrder(db, user.id, askOf(body), body.pay_type, settings.mallPaySeconds, now)
   },
 
-  'order/list': ({ db, body, user, settings, origin }) => {
-    expireMallOrders(db, settings, nowSeconds())
+  'order/list': ({ db, body, user, origin, payments }) => {
+    expireMallOrders(db, payments, nowSeconds())
     const perPage = body.page_size ?? PAGE_SIZE
     const states = TAB_STATES[body.status]
     const where = `o.user_id = ? AND p.is_diamond = ? AND o.state IN (${states.map(() => '?').join(', ')})`
@@ -60,8 +59,8 @@ export const mallOrderHandlers = {
     return { data: rows.map((row) => presentOrderRow(row, origin)), total, current_page: body.page, per_page: perPage }
   },
 
-  'order/detail': ({ db, body, user, settings, origin }) => {
-    expireMallOrders(db, settings, nowSeconds())
+  'order/detail': ({ db, body, user, origin, payments }) => {
+    expireMallOrders(db, payments, nowSeconds())
     return presentOrderDetail(listedOrder(db, user.id, body.id), origin)
   },
 
@@ -72,19 +71,19 @@ export const mallOrderHandlers = {
     return `${origin}/sandbox/express/${encodeURIComponent(order.post_sn)}`
   },
 
-  'order/cancel': ({ db, body, user, settings }) => {
+  'order/cancel': ({ db, body, user, payments }) => {
     const now = nowSeconds()
-    expireMallOrders(db, settings, now)
+    expireMallOrders(db, payments, now)
     const order = ownMallOrder(db, user.id, body.id)
     if (order.state !== MALL_STATE.unpaid || !order.pay_id) throw new Refusal('订单当前状态不可取消')
-    const outcome = failPayment(db, order.pay_id, settings, now)
+    const outcome = payments.fail(order.pay_id, now)
     if (!outcome.ok) throw new Refusal(outcome.msg)
     return null
   },
 
-  'order/again-pay': ({ db, body, user, settings }) => {
+  'order/again-pay': ({ db, body, user, payments }) => {
     const now = nowSeconds()
-    expireMallOrders(db, settings, now)
+    expireMallOrders(db, payments, now)
     return paymentAgain(db, ownMallOrder(db, user.id, body.id), now)
   },
 

@@ -164,7 +164,7 @@ export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payTy
       shipped_at: null,
       confirmed_at: null,
     })
-    const placed = { kind: 'mall', orderId, userId, way, dueFen: order.totalFen, spends: { diamonds: order.goodsDiamond }, subject: order.product.title, now } as const
+    const placed = { settlement: mallSettlement, orderId, userId, way, dueFen: order.totalFen, spends: { diamonds: order.goodsDiamond }, subject: order.product.title, now } as const
     return { order_id: orderId, ...payOrder(db, placed, () => undefined) }
   })
   return place.immediate()
@@ -243,6 +243,7 @@ export function shipMallOrder(db: Database, id: number, now: number): string | u
  * leaves it waiting to be paid again; cancelling or running out frees its stock.
  */
 export const mallSettlement: Settlement = {
+  kind: 'mall',
   retriesAfterFailure: true,
   settle({ db, now }, orderId) {
     const order = db.prepare<[number], MallOrderRow>('SELECT * FROM mall_orders WHERE id = ?').get(orderId)

@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { fenToText } from '../../money'
-import { failPayment } from '../../payments/settlements'
+import type { Payments } from '../../payments/settlements'
 import { presentBagItem, presentShipmentLine } from './presenters'
-import type { RuntimeSettings } from '../../settings'
 import { chosenAddress } from '../addresses/addresses'
 import { presentAddress } from '../addresses/presenters'
 import { freightFen } from './freight'
@@ -15,14 +14,14 @@ import type { Handlers } from '../../api/types'
 const PAGE_SIZE = 10
 
 /** Unpaid shipments whose time ran out give their pieces back before anything reads them. */
-function expireShipments(db: Database, userId: number, settings: RuntimeSettings, now: number): void {
-  for (const payId of expiredShipmentPayments(db, userId, now)) failPayment(db, payId, settings, now)
+function expireShipments(db: Database, payments: Payments, userId: number, now: number): void {
+  for (const payId of expiredShipmentPayments(db, userId, now)) payments.fail(payId, now)
 }
 
 export const warehouseHandlers = {
-  bag: ({ db, body, user, settings, origin }) => {
+  bag: ({ db, body, user, origin, payments }) => {
     const now = nowSeconds()
-    expireShipments(db, user.id, settings, now)
+    expireShipments(db, payments, user.id, now)
     const perPage = body.page_size ?? PAGE_SIZE
     const page = freeItems(db, user.id, body.type, body.page, perPage)
     return {
@@ -42,14 +41,14 @@ export const warehouseHandlers = {
     return { avatar: pictureUrl(origin, recipient.avatar), nick_name: recipient.nick_name }
   },
 
-  'bag/give': ({ db, body, user, settings }) => {
+  'bag/give': ({ db, body, user, settings, payments }) => {
     const now = nowSeconds()
-    expireShipments(db, user.id, settings, now)
+    expireShipments(db, payments, user.id, now)
     return { is_check: giveItems(db, user.id, body.uid, body.ids, settings, now).waits ? 1 : 0 }
   },
 
-  'bag/confirm': ({ db, body, user, settings, origin }) => {
-    expireShipments(db, user.id, settings, nowSeconds())
+  'bag/confirm': ({ db, body, user, origin, payments }) => {
+    expireShipments(db, payments, user.id, nowSeconds())
     const address = chosenAddress(db, user.id, body.addr_id)
     const lines = mapLines(db, user.id, body.ids)
     return {
@@ -59,9 +58,9 @@ export const warehouseHandlers = {
     }
   },
 
-  'bag/send': ({ db, body, user, settings }) => {
+  'bag/send': ({ db, body, user, payments }) => {
     const now = nowSeconds()
-    expireShipments(db, user.id, settings, now)
+    expireShipments(db, payments, user.id, now)
     return sendItems(db, user.id, { ids: body.ids, addrId: body.addr_id, payType: body.pay_type }, now)
   },
 } satisfies Partial<Handlers>

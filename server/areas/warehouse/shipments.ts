@@ -73,7 +73,7 @@ export function sendItems(db: Database, userId: number, ask: ShipmentAsk, now: n
     const addItem = db.prepare<[number, number, number, number]>('INSERT INTO shipment_items (shipment_id, bag_id, prize_id, num) VALUES (?, ?, ?, ?)')
     for (const { row: item, num } of lines) addItem.run(shipmentId, item.id, item.prize_id, num)
     if (outside) holdPieces(db, userId, lines, 'shipment', shipmentId, now)
-    return payOrder(db, { kind: 'shipment', orderId: shipmentId, userId, way, dueFen: freight, subject: SUBJECT, now }, () => {
+    return payOrder(db, { settlement: shipmentSettlement, orderId: shipmentId, userId, way, dueFen: freight, subject: SUBJECT, now }, () => {
       for (const { row: item, num } of lines) takePieces(db, item.id, num)
     })
   })
@@ -95,6 +95,7 @@ interface ShipmentState {
 
 /** Shipments paid outside: settling sends the held pieces, failing or expiring returns them. */
 export const shipmentSettlement: Settlement = {
+  kind: 'shipment',
   settle({ db, now }, shipmentId) {
     const shipment = db.prepare<[number], ShipmentState>('SELECT state, expires_at FROM shipments WHERE id = ?').get(shipmentId)
     if (shipment?.state !== SHIPMENT_STATE.unpaid) throw new Error(`shipment ${shipmentId} is not waiting for its payment`)
