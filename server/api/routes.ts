@@ -10,6 +10,7 @@ import { isBusy } from '../db'
 import { Refusal } from '../refusal'
 import type { RuntimeSettings } from '../settings'
 import type { Throttles } from '../throttle'
+import { nowSeconds } from '../time'
 import { publicOrigin } from '../urls'
 import type { UserRow } from '../users'
 import type { Area, RouteOptions } from '../areas/area'
@@ -148,6 +149,11 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     return undefined
   }
   api.addHook('onRequest', (request, _reply, done) => done(admit(request)))
+  // What held stock, tickets or pieces for a payment that ran out is free again before any call reads it.
+  api.addHook('preHandler', (_request, _reply, done) => {
+    app.payments.sweep(nowSeconds())
+    done()
+  })
   api.addHook('onSend', compressReply)
 
   api.setNotFoundHandler((request) => {

@@ -82,6 +82,33 @@ describe('database file', () => {
     ])
     db.close()
   })
+  it('carries the times unpaid orders kept over to their payments, which then run out by one rule', () => {
+    const db = new Sqlite(':memory:')
+    const steps = readMigrations()
+    applyMigrations(db, steps.filter((step) => step.name < '042'))
+    // Only the rows the step reads; the orders' own references do not matter here.
+    db.pragma('foreign_keys = OFF')
+    const pay = (id: string, kind: string, orderId: number) =>
+      db.prepare("INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at) VALUES (?, ?, ?, 'alipay', 100, '', 1000)").run(id, kind, orderId)
+    pay('k', 'kuji', 1)
+    pay('d', 'draw', 2)
+    db.exec(`
+      INSERT INTO users (id, nick_name, created_at) VALUES (1, 'a', 0);
+      INSERT INTO shipments (id, user_id, name, mobile, address, freight_fen, pay_type, pay_id, state, created_at, expires_at) VALUES (3, 1, 'n', 'm', 'a', 100, 'alipay', 's', 0, 1000, 1900);
+      INSERT INTO mall_orders (id, user_id, product_id, sku_id, num, unit_price, pay_type, pay_id, addr_name, addr_mobile, addr_province, addr_city, addr_area, addr_detail, created_at, updated_at, expires_at)
+      VALUES (4, 1, 1, 1, 1, 100, 'alipay', 'm', '', '', '', '', '', '', 1000, 1000, 1060);
+    `)
+    pay('s', 'shipment', 3)
+    pay('m', 'mall', 4)
+    applyMigrations(db, steps)
+    expect(db.prepare('SELECT pay_id, expires_at FROM payments ORDER BY pay_id').all()).toEqual([
+      { pay_id: 'd', expires_at: null },
+      { pay_id: 'k', expires_at: 1900 },
+      { pay_id: 'm', expires_at: 1060 },
+      { pay_id: 's', expires_at: 1900 },
+    ])
+    db.close()
+  })
 })
 
 describe('a damaged or locked database file', () => {

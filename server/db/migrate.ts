@@ -14,8 +14,9 @@ export interface Migration {
   sql: string
 }
 
-// The steps written before the areas, each touching several of them. In the production bundle this
-// and every area's folder are one: the build copies all the files into migrations/ beside main.js.
+// The steps shared by several areas: those written before the areas, and the payments'. In the
+// production bundle this and every area's folder are one: the build copies all the files into
+// migrations/ beside main.js.
 const MIGRATIONS_FOLDER = new URL('./migrations/', import.meta.url)
 
 export function readMigrations(folders: readonly URL[] = [MIGRATIONS_FOLDER, ...areaMigrationFolders]): Migration[] {

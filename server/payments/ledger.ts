@@ -15,6 +15,7 @@ export interface PaymentRow {
   state: PaymentState
   created_at: number
   settled_at: number | null
+  expires_at: number | null
 }
 
 export interface SettlementContext {
@@ -34,6 +35,8 @@ export interface Settlement {
   settle(context: SettlementContext, orderId: number): void
   /** The order will not be paid. */
   cancel(context: SettlementContext, orderId: number): void
+  /** The refusal of a settlement that comes after the payment ran out; default "订单已超时，请重新下单". */
+  expiredMsg?: string
   /**
    * A failed or cancelled payment leaves the order waiting for another try (until it is
    * cancelled or runs out) instead of cancelling it.
@@ -51,6 +54,8 @@ export interface PaymentToOpen {
   /** What the payment sheet names. */
   subject: string
   now: number
+  /** When the payment runs out and its order lets go of what it holds; none: it waits until paid or failed. */
+  expiresAt?: number
 }
 
 interface PaymentInsert {
@@ -61,6 +66,7 @@ interface PaymentInsert {
   amount_fen: number
   subject: string
   created_at: number
+  expires_at: number | null
 }
 
 /** Records an unpaid payment of an order. Call in the transaction that places the order. */
@@ -73,10 +79,11 @@ export function openPayment(db: Database, payment: PaymentToOpen): void {
     amount_fen: payment.amountFen,
     subject: payment.subject,
     created_at: payment.now,
+    expires_at: payment.expiresAt ?? null,
   }
   db.prepare<PaymentInsert>(
-    `INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at)
-     VALUES (@pay_id, @kind, @order_id, @provider, @amount_fen, @subject, @created_at)`,
+    `INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at, expires_at)
+     VALUES (@pay_id, @kind, @order_id, @provider, @amount_fen, @subject, @created_at, @expires_at)`,
   ).run(row)
 }
 

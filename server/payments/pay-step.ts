@@ -69,6 +69,8 @@ export interface PlacedOrder {
   /** What the payment sheet names. */
   subject: string
   now: number
+  /** When an outside payment runs out, letting go of what the order holds; none: it waits until paid or failed. */
+  expiresAt?: number
 }
 
 export type PayOutcome = Pick<OrderPlaced, 'to_pay' | 'pay_params'>
@@ -86,6 +88,6 @@ export function payOrder(db: Database, order: PlacedOrder, paid: () => void): Pa
   }
   ensure(db, order.userId, order.spends ?? {})
   const { via: provider, payId } = order.way
-  openPayment(db, { payId, settlement: order.settlement, orderId: order.orderId, provider, amountFen: order.dueFen, subject: order.subject, now: order.now })
+  openPayment(db, { payId, settlement: order.settlement, orderId: order.orderId, provider, amountFen: order.dueFen, subject: order.subject, now: order.now, expiresAt: order.expiresAt })
   return { to_pay: 1, pay_params: paymentData(provider, payId, order.dueFen, order.subject, order.now) }
 }

@@ -2,11 +2,14 @@
 // so settling twice settles once and a payment ends paid or cancelled, never both. Each area
 // registers the settlement of the kinds it places; the service holds one registry.
 import type { Database } from 'better-sqlite3'
+import { isBusy } from '../db'
+import { cached } from '../db/statements'
 import { Refusal } from '../refusal'
 import type { RuntimeSettings } from '../settings'
 import { paymentById, type PaymentRow, type Settlement, type SettlementContext } from './ledger'
 
 const UNKNOWN_MSG = '支付单不存在'
+const EXPIRED_MSG = '订单已超时，请重新下单'
 
 export type SettleOutcome =
   | { ok: true; orderId: number; state: 'paid' }
@@ -33,8 +36,11 @@ export interface Payments {
    * waiting for its payment; any other is cancelled as by `fail`.
    */
   failAttempt(payId: string, now: number): FailOutcome
-  /** Fails the unpaid payments of a kind opened before `openedBefore`: their orders lapse as on a failed payment. */
-  lapse(kind: string, openedBefore: number, now: number): number
+  /**
+   * Fails every unpaid payment whose time ran out, as a failed payment would: its order lets go of
+   * what it held. Answers how many; a database locked by another process leaves them to the next sweep.
+   */
+  sweep(now: number): number
 }
 
 /** The registry of one running service, over its database. */
@@ -81,6 +87,10 @@ export function createPayments(db: Database, settings: RuntimeSettings): Payment
         if (payment.state === 'cancelled') return { ok: false, reason: 'cancelled', msg: '订单已取消' }
         const context = { db, settings, now }
         const settlement = settlementOf(payment.kind)
+        if (payment.expires_at !== null && now >= payment.expires_at) {
+          markCancelled(context, payment)
+          return { ok: false, reason: 'refused', msg: settlement.expiredMsg ?? EXPIRED_MSG }
+        }
         try {
           // A nested transaction: a refusal undoes what the kind wrote before it.
           db.transaction(() => settlement.settle(context, payment.order_id))()
@@ -104,12 +114,14 @@ export function createPayments(db: Database, settings: RuntimeSettings): Payment
       return fail(payId, now)
     },
 
-    lapse(kind, openedBefore, now) {
-      const lapsed = db
-        .prepare<[string, number], { pay_id: string }>("SELECT pay_id FROM payments WHERE kind = ? AND state = 'unpaid' AND created_at < ?")
-        .all(kind, openedBefore)
-      for (const { pay_id } of lapsed) fail(pay_id, now)
-      return lapsed.length
+    sweep(now) {
+      const due = cached<[number], { pay_id: string }>(db, "SELECT pay_id FROM payments WHERE state = 'unpaid' AND expires_at IS NOT NULL AND expires_at <= ?").all(now)
+      try {
+        for (const { pay_id } of due) fail(pay_id, now)
+      } catch (error) {
+        if (!isBusy(error)) throw error
+      }
+      return due.length
     },
   }
 }

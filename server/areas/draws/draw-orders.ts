@@ -107,6 +107,8 @@ export interface OrderTarget {
   boxNum?: number
   /** Runs once the order row exists, before anything is charged (a kuji order takes its tickets here). */
   reserve?: (orderId: number) => void
+  /** How long an order paid outside holds what `reserve` took; none: it waits until paid or failed. */
+  holdSeconds?: number
   /** Draws the paid order. */
   fulfil: (order: OrderRow) => void
 }
@@ -166,7 +168,17 @@ export function placeDrawOrder(db: Database, userId: number, ask: Omit<OrderAsk,
   ).run(row)
   const orderId = Number(lastInsertRowid)
   target.reserve?.(orderId)
-  const placed = { settlement: target.settlement, orderId, userId: user.id, way, dueFen: price.restFen, spends: { coins: price.coin }, subject: target.pool.title, now }
+  const placed = {
+    settlement: target.settlement,
+    orderId,
+    userId: user.id,
+    way,
+    dueFen: price.restFen,
+    spends: { coins: price.coin },
+    subject: target.pool.title,
+    now,
+    expiresAt: target.holdSeconds === undefined ? undefined : now + target.holdSeconds,
+  }
   return { order_id: orderId, ...payOrder(db, placed, () => target.fulfil(markPaid(db, orderById(db, orderId), now))) }
 }
 

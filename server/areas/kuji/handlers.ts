@@ -1,20 +1,12 @@
-import { BOX_MISSING_MSG, BOXES_PER_RANGE, boxNumberOf, boxStock, KUJI_HOLD_SECONDS, kujiPool, kujiSettlement, placeKujiOrder, ticketCount } from './kuji'
-import type { Payments } from '../../payments/settlements'
+import { BOX_MISSING_MSG, BOXES_PER_RANGE, boxNumberOf, boxStock, kujiPool, placeKujiOrder, ticketCount } from './kuji'
 import { drawOffer } from '../draws/draw-orders'
 import { presentBoxSummary, presentKujiPool, presentResidues } from './presenters'
 import { Refusal } from '../../refusal'
 import { nowSeconds } from '../../time'
 import type { Handlers } from '../../api/types'
 
-/** Unpaid kuji orders past their hold give their tickets back before a box is read or sold. */
-function lapseKujiOrders(payments: Payments): void {
-  const now = nowSeconds()
-  payments.lapse(kujiSettlement.kind, now - KUJI_HOLD_SECONDS, now)
-}
-
 export const kujiHandlers = {
-  'box/one': ({ db, body, user, origin, payments }) => {
-    lapseKujiOrders(payments)
+  'box/one': ({ db, body, user, origin }) => {
     const pool = kujiPool(db, body.id)
     const boxNum = boxNumberOf(db, pool, body.box_num)
     const collected = user
@@ -23,14 +15,12 @@ export const kujiHandlers = {
     return presentKujiPool(pool, boxNum, boxStock(db, pool.id, boxNum), collected?.n ? 1 : 0, origin)
   },
 
-  'box/one-residues': ({ db, body, origin, payments }) => {
-    lapseKujiOrders(payments)
+  'box/one-residues': ({ db, body, origin }) => {
     const pool = kujiPool(db, body.id)
     return presentResidues(boxStock(db, pool.id, boxNumberOf(db, pool, body.box_num)), origin)
   },
 
-  'box/one-confirm': ({ db, body, user, settings, origin, payments }) => {
-    lapseKujiOrders(payments)
+  'box/one-confirm': ({ db, body, user, settings, origin }) => {
     const pool = kujiPool(db, body.id)
     if (body.box_num === 0) throw new Refusal(BOX_MISSING_MSG)
     const stock = boxStock(db, pool.id, boxNumberOf(db, pool, body.box_num))
@@ -38,8 +28,7 @@ export const kujiHandlers = {
     return drawOffer(db, user, pool, num, settings, origin, nowSeconds())
   },
 
-  'box/one-pay': ({ db, body, user, settings, payments }) => {
-    lapseKujiOrders(payments)
+  'box/one-pay': ({ db, body, user, settings }) => {
     return placeKujiOrder(
       db,
       user.id,
@@ -49,8 +38,7 @@ export const kujiHandlers = {
     )
   },
 
-  'box/change-box': ({ db, body, payments }) => {
-    lapseKujiOrders(payments)
+  'box/change-box': ({ db, body }) => {
     const pool = kujiPool(db, body.id)
     const ranges = Math.ceil(pool.box_count / BOXES_PER_RANGE)
     if (body.page > ranges) throw new Refusal(BOX_MISSING_MSG)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { KujiPool, OrderPlaced, OrderStatus } from '../../../src/core/contract'
 import { DEMO_POOL_IDS } from '../pools/seed'
 import { addKujiPool, addUser, boxResidue } from '../../fixtures'
@@ -11,6 +11,7 @@ beforeEach(() => {
   service = startTestService()
 })
 afterEach(async () => {
+  vi.useRealTimers()
   await service.close()
 })
 
@@ -100,9 +101,9 @@ describe('kuji orders paid outside', () => {
 
   it('lapse after their hold: the tickets return once and a late settlement is refused', async () => {
     const pool = addKujiPool(service.app.db, { boxes: 1, tickets: [3] })
+    vi.useFakeTimers({ toFake: ['Date'] })
     const { payId } = await placeOutside(pool.id, 2)
-    service.app.db.prepare<[number, string]>('UPDATE payments SET created_at = created_at - ? WHERE pay_id = ?').run(KUJI_HOLD_SECONDS + 1, payId)
-    service.app.db.prepare<[number]>('UPDATE draw_orders SET created_at = created_at - ? WHERE pay_id IS NOT NULL').run(KUJI_HOLD_SECONDS + 1)
+    vi.setSystemTime(Date.now() + (KUJI_HOLD_SECONDS + 1) * 1000)
     await call(service.app, 'box/one', { id: pool.id, box_num: 1 })
     await call(service.app, 'box/one', { id: pool.id, box_num: 1 })
     expect(boxResidue(service.app.db, pool.id, 1)).toBe(3)

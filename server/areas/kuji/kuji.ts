@@ -16,7 +16,6 @@ export const KUJI_HOLD_SECONDS = 15 * 60
 export const BOX_MISSING_MSG = '该箱不存在'
 export const BOX_EMPTY_MSG = '该箱已售罄'
 export const NO_TAKE_ALL_MSG = '该奖池不支持全收'
-export const ORDER_LAPSED_MSG = '订单已超时，请重新下单'
 
 export interface KujiPoolRow {
   id: number
@@ -140,6 +139,7 @@ export function placeKujiOrder(db: Database, userId: number, ask: KujiAsk, setti
         num,
         boxNum,
         reserve: (orderId) => holdTickets(db, orderId, pool.id, boxNum, tickets),
+        holdSeconds: KUJI_HOLD_SECONDS,
         fulfil: (order) => drawHeld(db, order, now),
       },
       settings,
@@ -153,8 +153,6 @@ export function placeKujiOrder(db: Database, userId: number, ask: KujiAsk, setti
 export const kujiSettlement: Settlement = {
   kind: 'kuji',
   settle({ db, now }, orderId) {
-    const order = orderById(db, orderId)
-    if (now - order.created_at >= KUJI_HOLD_SECONDS) throw new Refusal(ORDER_LAPSED_MSG)
     drawHeld(db, settleDrawOrder(db, orderId, now), now)
   },
   cancel({ db }, orderId) {

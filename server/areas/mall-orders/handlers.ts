@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { OrderTabValue } from '../../../src/core/contract'
-import { confirmMallReceipt, expiredMallPayments, MALL_STATE, ORDER_MISSING_MSG, ownMallOrder, paymentAgain, placeMallOrder, priceMallOrder, type MallAsk } from './mall-orders'
-import type { Payments } from '../../payments/settlements'
+import { confirmMallReceipt, MALL_STATE, ORDER_MISSING_MSG, ownMallOrder, paymentAgain, placeMallOrder, priceMallOrder, type MallAsk } from './mall-orders'
 import { presentMallPreview, presentOrderDetail, presentOrderRow, type ListedOrderRow } from './presenters'
 import { Refusal } from '../../refusal'
 import { nowSeconds } from '../../time'
@@ -21,11 +20,6 @@ const TAB_STATES: Readonly<Record<OrderTabValue, readonly number[]>> = {
 const LISTED = `SELECT o.*, p.title, p.thumbs, p.is_diamond, s.attrs
   FROM mall_orders o JOIN mall_products p ON p.id = o.product_id JOIN mall_skus s ON s.id = o.sku_id`
 
-/** Unpaid orders whose time ran out give their stock back before anything reads it. */
-function expireMallOrders(db: Database, payments: Payments, now: number): void {
-  for (const payId of expiredMallPayments(db, now)) payments.fail(payId, now)
-}
-
 const askOf = (body: { id: number; sku_id: number; addr_id: number | ''; num: number }): MallAsk => ({
   productId: body.id,
   skuId: body.sku_id,
@@ -42,14 +36,9 @@ function listedOrder(db: Database, userId: number, id: number): ListedOrderRow {
 export const mallOrderHandlers = {
   'mall/confirm': ({ db, body, user, origin }) => presentMallPreview(priceMallOrder(db, user.id, askOf(body)), origin),
 
-  'mall/pay': ({ db, body, user, settings, payments }) => {
-    const now = nowSeconds()
-    expireMallOrders(db, payments, now)
-    return placeMallOrder(db, user.id, askOf(body), body.pay_type, settings.mallPaySeconds, now)
-  },
+  'mall/pay': ({ db, body, user, settings }) => placeMallOrder(db, user.id, askOf(body), body.pay_type, settings.mallPaySeconds, nowSeconds()),
 
-  'order/list': ({ db, body, user, origin, payments }) => {
-    expireMallOrders(db, payments, nowSeconds())
+  'order/list': ({ db, body, user, origin }) => {
     const perPage = body.page_size ?? PAGE_SIZE
     const states = TAB_STATES[body.status]
     const where = `o.user_id = ? AND p.is_diamond = ? AND o.state IN (${states.map(() => '?').join(', ')})`
@@ -59,10 +48,7 @@ export const mallOrderHandlers = {
     return { data: rows.map((row) => presentOrderRow(row, origin)), total, current_page: body.page, per_page: perPage }
   },
 
-  'order/detail': ({ db, body, user, origin, payments }) => {
-    expireMallOrders(db, payments, nowSeconds())
-    return presentOrderDetail(listedOrder(db, user.id, body.id), origin)
-  },
+  'order/detail': ({ db, body, user, origin }) => presentOrderDetail(listedOrder(db, user.id, body.id), origin),
 
   'order/express': ({ db, body, user, origin }) => {
     const order = ownMallOrder(db, user.id, body.id)
@@ -73,7 +59,6 @@ export const mallOrderHandlers = {
 
   'order/cancel': ({ db, body, user, payments }) => {
     const now = nowSeconds()
-    expireMallOrders(db, payments, now)
     const order = ownMallOrder(db, user.id, body.id)
     if (order.state !== MALL_STATE.unpaid || !order.pay_id) throw new Refusal('订单当前状态不可取消')
     const outcome = payments.fail(order.pay_id, now)
@@ -81,11 +66,7 @@ export const mallOrderHandlers = {
     return null
   },
 
-  'order/again-pay': ({ db, body, user, payments }) => {
-    const now = nowSeconds()
-    expireMallOrders(db, payments, now)
-    return paymentAgain(db, ownMallOrder(db, user.id, body.id), now)
-  },
+  'order/again-pay': ({ db, body, user }) => paymentAgain(db, ownMallOrder(db, user.id, body.id), nowSeconds()),
 
   'order/confirm': ({ db, body, user }) => {
     confirmMallReceipt(db, user.id, body.id, nowSeconds())

@@ -15,7 +15,6 @@ export const MALL_STATE = { unpaid: 0, paid: 1, shipped: 2, received: 3, cancell
 export const ORDER_MISSING_MSG = '订单不存在'
 const NO_ADDRESS_MSG = '请选择收货地址'
 const NO_STOCK_MSG = '库存不足'
-const EXPIRED_MSG = '订单已超时，请重新下单'
 
 export interface MallProductRow {
   id: number
@@ -164,7 +163,7 @@ export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payTy
       shipped_at: null,
       confirmed_at: null,
     })
-    const placed = { settlement: mallSettlement, orderId, userId, way, dueFen: order.totalFen, spends: { diamonds: order.goodsDiamond }, subject: order.product.title, now } as const
+    const placed = { settlement: mallSettlement, orderId, userId, way, dueFen: order.totalFen, spends: { diamonds: order.goodsDiamond }, subject: order.product.title, now, expiresAt: now + paySeconds }
     return { order_id: orderId, ...payOrder(db, placed, () => undefined) }
   })
   return place.immediate()
@@ -205,14 +204,6 @@ export function ownMallOrder(db: Database, userId: number, id: number): MallOrde
   return row
 }
 
-/** Payment ids of unpaid orders whose time ran out; each is to be failed, which frees its stock. */
-export function expiredMallPayments(db: Database, now: number): string[] {
-  return db
-    .prepare<[number], { pay_id: string }>('SELECT pay_id FROM mall_orders WHERE state = 0 AND expires_at <= ? AND pay_id IS NOT NULL')
-    .all(now)
-    .map((row) => row.pay_id)
-}
-
 /** New payment data of an unpaid order, for the payment it already has open. */
 export function paymentAgain(db: Database, order: MallOrderRow, now: number): { pay_type: string; pay_params: OrderPlaced['pay_params'] } {
   if (order.state !== MALL_STATE.unpaid || !order.pay_id || order.pay_type === 'balance') throw new Refusal('订单当前状态不可支付')
@@ -248,7 +239,6 @@ export const mallSettlement: Settlement = {
   settle({ db, now }, orderId) {
     const order = db.prepare<[number], MallOrderRow>('SELECT * FROM mall_orders WHERE id = ?').get(orderId)
     if (order?.state !== MALL_STATE.unpaid) throw new Error(`mall order ${orderId} is not waiting for its payment`)
-    if (now >= order.expires_at) throw new Refusal(EXPIRED_MSG)
     charge(db, order.user_id, { diamonds: order.goods_diamond })
     db.prepare<[number, number, number, number]>('UPDATE mall_orders SET state = ?, paid_at = ?, updated_at = ? WHERE id = ?').run(MALL_STATE.paid, now, now, orderId)
   },

@@ -1,11 +1,9 @@
-import type { Database } from 'better-sqlite3'
 import { fenToText } from '../../money'
-import type { Payments } from '../../payments/settlements'
 import { presentBagItem, presentShipmentLine } from './presenters'
 import { chosenAddress } from '../addresses/addresses'
 import { presentAddress } from '../addresses/presenters'
 import { freightFen } from './freight'
-import { expiredShipmentPayments, piecesOf, sendItems } from './shipments'
+import { piecesOf, sendItems } from './shipments'
 import { nowSeconds } from '../../time'
 import { pictureUrl } from '../../urls'
 import { freeItems, giveItems, mapLines, recipientOf } from './warehouse'
@@ -13,15 +11,8 @@ import type { Handlers } from '../../api/types'
 
 const PAGE_SIZE = 10
 
-/** Unpaid shipments whose time ran out give their pieces back before anything reads them. */
-function expireShipments(db: Database, payments: Payments, userId: number, now: number): void {
-  for (const payId of expiredShipmentPayments(db, userId, now)) payments.fail(payId, now)
-}
-
 export const warehouseHandlers = {
-  bag: ({ db, body, user, origin, payments }) => {
-    const now = nowSeconds()
-    expireShipments(db, payments, user.id, now)
+  bag: ({ db, body, user, origin }) => {
     const perPage = body.page_size ?? PAGE_SIZE
     const page = freeItems(db, user.id, body.type, body.page, perPage)
     return {
@@ -41,14 +32,12 @@ export const warehouseHandlers = {
     return { avatar: pictureUrl(origin, recipient.avatar), nick_name: recipient.nick_name }
   },
 
-  'bag/give': ({ db, body, user, settings, payments }) => {
+  'bag/give': ({ db, body, user, settings }) => {
     const now = nowSeconds()
-    expireShipments(db, payments, user.id, now)
     return { is_check: giveItems(db, user.id, body.uid, body.ids, settings, now).waits ? 1 : 0 }
   },
 
-  'bag/confirm': ({ db, body, user, origin, payments }) => {
-    expireShipments(db, payments, user.id, nowSeconds())
+  'bag/confirm': ({ db, body, user, origin }) => {
     const address = chosenAddress(db, user.id, body.addr_id)
     const lines = mapLines(db, user.id, body.ids)
     return {
@@ -58,9 +47,8 @@ export const warehouseHandlers = {
     }
   },
 
-  'bag/send': ({ db, body, user, payments }) => {
+  'bag/send': ({ db, body, user }) => {
     const now = nowSeconds()
-    expireShipments(db, payments, user.id, now)
     return sendItems(db, user.id, { ids: body.ids, addrId: body.addr_id, payType: body.pay_type }, now)
   },
 } satisfies Partial<Handlers>

@@ -4,7 +4,6 @@ import type { Database } from 'better-sqlite3'
 import type { ItemCountMap, PayTypeValue, ShipmentPlaced } from '../../../src/core/contract'
 import type { Settlement } from '../../payments/ledger'
 import { payOrder, payWay } from '../../payments/pay-step'
-import { Refusal } from '../../refusal'
 import { ownAddress } from '../addresses/addresses'
 import { freightFen } from './freight'
 import { holdPieces, mapLines, returnHeld, takePieces, useHeld, type MapLine } from './warehouse'
@@ -73,33 +72,21 @@ export function sendItems(db: Database, userId: number, ask: ShipmentAsk, now: n
     const addItem = db.prepare<[number, number, number, number]>('INSERT INTO shipment_items (shipment_id, bag_id, prize_id, num) VALUES (?, ?, ?, ?)')
     for (const { row: item, num } of lines) addItem.run(shipmentId, item.id, item.prize_id, num)
     if (outside) holdPieces(db, userId, lines, 'shipment', shipmentId, now)
-    return payOrder(db, { settlement: shipmentSettlement, orderId: shipmentId, userId, way, dueFen: freight, subject: SUBJECT, now }, () => {
+    return payOrder(db, { settlement: shipmentSettlement, orderId: shipmentId, userId, way, dueFen: freight, subject: SUBJECT, now, expiresAt: row.expires_at }, () => {
       for (const { row: item, num } of lines) takePieces(db, item.id, num)
     })
   })
   return send.immediate()
 }
 
-/** Payment ids of the user's unpaid shipments whose time ran out; each is to be failed. */
-export function expiredShipmentPayments(db: Database, userId: number, now: number): string[] {
-  return db
-    .prepare<[number, number], { pay_id: string }>('SELECT pay_id FROM shipments WHERE user_id = ? AND state = 0 AND expires_at <= ? AND pay_id IS NOT NULL')
-    .all(userId, now)
-    .map((row) => row.pay_id)
-}
-
-interface ShipmentState {
-  state: number
-  expires_at: number
-}
 
 /** Shipments paid outside: settling sends the held pieces, failing or expiring returns them. */
 export const shipmentSettlement: Settlement = {
   kind: 'shipment',
+  expiredMsg: '支付已超时，请重新提货',
   settle({ db, now }, shipmentId) {
-    const shipment = db.prepare<[number], ShipmentState>('SELECT state, expires_at FROM shipments WHERE id = ?').get(shipmentId)
+    const shipment = db.prepare<[number], { state: number }>('SELECT state FROM shipments WHERE id = ?').get(shipmentId)
     if (shipment?.state !== SHIPMENT_STATE.unpaid) throw new Error(`shipment ${shipmentId} is not waiting for its payment`)
-    if (now >= shipment.expires_at) throw new Refusal('支付已超时，请重新提货')
     useHeld(db, 'shipment', shipmentId, now)
     db.prepare<[number, number, number]>('UPDATE shipments SET state = ?, paid_at = ? WHERE id = ?').run(SHIPMENT_STATE.paid, now, shipmentId)
   },
