@@ -27,11 +27,20 @@ export function accountFor(db: Database, mobile: string, settings: RuntimeSettin
   const known = userByMobile(db, mobile)
   if (known) return known
   const now = nowSeconds()
+  const row = {
+    mobile,
+    nick_name: `用户${mobile.slice(-4)}`,
+    avatar: DEFAULT_AVATAR,
+    balance_fen: settings.demoBalanceFen,
+    coin: settings.demoCoins,
+    diamond: settings.demoDiamonds,
+    created_at: now,
+  }
   const { lastInsertRowid } = db
-    .prepare<[string, string, string, number, number, number, number]>(
-      'INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    .prepare<typeof row>(
+      'INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, created_at) VALUES (@mobile, @nick_name, @avatar, @balance_fen, @coin, @diamond, @created_at)',
     )
-    .run(mobile, `用户${mobile.slice(-4)}`, DEFAULT_AVATAR, settings.demoBalanceFen, settings.demoCoins, settings.demoDiamonds, now)
+    .run(row)
   const created = findUser(db, Number(lastInsertRowid))
   if (!created) throw new Error('the new account was not stored')
   grantDemoCoupons(db, created.id, settings, now)

@@ -16,9 +16,8 @@ export function choiceExists(db: Database, id: number, type: number): boolean {
 }
 
 export function addMessage(db: Database, poolId: number, userId: number, noteId: number | null, emoId: number | null, now: number): void {
-  db.prepare<[number, number, number | null, number | null, number]>(
-    'INSERT INTO barrage_msgs (pool_id, user_id, note_id, emo_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(poolId, userId, noteId, emoId, now)
+  const row = { pool_id: poolId, user_id: userId, note_id: noteId, emo_id: emoId, created_at: now }
+  db.prepare<typeof row>('INSERT INTO barrage_msgs (pool_id, user_id, note_id, emo_id, created_at) VALUES (@pool_id, @user_id, @note_id, @emo_id, @created_at)').run(row)
 }
 
 export function newestMessageId(db: Database): number {

@@ -52,13 +52,35 @@ export function useCoupon(db: Database, couponId: number, userId: number, orderI
   )
 }
 
+/** A coupon's row as it is written (by the seed too). */
+export interface CouponInsert {
+  user_id: number
+  money_fen: number
+  min_fen: number
+  scope: string
+  purpose: string
+  end_at: number
+  used_at: number | null
+  created_at: number
+}
+
 /** The starting coupons of a new demo account. */
 export function grantDemoCoupons(db: Database, userId: number, settings: RuntimeSettings, now: number): void {
-  const add = cached<[number, number, number, string, string, number, number]>(
-      db,
-    'INSERT INTO coupons (user_id, money_fen, min_fen, scope, purpose, end_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  const add = cached<CouponInsert>(
+    db,
+    `INSERT INTO coupons (user_id, money_fen, min_fen, scope, purpose, end_at, used_at, created_at)
+     VALUES (@user_id, @money_fen, @min_fen, @scope, @purpose, @end_at, @used_at, @created_at)`,
   )
   for (const coupon of settings.demoCoupons) {
-    add.run(userId, coupon.moneyFen, coupon.minFen, 'box', DRAW_COUPON_PURPOSE, now + settings.demoCouponDays * DAY_SECONDS, now)
+    add.run({
+      user_id: userId,
+      money_fen: coupon.moneyFen,
+      min_fen: coupon.minFen,
+      scope: 'box',
+      purpose: DRAW_COUPON_PURPOSE,
+      end_at: now + settings.demoCouponDays * DAY_SECONDS,
+      used_at: null,
+      created_at: now,
+    })
   }
 }

@@ -28,19 +28,39 @@ export interface DrawToRecord<P extends DrawnPrize = DrawnPrize> {
   at: number
 }
 
+interface PickInsert {
+  order_id: number
+  seq: number
+  pool_id: number
+  user_id: number
+  prize_id: number
+  cate: number
+  num: number
+  created_at: number
+}
+
+interface BagInsert {
+  user_id: number
+  prize_id: number
+  num: number
+  order_id: number
+  created_at: number
+}
+
 /** Writes a paid draw's picks and puts its prizes into the drawer's warehouse, one row per prize of the order. */
 export function recordDraw(db: Database, draw: DrawToRecord): void {
-  const addPick = cached<[number, number, number, number, number, number, number, number]>(
+  const addPick = cached<PickInsert>(
     db,
-    'INSERT INTO draw_order_prizes (order_id, seq, pool_id, user_id, prize_id, cate, num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    `INSERT INTO draw_order_prizes (order_id, seq, pool_id, user_id, prize_id, cate, num, created_at)
+     VALUES (@order_id, @seq, @pool_id, @user_id, @prize_id, @cate, @num, @created_at)`,
   )
   const won = new Map<number, number>()
   draw.picks.forEach((pick, i) => {
-    addPick.run(draw.orderId, i + 1, draw.poolId, draw.userId, pick.prize.id, pick.prize.cate, pick.num, draw.at)
+    addPick.run({ order_id: draw.orderId, seq: i + 1, pool_id: draw.poolId, user_id: draw.userId, prize_id: pick.prize.id, cate: pick.prize.cate, num: pick.num, created_at: draw.at })
     won.set(pick.prize.id, (won.get(pick.prize.id) ?? 0) + pick.num)
   })
-  const addToBag = cached<[number, number, number, number, number]>(db, 'INSERT INTO bag (user_id, prize_id, num, order_id, created_at) VALUES (?, ?, ?, ?, ?)')
-  for (const [prizeId, num] of won) addToBag.run(draw.userId, prizeId, num, draw.orderId, draw.at)
+  const addToBag = cached<BagInsert>(db, 'INSERT INTO bag (user_id, prize_id, num, order_id, created_at) VALUES (@user_id, @prize_id, @num, @order_id, @created_at)')
+  for (const [prizeId, num] of won) addToBag.run({ user_id: draw.userId, prize_id: prizeId, num, order_id: draw.orderId, created_at: draw.at })
 }
 
 /** A draw whose every prize counts once (the tickets of a kuji order, the cards of a pack). */

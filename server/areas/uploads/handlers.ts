@@ -21,13 +21,8 @@ export const pictureHandlers = {
     const folder = join(dataDir, UPLOADS_FOLDER)
     await mkdir(folder, { recursive: true })
     await store(join(folder, name), bytes)
-    db.prepare<[string, number, string, number, number]>('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      name,
-      user.id,
-      kind.mime,
-      bytes.length,
-      nowSeconds(),
-    )
+    const row = { name, user_id: user.id, mime: kind.mime, size: bytes.length, created_at: nowSeconds() }
+    db.prepare<typeof row>('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (@name, @user_id, @mime, @size, @created_at)').run(row)
     const path = `${UPLOADS_FOLDER}/${name}`
     return { url: pictureUrl(origin, path), path }
   },

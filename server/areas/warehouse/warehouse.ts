@@ -71,10 +71,10 @@ export function mapLines(db: Database, userId: number, ids: ItemCountMap): MapLi
 
 /** Holds the pieces of the lines back for a pending order. */
 export function holdPieces(db: Database, userId: number, lines: readonly MapLine[], reason: HoldReason, refId: number, now: number): void {
-  const hold = db.prepare<[number, number, number, string, number, number]>(
-    'INSERT INTO bag_holds (bag_id, user_id, num, reason, ref_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  const hold = db.prepare<{ bag_id: number; user_id: number; num: number; reason: HoldReason; ref_id: number; created_at: number }>(
+    'INSERT INTO bag_holds (bag_id, user_id, num, reason, ref_id, created_at) VALUES (@bag_id, @user_id, @num, @reason, @ref_id, @created_at)',
   )
-  for (const { row, num } of lines) hold.run(row.id, userId, num, reason, refId, now)
+  for (const { row, num } of lines) hold.run({ bag_id: row.id, user_id: userId, num, reason, ref_id: refId, created_at: now })
 }
 
 interface HoldRow {
