@@ -109,6 +109,21 @@ describe('database file', () => {
     ])
     db.close()
   })
+  it('lets the products seeded before free shipping ship free where their note says "全国包邮"', () => {
+    const db = new Sqlite(':memory:')
+    const steps = readMigrations()
+    applyMigrations(db, steps.filter((step) => step.name < '043'))
+    db.exec(`
+      INSERT INTO mall_cates (id, title) VALUES (1, '潮玩');
+      INSERT INTO mall_products (id, cate_id, title, price, post_desc, created_at) VALUES (1, 1, '包邮', 100, '全国包邮，付款后48小时内发货', 0), (2, 1, '钻石', 100, '钻石商品兑换后72小时内发货，运费另付', 0);
+    `)
+    applyMigrations(db, steps)
+    expect(db.prepare('SELECT id, free_post FROM mall_products ORDER BY id').all()).toEqual([
+      { id: 1, free_post: 1 },
+      { id: 2, free_post: 0 },
+    ])
+    db.close()
+  })
 })
 
 describe('a damaged or locked database file', () => {

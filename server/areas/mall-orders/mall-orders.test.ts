@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Envelope, MallPreview, OrderDetail, OrderPlaced, OrderRow } from '../../../src/core/contract'
+import type { Envelope, MallPreview, OrderDetail, OrderPlaced, OrderRow, ProductCard } from '../../../src/core/contract'
 import { addAddress, addUser, type UserFixture } from '../../fixtures'
 import { addMallProduct, orderState, setDiamonds, stockOf, wallet, type MallProductFixture } from './fixtures'
 import type { RuntimeSettings } from '../../settings'
@@ -35,6 +35,12 @@ async function placed(app: FastifyInstance, user: Buyer, product: MallProductFix
   expect(reply.msg).toBe('')
   expect(fitsContract('mall/pay', reply)).toBe(true)
   return reply.data as OrderPlaced
+}
+
+/** The product's first variant, or 0 for a product without a choice. */
+function skuOfProduct(app: FastifyInstance, productId: number): number {
+  const row = app.db.prepare<[number], { id: number; norms_type: number }>('SELECT s.id, p.norms_type FROM mall_skus s JOIN mall_products p ON p.id = s.product_id WHERE s.product_id = ? ORDER BY s.id').get(productId)
+  return row && !row.norms_type ? row.id : 0
 }
 
 function payIdOf(order: OrderPlaced): string {
@@ -263,6 +269,51 @@ describe('order paths', () => {
     expect(await list('ing')).toEqual([orders.shipped, orders.paid])
     expect(await list('finish')).toEqual([])
     expect(await list('all', 'diamond')).toEqual([])
+  })
+})
+
+describe('the seeded goods', () => {
+  it('charge freight only where their shipping note does not say "全国包邮"', async () => {
+    const app = start()
+    const user = buyer(app, 1_000_000, '新疆维吾尔自治区')
+    const products = app.db.prepare<[], { id: number; post_desc: string; is_diamond: number }>('SELECT id, post_desc, is_diamond FROM mall_products ORDER BY id').all()
+    const freight = await Promise.all(
+      products.map(async (p) => {
+        const reply = await call(app, 'mall/confirm', { id: p.id, sku_id: skuOfProduct(app, p.id), addr_id: user.address, num: 2 }, user.token)
+        return [p.post_desc.startsWith('全国包邮'), (reply.data as MallPreview).goods.post_price] as const
+      }),
+    )
+    expect(freight.filter(([free]) => free).map(([, post]) => post)).toEqual(products.filter((p) => !p.is_diamond).map(() => '0.00'))
+    expect(new Set(freight.filter(([free]) => !free).map(([, post]) => post))).toEqual(new Set(['30.00']))
+  })
+})
+
+describe('sales', () => {
+  const sales = (app: FastifyInstance, id: number) => app.db.prepare<[number], { sales: number }>('SELECT sales FROM mall_products WHERE id = ?').get(id)?.sales
+
+  it('count what was paid: at once from the balance, at the settlement when paid outside', async () => {
+    const app = start()
+    const user = buyer(app)
+    const product = addMallProduct(app.db, { stock: 10 })
+    await placed(app, user, product, 'balance', 2)
+    expect(sales(app, product.id)).toBe(2)
+    const outside = await placed(app, user, product, 'wxpay', 3)
+    expect(sales(app, product.id)).toBe(2)
+    expect(await sandbox(app, 'pay/settle', { pay_id: payIdOf(outside) })).toBe(200)
+    expect(sales(app, product.id)).toBe(5)
+  })
+
+  it('move a product up the sales sort of its list', async () => {
+    const app = start()
+    const user = buyer(app)
+    const [older, newer] = [addMallProduct(app.db, { stock: 10 }), addMallProduct(app.db, { stock: 10 })]
+    const order = async () => {
+      const reply = await call(app, 'mall/list', { is_diamond: 0, cate_id: 5, sort_field: 'sales', sort: 'desc', page: 1, page_size: 50 })
+      return (reply.data as { data: ProductCard[] }).data.map((row) => row.id).filter((id) => id === older.id || id === newer.id)
+    }
+    expect(await order()).toEqual([newer.id, older.id])
+    await placed(app, user, older, 'balance')
+    expect(await order()).toEqual([older.id, newer.id])
   })
 })
 

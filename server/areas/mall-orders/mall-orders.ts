@@ -22,6 +22,7 @@ export interface MallProductRow {
   thumbs: string
   is_diamond: 0 | 1
   norms_type: 0 | 1
+  free_post: 0 | 1
 }
 
 export interface MallSkuRow {
@@ -53,7 +54,7 @@ export interface PricedOrder {
 }
 
 function productOf(db: Database, id: number): MallProductRow {
-  const row = db.prepare<[number], MallProductRow>('SELECT id, title, thumbs, is_diamond, norms_type FROM mall_products WHERE id = ?').get(id)
+  const row = db.prepare<[number], MallProductRow>('SELECT id, title, thumbs, is_diamond, norms_type, free_post FROM mall_products WHERE id = ?').get(id)
   if (!row) throw new Refusal('商品不存在')
   return row
 }
@@ -69,6 +70,11 @@ function skuOf(db: Database, product: MallProductRow, skuId: number): MallSkuRow
   return row
 }
 
+/** Freight of `num` pieces of the product to the province; nothing for a product that ships free. */
+export function postFenOf(db: Database, product: Pick<MallProductRow, 'free_post'>, province: string, num: number): number {
+  return product.free_post ? 0 : freightFen(db, province, num)
+}
+
 /** Prices the order; freight follows the address and is 0 until there is one. */
 export function priceMallOrder(db: Database, userId: number, ask: MallAsk): PricedOrder {
   const product = productOf(db, ask.productId)
@@ -76,7 +82,7 @@ export function priceMallOrder(db: Database, userId: number, ask: MallAsk): Pric
   const address = chosenAddress(db, userId, ask.addrId === '' ? 0 : ask.addrId)
   const goods = sku.price * ask.num
   const goodsFen = product.is_diamond ? 0 : goods
-  const postFen = address ? freightFen(db, address.province, ask.num) : 0
+  const postFen = address ? postFenOf(db, product, address.province, ask.num) : 0
   return { product, sku, num: ask.num, address, goodsFen, goodsDiamond: product.is_diamond ? goods : 0, postFen, totalFen: goodsFen + postFen }
 }
 
@@ -119,6 +125,11 @@ export function insertMallOrder(db: Database, row: MallOrderInsert): number {
     )
     .run(row)
   return Number(lastInsertRowid)
+}
+
+/** A paid order counts towards its product's sales ("销量"), which the sales sort follows. */
+function countSale(db: Database, productId: number, num: number): void {
+  db.prepare<[number, number]>('UPDATE mall_products SET sales = sales + ? WHERE id = ?').run(num, productId)
 }
 
 /**
@@ -164,7 +175,7 @@ export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payTy
       confirmed_at: null,
     })
     const placed = { settlement: mallSettlement, orderId, userId, way, dueFen: order.totalFen, spends: { diamonds: order.goodsDiamond }, subject: order.product.title, now, expiresAt: now + paySeconds }
-    return { order_id: orderId, ...payOrder(db, placed, () => undefined) }
+    return { order_id: orderId, ...payOrder(db, placed, () => countSale(db, order.product.id, order.num)) }
   })
   return place.immediate()
 }
@@ -241,6 +252,7 @@ export const mallSettlement: Settlement = {
     if (order?.state !== MALL_STATE.unpaid) throw new Error(`mall order ${orderId} is not waiting for its payment`)
     charge(db, order.user_id, { diamonds: order.goods_diamond })
     db.prepare<[number, number, number, number]>('UPDATE mall_orders SET state = ?, paid_at = ?, updated_at = ? WHERE id = ?').run(MALL_STATE.paid, now, now, orderId)
+    countSale(db, order.product_id, order.num)
   },
   cancel({ db, now }, orderId) {
     const order = db.prepare<[number], { sku_id: number; num: number }>('SELECT sku_id, num FROM mall_orders WHERE id = ? AND state = 0').get(orderId)

@@ -1,9 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { DAY, DEMO_MOBILE, SEED_TIME, seededUserId } from '../../db/seed/demo'
 import type { SeedStep } from '../../db/seed/steps'
-import { freightFen } from '../warehouse/freight'
 import content from './mall-orders.json' with { type: 'json' }
-import { insertMallOrder } from './mall-orders'
+import { insertMallOrder, postFenOf } from './mall-orders'
 
 interface DemoOrder {
   product: number
@@ -29,15 +28,16 @@ export function seedMallOrders(db: Database): void {
     .get(demo)
   if (!address) throw new Error('the demo account has no address')
   const skuOf = db.prepare<[number, string], { id: number; price: number }>('SELECT id, price FROM mall_skus WHERE product_id = ? AND attrs = ?')
-  const productOf = db.prepare<[number], { is_diamond: number; title: string }>('SELECT is_diamond, title FROM mall_products WHERE id = ?')
+  const productOf = db.prepare<[number], { is_diamond: number; title: string; free_post: 0 | 1 }>('SELECT is_diamond, title, free_post FROM mall_products WHERE id = ?')
   const orders: readonly DemoOrder[] = content
   orders.forEach((o, i) => {
     const sku = skuOf.get(o.product, o.attrs)
     if (!sku) throw new Error(`no variant "${o.attrs}" of product ${o.product}`)
     const product = productOf.get(o.product)
-    const diamond = product?.is_diamond === 1
+    if (!product) throw new Error(`no product ${o.product}`)
+    const diamond = product.is_diamond === 1
     const goods = sku.price * o.num
-    const postFen = freightFen(db, address.province, o.num)
+    const postFen = postFenOf(db, product, address.province, o.num)
     const totalFen = (diamond ? 0 : goods) + postFen
     const at = SEED_TIME + o.days * DAY
     const unpaid = o.state === 0
@@ -74,7 +74,7 @@ export function seedMallOrders(db: Database): void {
       const state = unpaid ? 'unpaid' : o.state === 4 ? 'cancelled' : 'paid'
       db.prepare<[string, number, string, number, string, string, number]>(
         "INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, state, created_at) VALUES (?, 'mall', ?, ?, ?, ?, ?, ?)",
-      ).run(payId, orderId, o.pay_type, totalFen, product?.title ?? '', state, at)
+      ).run(payId, orderId, o.pay_type, totalFen, product.title, state, at)
     }
   })
 }
