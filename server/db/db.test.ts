@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import Sqlite from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { call } from '../testing'
+import { call, SEEDED_AT } from '../testing'
 import { openDatabase } from '.'
 import { applyMigrations, readMigrations } from './migrate'
 import { seedSteps } from './seed'
@@ -39,6 +39,31 @@ describe('database file', () => {
     await second.close()
   })
 
+  it('seeds a history of the days before the first start: no seeded moment lies ahead, none more than a week back', () => {
+    const now = Date.UTC(2027, 2, 1, 4) / 1000
+    const db = openDatabase(':memory:', now)
+    const moments = [
+      ['users', 'created_at'],
+      ['messages', 'created_at'],
+      ['announcements', 'created_at'],
+      ['draw_orders', 'paid_at'],
+      ['draw_order_prizes', 'created_at'],
+      ['pool_lieges', 'started_at'],
+      ['pool_lieges', 'ended_at'],
+      ['coupons', 'used_at'],
+      ['luck_rounds', 'drawn_at'],
+      ['mall_orders', 'created_at'],
+      ['mall_orders', 'shipped_at'],
+      ['mall_orders', 'confirmed_at'],
+      ['payments', 'created_at'],
+    ].map(([table, column]) => db.prepare<[], { first: number; last: number }>(`SELECT min(${column}) AS first, max(${column}) AS last FROM ${table}`).get())
+    for (const span of moments) {
+      expect(span?.last).toBeLessThanOrEqual(now)
+      expect(span?.first).toBeGreaterThanOrEqual(now - 7 * 24 * 3600)
+    }
+    db.close()
+  })
+
   it('applies only the steps appended since, and a failing step leaves no trace', () => {
     const file = join(dir, 'pelmo.db')
     openDatabase(file).close()
@@ -54,9 +79,9 @@ describe('database file', () => {
     db.close()
   })
 
-  it('seeds the same rows into every fresh database', () => {
-    const a = openDatabase(':memory:')
-    const b = openDatabase(':memory:')
+  it('seeds the same rows into every fresh database seeded at the same moment', () => {
+    const a = openDatabase(':memory:', SEEDED_AT)
+    const b = openDatabase(':memory:', SEEDED_AT)
     for (const table of ['users', 'articles', 'banners', 'messages', 'pools', 'announcements', 'notices', 'prizes', 'coupons', 'draw_orders', 'draw_order_prizes', 'bag', 'pool_lieges', 'barrage_choices']) {
       expect(a.prepare(`SELECT * FROM ${table} ORDER BY 1`).all()).toEqual(b.prepare(`SELECT * FROM ${table} ORDER BY 1`).all())
     }

@@ -148,9 +148,9 @@ describe('boss relay', () => {
     })
     expect(record.users.map((u) => u.nick_name)).toEqual(['一番赏猎人', '盲盒小当家', '欧皇本皇'])
     expect(await history(4)).toEqual([
-      { avatar: 'http://localhost:80/static/img/avatar_5.png', nick_name: '卡牌收藏家', store_time: '2025-01-02 13:25', coin: 22, is_current: 1 },
-      { avatar: 'http://localhost:80/static/img/avatar_3.png', nick_name: '盲盒小当家', store_time: '2025-01-02 13:15', coin: 8, is_current: 0 },
-      { avatar: 'http://localhost:80/static/img/avatar_5.png', nick_name: '卡牌收藏家', store_time: '2025-01-02 13:00', coin: 18, is_current: 0 },
+      { avatar: 'http://localhost:80/static/img/avatar_5.png', nick_name: '卡牌收藏家', store_time: '2026-04-25 13:25', coin: 22, is_current: 1 },
+      { avatar: 'http://localhost:80/static/img/avatar_3.png', nick_name: '盲盒小当家', store_time: '2026-04-25 13:15', coin: 8, is_current: 0 },
+      { avatar: 'http://localhost:80/static/img/avatar_5.png', nick_name: '卡牌收藏家', store_time: '2026-04-25 13:00', coin: 18, is_current: 0 },
     ])
   })
 

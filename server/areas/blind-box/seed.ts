@@ -1,12 +1,26 @@
 import type { Database } from 'better-sqlite3'
+import { insertDrawOrder, paidDrawOrder } from '../draws/draw-orders'
 import type { Chance } from '../draws/draws'
 import { CROWD_MOBILES } from '../account/seed'
-import { DAY, SEED_TIME, seededUserId } from '../../db/seed/demo'
+import { DAY, seededUserId } from '../../db/seed/demo'
 import type { SeedStep } from '../../db/seed/steps'
 import { defaultRuntimeSettings } from '../../settings'
 import { pickPrizes, recordBlindBoxDraw, type DrawPrize } from './blind-box'
 import draws from './draws.json' with { type: 'json' }
 import content from './prizes.json' with { type: 'json' }
+
+interface PrizeInsert {
+  pool_id: number
+  cate: number
+  title: string
+  img: string
+  price_fen: number
+  weight: number
+  is_double: 0 | 1
+  is_liege: 0 | 1
+  content: string
+  sort: number
+}
 
 function blindBoxRows(db: Database) {
   return db
@@ -20,10 +34,10 @@ function blindBoxRows(db: Database) {
  * The prizes of every blind-box pool, by grade: a reference price as a multiple of one draw, and
  * each prize's weight in thousandths of a per cent (the weights of a pool add up to 100 %).
  */
-export function seedBlindBoxPrizes(db: Database): void {
-  const add = db.prepare<[number, number, string, string, number, number, number, number, string, number]>(
+function seedBlindBoxPrizes(db: Database): void {
+  const add = db.prepare<PrizeInsert>(
     `INSERT INTO prizes (pool_id, cate, title, img, price_fen, weight, is_double, is_liege, content, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@pool_id, @cate, @title, @img, @price_fen, @weight, @is_double, @is_liege, @content, @sort)`,
   )
   for (const pool of blindBoxRows(db)) {
     const series = pool.title.replace(/(盲盒|系列)$/, '').trim()
@@ -33,18 +47,18 @@ export function seedBlindBoxPrizes(db: Database): void {
         n++
         const title = `${series} ${variant}`
         const detail = `<p>${title}</p><p>材质：PVC / ABS，尺寸：约 8 cm。</p><p>${content.gradeNames[grade.cate - 1] ?? ''}，官方正版授权。</p>`
-        add.run(
-          pool.id,
-          grade.cate,
+        add.run({
+          pool_id: pool.id,
+          cate: grade.cate,
           title,
-          `prize_${pool.id}_${n}.png`,
-          Math.round((pool.price_fen * grade.priceFactor) / 100) * 100,
+          img: `prize_${pool.id}_${n}.png`,
+          price_fen: Math.round((pool.price_fen * grade.priceFactor) / 100) * 100,
           weight,
-          pool.is_double && grade.cate >= 3 ? 1 : 0,
-          pool.is_liege && grade.cate <= 2 ? 1 : 0,
-          detail,
-          n,
-        )
+          is_double: pool.is_double && grade.cate >= 3 ? 1 : 0,
+          is_liege: pool.is_liege && grade.cate <= 2 ? 1 : 0,
+          content: detail,
+          sort: n,
+        })
       }
     }
   }
@@ -67,14 +81,10 @@ function fixedChance(seed: number): Chance {
  * orders of the counts given. In the takeovers listed (by pool and order index), the first pick
  * is the pool's hidden prize, which makes lieges, challengers and a history.
  */
-export function seedBlindBoxDraws(db: Database): void {
+function seedBlindBoxDraws(db: Database, start: number): void {
   const crowd = CROWD_MOBILES.map((mobile) => seededUserId(db, mobile))
   const takeovers = new Map(draws.liegeTakeovers.map((t) => [t.pool, t.orders]))
   const prizesOf = db.prepare<[number], DrawPrize>('SELECT id, cate, weight, is_double, is_liege FROM prizes WHERE pool_id = ? ORDER BY id')
-  const addOrder = db.prepare<[number, number, number, number, number, number, number, number]>(
-    `INSERT INTO draw_orders (user_id, pool_id, num, unit_fen, total_fen, balance_fen, pay_type, state, created_at, paid_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'balance', 1, ?, ?)`,
-  )
   blindBoxRows(db).forEach((pool, i) => {
     const prizes = prizesOf.all(pool.id)
     const hidden = prizes.find((p) => p.cate === 1)
@@ -82,9 +92,8 @@ export function seedBlindBoxDraws(db: Database): void {
     draws.orderCounts.forEach((num, k) => {
       const user = crowd[(i + k) % crowd.length]
       if (user === undefined) throw new Error('no seeded players')
-      const at = SEED_TIME + DAY + i * 3600 + k * 300
-      const total = pool.price_fen * num
-      const orderId = Number(addOrder.run(user, pool.id, num, pool.price_fen, total, total, at, at).lastInsertRowid)
+      const at = start + DAY + i * 3600 + k * 300
+      const orderId = insertDrawOrder(db, paidDrawOrder(user, pool.id, num, pool.price_fen, at))
       const picks = pickPrizes(ordinary, num, fixedChance(pool.id * 1000 + k))
       if (hidden && takeovers.get(i)?.includes(k)) picks[0] = { prize: hidden, num: 1 }
       recordBlindBoxDraw(db, { orderId, userId: user, poolId: pool.id, picks, at }, pool, defaultRuntimeSettings.liegeCoins)

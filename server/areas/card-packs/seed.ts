@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import content from './cards.json' with { type: 'json' }
+import { insertDrawOrder, paidDrawOrder } from '../draws/draw-orders'
 import type { SeedStep } from '../../db/seed/steps'
-import { DAY, SEED_TIME, seededUserId } from '../../db/seed/demo'
+import { DAY, seededUserId } from '../../db/seed/demo'
 import { CROWD_MOBILES } from '../account/seed'
 
 /** Reference price of a card of each rarity, as a multiple of one pack. */
@@ -11,7 +12,7 @@ const PRICE_FACTORS = [20, 6, 2, 0.8, 0.3]
  * The cards of every card pack, spread over the pack's categories, with the rarity chances they
  * are dealt by, and a few openings of the crowd so the ticker and the records have rows.
  */
-export function seedCards(db: Database): void {
+function seedCards(db: Database, start: number): void {
   const packs = db.prepare<[], { id: number; title: string; price_fen: number; num: number }>('SELECT id, title, price_fen, num FROM pools WHERE kind = 2 ORDER BY id').all()
   const addCategory = db.prepare<[number, string, number]>('INSERT INTO card_categories (pool_id, title, sort) VALUES (?, ?, ?)')
   const addPrize = db.prepare<[number, number, string, string, number, number]>(
@@ -20,10 +21,6 @@ export function seedCards(db: Database): void {
   const addCard = db.prepare<[number, number, number]>('INSERT INTO cards (prize_id, category_id, hot) VALUES (?, ?, ?)')
   const addRarity = db.prepare<[number, number, number]>('INSERT INTO card_rarities (pool_id, cate, weight) VALUES (?, ?, ?)')
   const crowd = CROWD_MOBILES.map((mobile) => seededUserId(db, mobile))
-  const addOrder = db.prepare<[number, number, number, number, number, number, number]>(
-    `INSERT INTO draw_orders (user_id, pool_id, num, unit_fen, total_fen, balance_fen, pay_type, state, created_at, paid_at)
-     VALUES (?, ?, 1, ?, ?, ?, 'balance', 1, ?, ?)`,
-  )
   const addPick = db.prepare<[number, number, number, number, number, number, number]>(
     'INSERT INTO draw_order_prizes (order_id, seq, pool_id, user_id, prize_id, cate, num, created_at) VALUES (?, ?, ?, ?, ?, ?, 1, ?)',
   )
@@ -42,8 +39,8 @@ export function seedCards(db: Database): void {
     weights.forEach((weight, r) => addRarity.run(pack.id, r + 1, weight))
     // Openings of the crowd: fixed cards, so every fresh database holds the same rows.
     crowd.forEach((user, k) => {
-      const at = SEED_TIME + DAY + p * 3600 + k * 600
-      const orderId = Number(addOrder.run(user, pack.id, pack.price_fen, pack.price_fen, pack.price_fen, at, at).lastInsertRowid)
+      const at = start + DAY + p * 3600 + k * 600
+      const orderId = insertDrawOrder(db, paidDrawOrder(user, pack.id, 1, pack.price_fen, at))
       for (let seq = 1; seq <= pack.num; seq++) {
         const card = cards[(p * 7 + k * 5 + seq * 3) % cards.length]
         if (!card) continue

@@ -113,8 +113,8 @@ export interface OrderTarget {
   fulfil: (order: OrderRow) => void
 }
 
-/** A draw order's row as the pay step writes it. */
-interface DrawOrderInsert {
+/** A draw order's row as it is written when placed (and, paid, by the seed). */
+export interface DrawOrderInsert {
   user_id: number
   pool_id: number
   box_num: number
@@ -129,7 +129,42 @@ interface DrawOrderInsert {
   pay_fen: number
   pay_type: string
   pay_id: string | null
+  state: number
   created_at: number
+  paid_at: number | null
+}
+
+export function insertDrawOrder(db: Database, row: DrawOrderInsert): number {
+  const { lastInsertRowid } = cached<DrawOrderInsert>(
+    db,
+    `INSERT INTO draw_orders (user_id, pool_id, box_num, num, unit_fen, total_fen, coupon_id, coupon_fen, coin, coin_fen, balance_fen, pay_fen, pay_type, pay_id, state, created_at, paid_at)
+     VALUES (@user_id, @pool_id, @box_num, @num, @unit_fen, @total_fen, @coupon_id, @coupon_fen, @coin, @coin_fen, @balance_fen, @pay_fen, @pay_type, @pay_id, @state, @created_at, @paid_at)`,
+  ).run(row)
+  return Number(lastInsertRowid)
+}
+
+/** A draw order the crowd paid from the balance, for the seed's history. */
+export function paidDrawOrder(userId: number, poolId: number, num: number, unitFen: number, at: number): DrawOrderInsert {
+  const total = unitFen * num
+  return {
+    user_id: userId,
+    pool_id: poolId,
+    box_num: 0,
+    num,
+    unit_fen: unitFen,
+    total_fen: total,
+    coupon_id: null,
+    coupon_fen: 0,
+    coin: 0,
+    coin_fen: 0,
+    balance_fen: total,
+    pay_fen: 0,
+    pay_type: 'balance',
+    pay_id: null,
+    state: ORDER_STATE.paid,
+    created_at: at,
+    paid_at: at,
+  }
 }
 
 /**
@@ -159,14 +194,11 @@ export function placeDrawOrder(db: Database, userId: number, ask: Omit<OrderAsk,
     pay_fen: outside ? price.restFen : 0,
     pay_type: way.via,
     pay_id: outside ? way.payId : null,
+    state: ORDER_STATE.unpaid,
     created_at: now,
+    paid_at: null,
   }
-  const { lastInsertRowid } = cached<DrawOrderInsert>(
-    db,
-    `INSERT INTO draw_orders (user_id, pool_id, box_num, num, unit_fen, total_fen, coupon_id, coupon_fen, coin, coin_fen, balance_fen, pay_fen, pay_type, pay_id, created_at)
-     VALUES (@user_id, @pool_id, @box_num, @num, @unit_fen, @total_fen, @coupon_id, @coupon_fen, @coin, @coin_fen, @balance_fen, @pay_fen, @pay_type, @pay_id, @created_at)`,
-  ).run(row)
-  const orderId = Number(lastInsertRowid)
+  const orderId = insertDrawOrder(db, row)
   target.reserve?.(orderId)
   const placed = {
     settlement: target.settlement,

@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3'
-import { DEMO_MOBILE, SEED_TIME, DAY, seededUserId } from '../../db/seed/demo'
+import { DEMO_MOBILE, DAY, seededUserId } from '../../db/seed/demo'
 import type { SeedStep } from '../../db/seed/steps'
 import { CROWD_MOBILES } from '../account/seed'
 import { seedPropCards } from '../prop-cards/seed'
 import content from './lucky-star.json' with { type: 'json' }
 
 /** Lucky-star rounds of the pools that run one: past rounds with their winners and an open round. */
-export function seedLuckRounds(db: Database): void {
+function seedLuckRounds(db: Database, start: number): void {
   const crowd = CROWD_MOBILES.map((mobile) => seededUserId(db, mobile))
   const demo = seededUserId(db, DEMO_MOBILE)
   const { rounds, participants, progress, stars } = content
@@ -25,9 +25,9 @@ export function seedLuckRounds(db: Database): void {
         const winner = crowd[(i + num) % crowd.length]
         if (prizeId === undefined || winner === undefined) return
         const drawn = num < rounds
-        const roundId = Number(addRound.run(id, num, prizeId, drawn ? 100 : progress, drawn ? winner : null, drawn ? SEED_TIME + num * DAY : null).lastInsertRowid)
+        const roundId = Number(addRound.run(id, num, prizeId, drawn ? 100 : progress, drawn ? winner : null, drawn ? start + num * DAY : null).lastInsertRowid)
         if (drawn) continue
-        crowd.slice(0, participants).forEach((user, k) => addEntry.run(roundId, user, SEED_TIME + k * 60))
+        crowd.slice(0, participants).forEach((user, k) => addEntry.run(roundId, user, start + k * 60))
       }
       addStars.run(demo, id, stars)
     })
@@ -35,5 +35,5 @@ export function seedLuckRounds(db: Database): void {
 
 export const luckyStarSeed: readonly SeedStep[] = [
   // One step from before the areas: the prop cards come with the lucky stars.
-  { name: '032-luck-prop-cards', run: (db) => (seedLuckRounds(db), seedPropCards(db)) },
+  { name: '032-luck-prop-cards', run: (db, start) => (seedLuckRounds(db, start), seedPropCards(db, start)) },
 ]

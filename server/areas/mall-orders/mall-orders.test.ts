@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Envelope, MallPreview, OrderDetail, OrderPlaced, OrderRow, ProductCard } from '../../../src/core/contract'
 import { addAddress, addUser, type UserFixture } from '../../fixtures'
@@ -8,6 +8,7 @@ import { call, fitsContract, startTestService, tokenFor, type TestService } from
 
 let service: TestService | undefined
 afterEach(async () => {
+  vi.useRealTimers()
   await service?.close()
   service = undefined
 })
@@ -253,6 +254,31 @@ describe('order paths', () => {
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain(detail.post_sn)
     for (const personal of ['收件人', '13900000000', '某路']) expect(page.body).not.toContain(personal)
+  })
+
+  it('lead to a tracking page of the steps so far, none after the receipt, each with its time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-05-01T02:00:00Z'))
+    const app = start()
+    const user = buyer(app)
+    const { shipped } = await ordersOfEveryStep(app, user)
+    const address = (await call(app, 'order/express', { id: shipped }, user.token)).data as string
+    const steps = async () => {
+      const page = await app.inject({ method: 'GET', url: new URL(address).pathname })
+      return [...page.body.matchAll(/<strong>(.*?)<\/strong><br><small>(.*?)<\/small>/g)].map((match) => `${match[2]} ${match[1]}`)
+    }
+    const later = (hours: number) => vi.setSystemTime(Date.now() + hours * 3600_000)
+    expect(await steps()).toEqual(['2026-05-01 10:00 商家已发货，包裹等待揽收'])
+    later(9)
+    expect(await steps()).toEqual(['2026-05-01 18:00 包裹已到达转运中心', '2026-05-01 12:00 快递员已揽收', '2026-05-01 10:00 商家已发货，包裹等待揽收'])
+    expect((await call(app, 'order/confirm', { id: shipped }, user.token)).status).toBe(1)
+    later(24)
+    expect(await steps()).toEqual([
+      '2026-05-01 19:00 包裹已签收',
+      '2026-05-01 18:00 包裹已到达转运中心',
+      '2026-05-01 12:00 快递员已揽收',
+      '2026-05-01 10:00 商家已发货，包裹等待揽收',
+    ])
   })
 
   it('list by tab and kind, newest first', async () => {

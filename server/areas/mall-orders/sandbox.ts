@@ -18,10 +18,22 @@ const TRACKING_STEPS: ReadonlyArray<[number, string]> = [
   [20, '包裹正在派送中'],
 ]
 
-function trackingPage(postSn: string, shippedAt: number, received: boolean): string {
-  const steps = TRACKING_STEPS.map(([hours, text]) => [chinaTime(shippedAt + hours * 3600), text] as const)
-  if (received) steps.push(['', '包裹已签收'])
-  const rows = steps
+interface ShippedOrder {
+  shipped_at: number
+  /** When the buyer confirmed the receipt; null until then. */
+  confirmed_at: number | null
+}
+
+/** The carrier's steps that have happened by `now`: none after the receipt, and the receipt itself. */
+function trackingSteps(order: ShippedOrder, now: number): Array<readonly [string, string]> {
+  const until = Math.min(now, order.confirmed_at ?? now)
+  const steps = TRACKING_STEPS.map(([hours, text]) => [order.shipped_at + hours * 3600, text] as const).filter(([at]) => at <= until)
+  if (order.confirmed_at !== null) steps.push([order.confirmed_at, '包裹已签收'])
+  return steps.map(([at, text]) => [chinaTime(at), text] as const)
+}
+
+function trackingPage(postSn: string, order: ShippedOrder, now: number): string {
+  const rows = trackingSteps(order, now)
     .reverse()
     .map(([time, text]) => `<li><strong>${escapeHtml(text)}</strong><br><small>${escapeHtml(time)}</small></li>`)
     .join('')
@@ -61,12 +73,12 @@ export const mallOrdersStandIn: SandboxStandIn = (app) => {
   app.get<{ Params: { postSn: string } }>('/express/:postSn', async (request, reply) => {
     const { postSn } = request.params
     const order = POST_SN.test(postSn)
-      ? db.prepare<[string], { shipped_at: number; state: number }>("SELECT shipped_at, state FROM mall_orders WHERE post_sn = ? AND post_sn <> ''").get(postSn)
+      ? db.prepare<[string], ShippedOrder>("SELECT shipped_at, confirmed_at FROM mall_orders WHERE post_sn = ? AND post_sn <> ''").get(postSn)
       : undefined
     if (!order) return reply.code(404).type('text/plain; charset=utf-8').send('运单不存在')
     // The one sandbox page the app shows inside itself (the logistics screen's frame).
     reply.removeHeader('X-Frame-Options')
     reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'; base-uri 'none'")
-    return reply.type('text/html; charset=utf-8').send(trackingPage(postSn, order.shipped_at, order.state === 3))
+    return reply.type('text/html; charset=utf-8').send(trackingPage(postSn, order, nowSeconds()))
   })
 }

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { DAY, DEMO_MOBILE, SEED_TIME, seededUserId } from '../../db/seed/demo'
+import { DAY, DEMO_MOBILE, seededUserId } from '../../db/seed/demo'
 import type { SeedStep } from '../../db/seed/steps'
 import content from './mall-orders.json' with { type: 'json' }
 import { insertMallOrder, postFenOf } from './mall-orders'
@@ -21,7 +21,7 @@ const NEVER = 4_102_444_800
  * The demo account's orders, one in every state, to its seeded address. The unpaid one holds its
  * stock and has its payment open; the shipped one has a tracking number.
  */
-export function seedMallOrders(db: Database): void {
+function seedMallOrders(db: Database, start: number): void {
   const demo = seededUserId(db, DEMO_MOBILE)
   const address = db
     .prepare<[number], { name: string; mobile: string; province: string; city: string; area: string; addr: string }>('SELECT * FROM addresses WHERE user_id = ? LIMIT 1')
@@ -39,7 +39,7 @@ export function seedMallOrders(db: Database): void {
     const goods = sku.price * o.num
     const postFen = postFenOf(db, product, address.province, o.num)
     const totalFen = (diamond ? 0 : goods) + postFen
-    const at = SEED_TIME + o.days * DAY
+    const at = start + o.days * DAY
     const unpaid = o.state === 0
     const payId = o.pay_type === 'balance' ? null : `${'0'.repeat(24)}${String(i + 1).padStart(8, '0')}`
     const orderId = insertMallOrder(db, {

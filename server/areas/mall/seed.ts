@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3'
 import content from './mall.json' with { type: 'json' }
-import { SEED_TIME } from '../../db/seed/demo'
 import type { SeedStep } from '../../db/seed/steps'
 
 /** The demo products the tests and the browser tests name: ids follow the content's order. */
@@ -69,7 +68,7 @@ interface ProductInsert {
 const shipsFree = (postDesc: string) => postDesc.startsWith('全国包邮')
 
 /** The category tree with a picture per child, and the products with their variants. */
-export function seedMall(db: Database): void {
+function seedMall(db: Database, start: number): void {
   const addCate = db.prepare<[number, number | null, string, string, number]>('INSERT INTO mall_cates (id, parent_id, title, img, sort) VALUES (?, ?, ?, ?, ?)')
   content.cates.forEach((top, i) => {
     addCate.run(top.id, null, top.title, '', i)
@@ -102,7 +101,7 @@ export function seedMall(db: Database): void {
       content: description(p),
       norms_type: p.single ? 1 : 0,
       sku_groups: JSON.stringify(groups),
-      created_at: SEED_TIME + id,
+      created_at: start + id,
     })
     for (const [attrs, price, stock] of skus) addSku.run(id, attrs, price, stock)
   })

@@ -11,5 +11,5 @@ function seedFreightRules(db: Database): void {
 
 export const warehouseSeed: readonly SeedStep[] = [
   // One step from before the areas: the addresses area's demo address comes with the freight rules.
-  { name: '020-warehouse', run: (db) => (seedFreightRules(db), seedDemoAddress(db)) },
+  { name: '020-warehouse', run: (db, start) => (seedFreightRules(db), seedDemoAddress(db, start)) },
 ]
