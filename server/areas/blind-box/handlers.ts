@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3'
 import { drawOffer, ORDER_STATE, POOL_MISSING_MSG } from '../draws/draw-orders'
 import { nowSeconds } from '../../time'
 import { blindBoxPool, drawablePrizes, NO_PRIZES_MSG, placeBoxOrder } from './blind-box'
+import { presentItemCard } from '../prop-cards/presenters'
+import { cardsInUse } from '../prop-cards/prop-cards'
 import {
   presentBoxInfo,
   presentDrawnPrize,
@@ -70,7 +72,9 @@ export const blindBoxHandlers = {
       ? cached<[number, number], { n: number }>(db, 'SELECT count(*) AS n FROM collects WHERE user_id = ? AND type = 0 AND target_id = ?').get(user.id, pool.id)
       : undefined
     const reign = pool.is_liege ? currentReign(db, pool.id) : undefined
-    return presentBoxInfo(pool, prizes, collected?.n ? 1 : 0, reign, origin)
+    const now = nowSeconds()
+    const inUse = user ? cardsInUse(db, user.id, pool.id, now).map((card) => presentItemCard(card, now, origin)) : []
+    return presentBoxInfo(pool, prizes, collected?.n ? 1 : 0, reign, inUse, origin)
   },
 
   // Blind-box pools, and kuji pools by box.

@@ -131,15 +131,14 @@ export function presentLiegeHistory(r: LiegeHistoryRow, origin: string): LiegeHi
 }
 
 /** The pool screen's record; the liege is there exactly when the pool runs a boss relay. */
-export function presentBoxInfo(pool: PoolInfoRow, prizes: readonly PrizeRow[], isCollect: 0 | 1, reign: ReignRow | undefined, origin: string): BoxInfo {
+export function presentBoxInfo(pool: PoolInfoRow, prizes: readonly PrizeRow[], isCollect: 0 | 1, reign: ReignRow | undefined, itemCards: BoxInfo['itemCards'], origin: string): BoxInfo {
   return {
     id: pool.id,
     title: pool.title,
     img: pictureUrl(origin, pool.img),
     price: fenToText(pool.price_fen),
     list: presentGradeGroups(prizes, origin),
-    // Prop cards are not sold yet, so none is ever in use.
-    itemCards: [],
+    itemCards,
     is_collect: isCollect,
     is_luck: pool.is_luck,
     is_liege: pool.is_liege,

@@ -1,7 +1,7 @@
 import type { Handlers } from '../../api/types'
-import { Refusal } from '../../refusal'
 import { nowSeconds } from '../../time'
 import { presentPropCard } from './presenters'
+import { useCard } from './prop-cards'
 
 export const propCardHandlers = {
   'box/cards': ({ db, body, user, origin }) =>
@@ -13,19 +13,7 @@ export const propCardHandlers = {
       .map((row) => presentPropCard(row, origin)),
 
   'box/use-card': ({ db, body, user }) => {
-    const now = nowSeconds()
-    const card = db
-      .prepare<[string], { id: number; user_id: number; pool_id: number; end_at: number; used_at: number | null }>(
-        'SELECT id, user_id, pool_id, end_at, used_at FROM prop_cards WHERE code = ?',
-      )
-      .get(body.code)
-    // Another user's card reads as unknown, so codes do not reveal who holds what.
-    if (card?.user_id !== user.id) throw new Refusal('道具卡不存在')
-    if (card.pool_id !== body.id) throw new Refusal('该道具卡不能用于此奖池')
-    if (card.used_at !== null) throw new Refusal('道具卡已使用')
-    if (card.end_at <= now) throw new Refusal('道具卡已过期')
-    const used = db.prepare<[number, number]>('UPDATE prop_cards SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, card.id)
-    if (used.changes !== 1) throw new Refusal('道具卡已使用')
+    useCard(db, user.id, body.id, body.code, nowSeconds())
     return null
   },
 } satisfies Partial<Handlers>

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { DAY, DEMO_MOBILE, seededUserId } from '../../db/seed/demo'
+import type { SeedStep } from '../../db/seed/steps'
+import { DEMO_POOL_IDS } from '../pools/seed'
 import content from './prop-cards.json' with { type: 'json' }
 
 interface PropCardInsert {
@@ -11,7 +13,15 @@ interface PropCardInsert {
   img: string
   end_at: number
   created_at: number
+  used_at: number | null
+  use_seconds: number
 }
+
+const addCard = (db: Database) =>
+  db.prepare<PropCardInsert>(
+    `INSERT INTO prop_cards (code, user_id, pool_id, title, img, end_at, created_at, used_at, use_seconds)
+     VALUES (@code, @user_id, @pool_id, @title, @img, @end_at, @created_at, @used_at, @use_seconds)`,
+  )
 
 /** A code no one guesses from the card's place, yet the same in every fresh database. */
 const propCardCode = (poolId: number, userId: number, n: number) => createHash('sha256').update(`prop-card:${poolId}:${userId}:${n}`).digest('hex').slice(0, 24)
@@ -19,14 +29,43 @@ const propCardCode = (poolId: number, userId: number, n: number) => createHash('
 /** The demo account's prop cards for every blind-box pool that shows them. */
 export function seedPropCards(db: Database, start: number): void {
   const demo = seededUserId(db, DEMO_MOBILE)
-  const add = db.prepare<PropCardInsert>(
-    'INSERT INTO prop_cards (code, user_id, pool_id, title, img, end_at, created_at) VALUES (@code, @user_id, @pool_id, @title, @img, @end_at, @created_at)',
-  )
+  const add = addCard(db)
   // Far in the future, so the seeded cards stay usable.
   const from = start + 3650 * DAY
   for (const { id } of db.prepare<[], { id: number }>('SELECT id FROM pools WHERE kind = 0 ORDER BY id').all()) {
     content.forEach((card, n) =>
-      add.run({ code: propCardCode(id, demo, n), user_id: demo, pool_id: id, title: card.title, img: `prop_card_${n + 1}.png`, end_at: from + card.days * DAY, created_at: start }),
+      add.run({
+        code: propCardCode(id, demo, n),
+        user_id: demo,
+        pool_id: id,
+        title: card.title,
+        img: `prop_card_${n + 1}.png`,
+        end_at: from + card.days * DAY,
+        created_at: start,
+        used_at: null,
+        use_seconds: card.minutes * 60,
+      }),
     )
   }
 }
+
+/** The card the demo account has in use on the first blind-box pool since the seed ran, so the pool shows it and leads to the others. */
+function seedCardInUse(db: Database, start: number, now: number): void {
+  const demo = seededUserId(db, DEMO_MOBILE)
+  const n = content.length - 1
+  const card = content[n]
+  if (!card) return
+  addCard(db).run({
+    code: propCardCode(DEMO_POOL_IDS.blindBox, demo, content.length),
+    user_id: demo,
+    pool_id: DEMO_POOL_IDS.blindBox,
+    title: card.title,
+    img: `prop_card_${n + 1}.png`,
+    end_at: now + card.days * DAY,
+    created_at: start,
+    used_at: now,
+    use_seconds: card.minutes * 60,
+  })
+}
+
+export const propCardsSeed: readonly SeedStep[] = [{ name: '044-prop-card-in-use', run: seedCardInUse }]

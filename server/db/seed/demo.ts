@@ -6,7 +6,7 @@ export const DEMO_MOBILE = '13800000000'
 export const DAY = 24 * 3600
 
 /** The seeded history lies in the days before the seed runs, so the demo reads as recent. */
-const HISTORY_DAYS = 7
+export const HISTORY_DAYS = 7
 
 /** The moment the seeded history starts: a week before `now`, on the minute. */
 export function historyStart(now: number): number {

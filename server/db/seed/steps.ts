@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { nowSeconds } from '../../time'
-import { historyStart } from './demo'
+import { DAY, HISTORY_DAYS, historyStart } from './demo'
 
 /**
  * Demo data, in steps that run once each, in name order, in their own transaction, like
@@ -11,8 +11,8 @@ import { historyStart } from './demo'
  */
 export interface SeedStep {
   name: string
-  /** `start`: the moment the seeded history starts, a week before the seed runs. */
-  run(db: Database, start: number): void
+  /** `start`: the moment the seeded history starts, a week before `now`, when the seed runs (on the minute). */
+  run(db: Database, start: number, now: number): void
 }
 
 /** Runs the seed steps this database has not had yet; returns the names run now. */
@@ -25,7 +25,7 @@ export function applySeed(db: Database, steps: readonly SeedStep[], now: number 
   for (const step of steps) {
     if (applied.has(step.name)) continue
     db.transaction(() => {
-      step.run(db, start)
+      step.run(db, start, start + HISTORY_DAYS * DAY)
       record.run(step.name, now)
     })()
     done.push(step.name)
