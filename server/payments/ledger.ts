@@ -58,16 +58,7 @@ export interface PaymentToOpen {
   expiresAt?: number
 }
 
-interface PaymentInsert {
-  pay_id: string
-  kind: string
-  order_id: number
-  provider: OutsideProvider
-  amount_fen: number
-  subject: string
-  created_at: number
-  expires_at: number | null
-}
+type PaymentInsert = Omit<PaymentRow, 'state' | 'settled_at'>
 
 /** Records an unpaid payment of an order. Call in the transaction that places the order. */
 export function openPayment(db: Database, payment: PaymentToOpen): void {

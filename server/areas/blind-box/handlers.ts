@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { drawOffer, ORDER_STATE, POOL_MISSING_MSG } from '../draws/draw-orders'
+import { drawOffer, ORDER_STATE, orderAskOf, POOL_MISSING_MSG } from '../draws/draw-orders'
 import { nowSeconds } from '../../time'
 import { blindBoxPool, drawablePrizes, NO_PRIZES_MSG, placeBoxOrder } from './blind-box'
 import { presentItemCard } from '../prop-cards/presenters'
@@ -139,12 +139,5 @@ export const blindBoxHandlers = {
     return drawOffer(db, user, pool, body.num, settings, origin, nowSeconds())
   },
 
-  'box/again-pay': ({ db, body, user, settings }) =>
-    placeBoxOrder(
-      db,
-      user.id,
-      { poolId: body.id, num: body.num, couponId: body.coupon_id, useCoin: body.use_coin === 1, payType: body.pay_type },
-      settings,
-      nowSeconds(),
-    ),
+  'box/again-pay': ({ db, body, user, settings }) => placeBoxOrder(db, user.id, orderAskOf(body), settings, nowSeconds()),
 } satisfies Partial<Handlers>

@@ -6,19 +6,12 @@ import { DAY, seededUserId } from '../../db/seed/demo'
 import type { SeedStep } from '../../db/seed/steps'
 import { defaultRuntimeSettings } from '../../settings'
 import { pickPrizes, recordBlindBoxDraw, type DrawPrize } from './blind-box'
+import type { PrizeRow } from './presenters'
 import draws from './draws.json' with { type: 'json' }
 import content from './prizes.json' with { type: 'json' }
 
-interface PrizeInsert {
+interface PrizeInsert extends Omit<PrizeRow, 'id'> {
   pool_id: number
-  cate: number
-  title: string
-  img: string
-  price_fen: number
-  weight: number
-  is_double: 0 | 1
-  is_liege: 0 | 1
-  content: string
   sort: number
 }
 

@@ -1,5 +1,5 @@
 import { cardPack, NO_CARDS_MSG, placeCardOrder, rarityChances } from './card-packs'
-import { drawOffer, ORDER_STATE } from '../draws/draw-orders'
+import { drawOffer, ORDER_STATE, orderAskOf } from '../draws/draw-orders'
 import { presentAlbumCard, presentCardPack, presentCardRecord, presentChances, presentWonCard } from './presenters'
 import { Refusal } from '../../refusal'
 import { nowSeconds } from '../../time'
@@ -34,14 +34,7 @@ export const cardHandlers = {
     return drawOffer(db, user, pack, body.num, settings, origin, nowSeconds())
   },
 
-  'draw/pay': ({ db, body, user, settings }) =>
-    placeCardOrder(
-      db,
-      user.id,
-      { poolId: body.id, num: body.num, couponId: body.coupon_id, useCoin: body.use_coin === 1, payType: body.pay_type },
-      settings,
-      nowSeconds(),
-    ),
+  'draw/pay': ({ db, body, user, settings }) => placeCardOrder(db, user.id, orderAskOf(body), settings, nowSeconds()),
 
   // Only the user's own paid card orders answer cards; any other id reads as not paid yet.
   'draw/pay-status': ({ db, body, user, origin }) => {

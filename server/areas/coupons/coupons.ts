@@ -53,14 +53,7 @@ export function useCoupon(db: Database, couponId: number, userId: number, orderI
 }
 
 /** A coupon's row as it is written (by the seed too). */
-export interface CouponInsert {
-  user_id: number
-  money_fen: number
-  min_fen: number
-  scope: string
-  purpose: string
-  end_at: number
-  used_at: number | null
+export interface CouponInsert extends Omit<CouponRow, 'id'> {
   created_at: number
 }
 

@@ -16,22 +16,6 @@ export const ORDER_STATE = { unpaid: 0, paid: 1, cancelled: 2 } as const
 export const POOL_MISSING_MSG = '奖池不存在'
 export const COUPON_USED_MSG = '优惠券已使用'
 
-export interface OrderRow {
-  id: number
-  user_id: number
-  pool_id: number
-  box_num: number
-  num: number
-  total_fen: number
-  coupon_id: number | null
-  coin: number
-  balance_fen: number
-  pay_fen: number
-  pay_type: string
-  pay_id: string | null
-  state: number
-  created_at: number
-}
 
 export interface Quote {
   totalFen: number
@@ -75,6 +59,11 @@ export interface OrderAsk {
   couponId?: number
   useCoin: boolean
   payType: PayTypeValue
+}
+
+/** The order a draw sheet asks for, as its pay path sends it. */
+export function orderAskOf(body: { id: number; num: number; coupon_id?: number; use_coin?: number; pay_type: PayTypeValue }): OrderAsk {
+  return { poolId: body.id, num: body.num, couponId: body.coupon_id, useCoin: body.use_coin === 1, payType: body.pay_type }
 }
 
 function freshUser(db: Database, id: number): UserRow {
@@ -132,6 +121,10 @@ export interface DrawOrderInsert {
   state: number
   created_at: number
   paid_at: number | null
+}
+
+export interface OrderRow extends DrawOrderInsert {
+  id: number
 }
 
 export function insertDrawOrder(db: Database, row: DrawOrderInsert): number {

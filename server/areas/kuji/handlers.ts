@@ -1,5 +1,5 @@
 import { BOX_MISSING_MSG, BOXES_PER_RANGE, boxNumberOf, boxStock, kujiPool, placeKujiOrder, ticketCount } from './kuji'
-import { drawOffer } from '../draws/draw-orders'
+import { drawOffer, orderAskOf } from '../draws/draw-orders'
 import { presentBoxSummary, presentKujiPool, presentResidues } from './presenters'
 import { Refusal } from '../../refusal'
 import { nowSeconds } from '../../time'
@@ -28,15 +28,7 @@ export const kujiHandlers = {
     return drawOffer(db, user, pool, num, settings, origin, nowSeconds())
   },
 
-  'box/one-pay': ({ db, body, user, settings }) => {
-    return placeKujiOrder(
-      db,
-      user.id,
-      { poolId: body.id, num: body.num, boxNum: body.box_num, couponId: body.coupon_id, useCoin: body.use_coin === 1, payType: body.pay_type },
-      settings,
-      nowSeconds(),
-    )
-  },
+  'box/one-pay': ({ db, body, user, settings }) => placeKujiOrder(db, user.id, { ...orderAskOf(body), boxNum: body.box_num }, settings, nowSeconds()),
 
   'box/change-box': ({ db, body }) => {
     const pool = kujiPool(db, body.id)

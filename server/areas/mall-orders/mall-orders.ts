@@ -97,7 +97,7 @@ export interface MallOrderInsert {
   goods_diamond: number
   post_fen: number
   total_fen: number
-  pay_type: string
+  pay_type: 'balance' | OutsideProvider
   pay_id: string | null
   state: number
   addr_name: string
@@ -113,6 +113,18 @@ export interface MallOrderInsert {
   post_sn: string
   shipped_at: number | null
   confirmed_at: number | null
+}
+
+/** The address as an order keeps it, so a later edit or deletion leaves the order as placed. */
+export function addressCopy(address: Pick<AddressRow, 'name' | 'mobile' | 'province' | 'city' | 'area' | 'addr'>): Pick<MallOrderInsert, `addr_${string}` & keyof MallOrderInsert> {
+  return {
+    addr_name: address.name,
+    addr_mobile: address.mobile,
+    addr_province: address.province,
+    addr_city: address.city,
+    addr_area: address.area,
+    addr_detail: address.addr,
+  }
 }
 
 export function insertMallOrder(db: Database, row: MallOrderInsert): number {
@@ -160,12 +172,7 @@ export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payTy
       pay_type: way.via,
       pay_id: outside ? way.payId : null,
       state: outside ? MALL_STATE.unpaid : MALL_STATE.paid,
-      addr_name: address.name,
-      addr_mobile: address.mobile,
-      addr_province: address.province,
-      addr_city: address.city,
-      addr_area: address.area,
-      addr_detail: address.addr,
+      ...addressCopy(address),
       created_at: now,
       paid_at: outside ? null : now,
       updated_at: now,
@@ -180,32 +187,8 @@ export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payTy
   return place.immediate()
 }
 
-export interface MallOrderRow {
+export interface MallOrderRow extends MallOrderInsert {
   id: number
-  user_id: number
-  product_id: number
-  sku_id: number
-  num: number
-  unit_price: number
-  goods_fen: number
-  goods_diamond: number
-  post_fen: number
-  total_fen: number
-  pay_type: 'balance' | OutsideProvider
-  pay_id: string | null
-  state: number
-  addr_name: string
-  addr_mobile: string
-  addr_province: string
-  addr_city: string
-  addr_area: string
-  addr_detail: string
-  created_at: number
-  paid_at: number | null
-  expires_at: number
-  post_sn: string
-  shipped_at: number | null
-  confirmed_at: number | null
 }
 
 /** The user's own order; any other id is refused as missing. */

@@ -2,14 +2,14 @@ import type { Database } from 'better-sqlite3'
 import { DAY, DEMO_MOBILE, seededUserId } from '../../db/seed/demo'
 import type { SeedStep } from '../../db/seed/steps'
 import content from './mall-orders.json' with { type: 'json' }
-import { insertMallOrder, postFenOf } from './mall-orders'
+import { addressCopy, insertMallOrder, postFenOf, type MallOrderInsert } from './mall-orders'
 
 interface DemoOrder {
   product: number
   attrs: string
   num: number
   state: number
-  pay_type: string
+  pay_type: MallOrderInsert['pay_type']
   days: number
   post_sn?: string
 }
@@ -29,7 +29,7 @@ function seedMallOrders(db: Database, start: number): void {
   if (!address) throw new Error('the demo account has no address')
   const skuOf = db.prepare<[number, string], { id: number; price: number }>('SELECT id, price FROM mall_skus WHERE product_id = ? AND attrs = ?')
   const productOf = db.prepare<[number], { is_diamond: number; title: string; free_post: 0 | 1 }>('SELECT is_diamond, title, free_post FROM mall_products WHERE id = ?')
-  const orders: readonly DemoOrder[] = content
+  const orders = content as readonly DemoOrder[]
   orders.forEach((o, i) => {
     const sku = skuOf.get(o.product, o.attrs)
     if (!sku) throw new Error(`no variant "${o.attrs}" of product ${o.product}`)
@@ -55,12 +55,7 @@ function seedMallOrders(db: Database, start: number): void {
       pay_type: o.pay_type,
       pay_id: payId,
       state: o.state,
-      addr_name: address.name,
-      addr_mobile: address.mobile,
-      addr_province: address.province,
-      addr_city: address.city,
-      addr_area: address.area,
-      addr_detail: address.addr,
+      ...addressCopy(address),
       created_at: at,
       paid_at: unpaid || o.state === 4 ? null : at,
       updated_at: at,

@@ -3,6 +3,7 @@ import { DRAW_KIND_NUMBERS } from '../../../src/core/contract/constants'
 import content from './pools.json' with { type: 'json' }
 import home from './home.json' with { type: 'json' }
 import type { SeedStep } from '../../db/seed/steps'
+import type { PoolListRow } from './presenters'
 
 /** The pools the demo links to: the first of each kind (blind boxes take ids 1 to 25, kuji 26 to 40, card packs 41 to 55). */
 export const DEMO_POOL_IDS = { blindBox: 1, kuji: 26, cardPack: 41 } as const
@@ -15,17 +16,8 @@ const FIRST_ID_OF_KIND: Readonly<Record<number, number>> = {
 
 const has = (flags: readonly string[] | undefined, flag: string) => (flags?.includes(flag) ? 1 : 0)
 
-interface PoolInsert {
-  id: number
+interface PoolInsert extends Omit<PoolListRow, 'kind' | 'is_collect'> {
   kind: number
-  title: string
-  img: string
-  price_fen: number
-  is_liege: 0 | 1
-  is_double: 0 | 1
-  is_luck: 0 | 1
-  is_dare: 0 | 1
-  num: number
   is_hot: 0 | 1
   sort: number
   created_at: number
