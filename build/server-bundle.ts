@@ -5,8 +5,9 @@ import { build } from 'esbuild'
 /**
  * Bundles the demo service into one ES module in a folder of its own. Packages stay outside the
  * bundle (the production dependencies are installed where it runs; better-sqlite3 is native).
- * The SQL migrations are read at run time beside the module that applies them, so they are
- * copied beside the bundle.
+ * The SQL migrations are read at run time from folders beside the modules that name them, which
+ * in the bundle are all one: the files of db/migrations/ and of every area's migrations/ are
+ * copied into migrations/ beside it.
  */
 export async function bundleServer(root: string, outfile: string): Promise<void> {
   const outDir = dirname(outfile)
@@ -23,11 +24,14 @@ export async function bundleServer(root: string, outfile: string): Promise<void>
     sourcemap: 'linked',
     logLevel: 'warning',
   })
-  const migrations = join(root, 'server', 'db', 'migrations')
-  if (!existsSync(migrations)) return
   const target = join(outDir, 'migrations')
   mkdirSync(target, { recursive: true })
-  for (const name of readdirSync(migrations).filter((file) => file.endsWith('.sql'))) {
-    copyFileSync(join(migrations, name), join(target, name))
+  const areas = join(root, 'server', 'areas')
+  const folders = [join(root, 'server', 'db', 'migrations'), ...readdirSync(areas).map((area) => join(areas, area, 'migrations'))]
+  for (const folder of folders.filter((path) => existsSync(path))) {
+    for (const name of readdirSync(folder).filter((file) => file.endsWith('.sql'))) {
+      if (existsSync(join(target, name))) throw new Error(`two migrations are named ${name}`)
+      copyFileSync(join(folder, name), join(target, name))
+    }
   }
 }

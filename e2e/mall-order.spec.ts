@@ -91,7 +91,8 @@ test('a new user buys two of the two-group product, adds an address on the way, 
   await list.getByRole('button', { name: /林小满 13912345678/ }).click()
 
   await expect(order.locator('.address-row__line')).toHaveText('北京市 北京市 东城区 东长安街 1 号')
-  await expect(order.locator('.summary-row__value--money')).toHaveText(['￥12.00', '￥170.00'])
+  // "全国包邮": the address brings no freight.
+  await expect(order.locator('.summary-row__value--money')).toHaveText(['￥0.00', '￥158.00'])
   await choosePayment(order, '余额支付')
   await order.getByRole('button', { name: '确认支付' }).click()
   await expect(page.getByText('支付成功')).toBeVisible()
@@ -110,10 +111,10 @@ test('a new user buys two of the two-group product, adds an address on the way, 
 
   const orders = await serviceOrders(request, baseUrl, mobile)
   expect(orders.map(({ product_id, num, state, total_fen, pay_type }) => ({ product_id, num, state, total_fen, pay_type }))).toEqual([
-    { product_id: 1, num: 2, state: 1, total_fen: 17_000, pay_type: 'balance' },
+    { product_id: 1, num: 2, state: 1, total_fen: 15_800, pay_type: 'balance' },
   ])
   expect(await stock(page, 1, '薄荷绿,M')).toBe(stockBefore - 2)
-  expect(Number((await wallet(page)).balance)).toBe(Number(before.balance) - 170)
+  expect(Number((await wallet(page)).balance)).toBe(Number(before.balance) - 158)
 })
 
 test('diamond goods with the sandbox Alipay: a cancelled payment is paid later, a second order is cancelled from the list, the first is shipped, followed and received', async ({
@@ -164,7 +165,7 @@ test('diamond goods with the sandbox Alipay: a cancelled payment is paid later, 
   const waiting = orders.locator('.order-list:not([inert]) .order-row')
   await expect(waiting).toHaveCount(1)
   await expect(waiting.locator('.order-row__status')).toHaveText('待支付')
-  await expect(waiting.locator('.order-row__due')).toHaveText('待付款：￥279.00')
+  await expect(waiting.locator('.order-row__due')).toHaveText('待付款：￥269.00')
   await waiting.getByRole('button', { name: '取消订单' }).click()
   await page.locator('.global-modal__button--confirm:visible').click()
   await expect(waiting).toHaveCount(0)
@@ -190,7 +191,7 @@ test('diamond goods with the sandbox Alipay: a cancelled payment is paid later, 
   const settled = await serviceOrders(request, baseUrl, mobile)
   expect(settled.map(({ product_id, state, goods_diamond, total_fen, pay_type }) => ({ product_id, state, goods_diamond, total_fen, pay_type }))).toEqual([
     { product_id: 22, state: 3, goods_diamond: 120, total_fen: 1000, pay_type: 'alipay' },
-    { product_id: 2, state: 4, goods_diamond: 0, total_fen: 27_900, pay_type: 'alipay' },
+    { product_id: 2, state: 4, goods_diamond: 0, total_fen: 26_900, pay_type: 'alipay' },
   ])
   const after = await wallet(page)
   expect(after.diamond).toBe(before.diamond - 120)

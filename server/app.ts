@@ -4,11 +4,13 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { Status } from '../src/core/contract'
 import { openDatabase, type Database } from './db'
-import { handlers } from './api'
+import { areas } from './areas'
+import type { Area } from './areas/area'
 import { apiRoutes, BUSY_MSG, JSON_BODY_LIMIT, UNKNOWN_PATH_MSG } from './api/routes'
-import { UPLOADS_FOLDER } from './api/picture'
+import { UPLOADS_FOLDER } from './areas/uploads/uploads'
 import { capConnections, defaultConnectionLimits, TIMEOUTS, type ConnectionLimits } from './connections'
 import { mediaRoutes } from './media'
+import { createPayments, type Payments } from './payments/settlements'
 import { sandboxRoutes } from './sandbox'
 import { defaultRuntimeSettings, type RuntimeSettings } from './settings'
 import { staticRoutes } from './static'
@@ -34,6 +36,8 @@ declare module 'fastify' {
     db: Database
     /** The live switches; the sandbox changes them while the service runs. */
     settings: RuntimeSettings
+    /** The outside payments of every kind, with the settlements the areas registered. */
+    payments: Payments
   }
 }
 
@@ -60,14 +64,15 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   capConnections(app.server, { ...defaultConnectionLimits, ...options.connections })
   app.decorate('db', db)
   app.decorate('settings', settings)
+  app.decorate('payments', createPayments(db, settings))
   app.addHook('onClose', () => db.close())
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'same-origin')
     done(null, payload)
   })
 
-  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, handlers, throttles: createThrottles(settings.smsPerAddress) })
-  void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings })
+  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, areas, throttles: createThrottles(settings.smsPerAddress) })
+  void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings, standIns: areas.flatMap((area: Area) => area.sandbox ?? []) })
   void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir, publicUrl: settings.publicUrl })
   mediaRoutes(app)
 

@@ -3,9 +3,9 @@ import type { Database } from 'better-sqlite3'
 import { Type } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { fenToText } from './money'
+import { jsonAsk } from './sandbox-ask'
 import { paymentById } from './payments/ledger'
 import { PAYMENT_ID } from './payments/provider-data'
-import { failAttempt, settlePayment } from './payments/settlements'
 import type { RuntimeSettings } from './settings'
 import { nowSeconds } from './time'
 
@@ -16,14 +16,9 @@ export interface PaymentSandboxOptions {
 
 const PaymentAsk = TypeCompiler.Compile(Type.Object({ pay_id: Type.String({ pattern: PAYMENT_ID.source }) }, { additionalProperties: false }))
 
-function isJson(request: FastifyRequest): boolean {
-  return request.headers['content-type']?.startsWith('application/json') ?? false
-}
-
 /** The JSON body `{ "pay_id": "<32 hex digits>" }`, or undefined. */
 function paymentAsked(request: FastifyRequest): string | undefined {
-  const ask: unknown = request.body
-  return isJson(request) && PaymentAsk.Check(ask) ? ask.pay_id : undefined
+  return jsonAsk(request, PaymentAsk)?.pay_id
 }
 
 const BAD_ASK = { error: 'expected JSON {"pay_id": "<32 hex digits>"}' }
@@ -33,7 +28,7 @@ const BAD_ASK = { error: 'expected JSON {"pay_id": "<32 hex digits>"}' }
  * payment up, then settles it ("支付") or fails it ("取消"). Registered inside the loopback-only sandbox.
  */
 export function paymentSandboxRoutes(app: FastifyInstance, options: PaymentSandboxOptions): void {
-  const { db, settings } = options
+  const { db } = options
 
   app.get('/pay/:payId', async (request, reply) => {
     const { payId } = request.params as { payId: string }
@@ -52,7 +47,7 @@ export function paymentSandboxRoutes(app: FastifyInstance, options: PaymentSandb
   app.post('/pay/settle', async (request, reply) => {
     const payId = paymentAsked(request)
     if (!payId) return reply.code(400).send(BAD_ASK)
-    const outcome = settlePayment(db, payId, settings, nowSeconds())
+    const outcome = app.payments.settle(payId, nowSeconds())
     if (outcome.ok) return { order_id: outcome.orderId, state: outcome.state }
     return reply.code(outcome.reason === 'unknown' ? 404 : 409).send({ error: outcome.msg })
   })
@@ -60,7 +55,7 @@ export function paymentSandboxRoutes(app: FastifyInstance, options: PaymentSandb
   app.post('/pay/fail', async (request, reply) => {
     const payId = paymentAsked(request)
     if (!payId) return reply.code(400).send(BAD_ASK)
-    const outcome = failAttempt(db, payId, settings, nowSeconds())
+    const outcome = app.payments.failAttempt(payId, nowSeconds())
     if (outcome.ok) return { order_id: outcome.orderId, state: outcome.state }
     return reply.code(outcome.reason === 'unknown' ? 404 : 409).send({ error: outcome.msg })
   })

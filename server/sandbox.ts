@@ -1,19 +1,20 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { SandboxStandIn } from './areas/area'
 import type { Database } from 'better-sqlite3'
 import { Type } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
-import { Mobile } from '../src/core/contract'
-import { issuePhoneCode } from './codes'
 import { isLoopbackName, parseHost } from './hosts'
 import { escapeHtml } from './html'
-import { mallSandboxRoutes } from './sandbox-mall'
+import { jsonAsk } from './sandbox-ask'
 import { paymentSandboxRoutes } from './sandbox-pay'
 import type { RuntimeSettings } from './settings'
 
 export interface SandboxOptions {
   db: Database
   settings: RuntimeSettings
+  /** The areas' stand-ins, registered behind the same checks. */
+  standIns: readonly SandboxStandIn[]
 }
 
 export interface SandboxSettings {
@@ -34,11 +35,6 @@ const SettingsChange = TypeCompiler.Compile(
   ),
 )
 
-const PhoneCodeAsk = TypeCompiler.Compile(Type.Object({ mobile: Mobile }, { additionalProperties: false }))
-
-function isJson(request: FastifyRequest): boolean {
-  return request.headers['content-type']?.startsWith('application/json') ?? false
-}
 
 interface OutboxRow {
   id: number
@@ -103,7 +99,7 @@ function page(title: string, body: string, extraHead = ''): string {
  * payments. Refused to anyone else.
  */
 export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): void {
-  const { db, settings } = options
+  const { db, settings, standIns } = options
   const current = (): SandboxSettings => ({
     maintenance: settings.maintenance,
     realName: settings.realNameRequired,
@@ -170,10 +166,9 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
     )
   })
 
-  // JSON only: a page elsewhere cannot send that here without this service's consent.
   app.post('/settings', async (request, reply) => {
-    const change: unknown = request.body
-    if (!isJson(request) || !SettingsChange.Check(change)) {
+    const change = jsonAsk(request, SettingsChange)
+    if (!change) {
       return reply.code(400).send({ error: 'expected JSON {"maintenance"?: boolean, "realName"?: boolean, "latestVersion"?: "1.0.2"}' })
     }
     if (change.maintenance !== undefined) settings.maintenance = change.maintenance
@@ -183,12 +178,5 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
   })
 
   paymentSandboxRoutes(app, { db, settings })
-  mallSandboxRoutes(app, db)
-
-  // Stands in for the host platform's phone-number authorisation: it vouches for the number it is given.
-  app.post('/phone-code', async (request, reply) => {
-    const ask: unknown = request.body
-    if (!isJson(request) || !PhoneCodeAsk.Check(ask)) return reply.code(400).send({ error: 'expected JSON {"mobile": "13800000000"}' })
-    return { code: issuePhoneCode(db, ask.mobile) }
-  })
+  for (const standIn of standIns) standIn(app)
 }

@@ -19,10 +19,13 @@ export interface TestService {
 
 let seeded: Buffer | undefined
 
+/** When the tests' database was seeded (2026-05-01 10:00 in China), so its history has known dates. */
+export const SEEDED_AT = 1_777_600_800
+
 /** The bytes of a migrated and seeded database, built once per worker. */
 export function seededDatabase(): Buffer {
   if (!seeded) {
-    const db = openDatabase(':memory:')
+    const db = openDatabase(':memory:', SEEDED_AT)
     seeded = db.serialize()
     db.close()
   }

@@ -7,8 +7,10 @@ import { mergePaths } from '../../src/core/contract'
 import { openDatabase } from '../db'
 import { defaultRuntimeSettings } from '../settings'
 import { call } from '../testing'
-import { handlers } from '.'
+import { areas } from '../areas'
+import { defineArea, type Area } from '../areas/area'
 import { apiRoutes } from './routes'
+import { createPayments } from '../payments/settlements'
 import { createThrottles } from '../throttle'
 import type { Handlers } from './types'
 
@@ -33,8 +35,10 @@ describe('the contract as routes', () => {
     const db = openDatabase(':memory:')
     const app = Fastify({ logger: { level: 'error', stream } })
     app.addHook('onClose', () => db.close())
+    app.decorate('payments', createPayments(db, defaultRuntimeSettings))
     const wrongVersion = (() => ({ number: 2, ios_url: 'https://example.com/' })) as unknown as Handlers['version']
-    await app.register(apiRoutes, { prefix: '/api', db, settings: defaultRuntimeSettings, dataDir: tmpdir(), handlers: { ...handlers, version: wrongVersion }, throttles: createThrottles(defaultRuntimeSettings.smsPerAddress) })
+    const wrong = areas.map((area: Area) => (area.handlers.version ? defineArea({ ...area, handlers: { ...area.handlers, version: wrongVersion } }) : area))
+    await app.register(apiRoutes, { prefix: '/api', db, settings: defaultRuntimeSettings, dataDir: tmpdir(), areas: wrong, throttles: createThrottles(defaultRuntimeSettings.smsPerAddress) })
     const reply = await call(app, 'version')
     expect(reply).toEqual({ status: 0, msg: '服务繁忙，请稍后再试', data: null })
     expect(lines.join('')).toContain('reply outside the contract')

@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import multipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
@@ -11,16 +10,16 @@ import { isBusy } from '../db'
 import { Refusal } from '../refusal'
 import type { RuntimeSettings } from '../settings'
 import type { Throttles } from '../throttle'
+import { nowSeconds } from '../time'
 import { publicOrigin } from '../urls'
 import type { UserRow } from '../users'
-import { MAX_PICTURE_BYTES } from './picture'
+import type { Area, RouteOptions } from '../areas/area'
 import { createReplyMemo, MEMO_PATHS, type KeptReply } from './reply-memo'
-import type { Handler, HandlerContext, Handlers } from './types'
+import type { Handler, HandlerContext } from './types'
 import { compileBodyCheck } from './validate'
 
-/** No JSON body of the contract comes near this; only `picture` takes more, as multipart. */
+/** No JSON body of the contract comes near this; an area with larger bodies (an upload) sets its own limit. */
 export const JSON_BODY_LIMIT = 16 * 1024
-const PICTURE_BODY_LIMIT = MAX_PICTURE_BYTES + 64 * 1024
 
 export const BUSY_MSG = '服务繁忙，请稍后再试'
 export const UNKNOWN_PATH_MSG = '接口不存在'
@@ -29,7 +28,8 @@ export interface ApiOptions {
   db: Database
   settings: RuntimeSettings
   dataDir: string
-  handlers: Handlers
+  /** The areas, each registering the routes of its paths. */
+  areas: readonly Area[]
   throttles: Throttles
 }
 
@@ -106,7 +106,7 @@ function refusalOf(error: FastifyError | Refusal): Envelope<null> | undefined {
  * Every failure reaches the client through the one error handler below.
  */
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
-  const { db, settings, dataDir, handlers, throttles } = options
+  const { db, settings, dataDir, areas, throttles } = options
   const api = app.withTypeProvider<TypeBoxTypeProvider>()
 
   api.removeAllContentTypeParsers()
@@ -116,9 +116,6 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     } catch (error) {
       done(error as Refusal, undefined)
     }
-  })
-  await api.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 4096 },
   })
 
   // Bodies are checked by the contract's own rules, so refusals read the same everywhere.
@@ -152,6 +149,11 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     return undefined
   }
   api.addHook('onRequest', (request, _reply, done) => done(admit(request)))
+  // What held stock, tickets or pieces for a payment that ran out is free again before any call reads it.
+  api.addHook('preHandler', (_request, _reply, done) => {
+    app.payments.sweep(nowSeconds())
+    done()
+  })
   api.addHook('onSend', compressReply)
 
   api.setNotFoundHandler((request) => {
@@ -171,14 +173,16 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   const sendKept = (request: FastifyRequest, reply: FastifyReply, kept: KeptReply) =>
     reply.type('application/json; charset=utf-8').send(forClient(request, reply, kept.body, kept.encodings))
 
-  function route<P extends ApiPath>(path: P, handler: Handler<P>): void {
+  const routed = new Set<ApiPath>()
+  function route<P extends ApiPath>(path: P, handler: Handler<P>, options: RouteOptions): void {
     const spec = paths[path]
+    routed.add(path)
     api.post(
       `/${path}`,
       {
         schema: { body: spec.body, response: { 200: replyEnvelope(spec.reply) } },
         config: { auth: spec.auth },
-        bodyLimit: path === 'picture' ? PICTURE_BODY_LIMIT : JSON_BODY_LIMIT,
+        bodyLimit: options.bodyLimit ?? JSON_BODY_LIMIT,
       },
       async (request, reply) => {
         const origin = publicOrigin(request, settings)
@@ -187,7 +191,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
         const kept = memoKey === undefined ? undefined : memo.get(memoKey, stamp)
         if (kept !== undefined) return sendKept(request, reply, kept)
         // The body passed the path's own schema and the hook required a user where the path needs one.
-        const context = { db, settings, origin, dataDir, request, throttles, body: request.body, user: request.apiUser } as HandlerContext<P>
+        const context = { db, settings, origin, dataDir, request, throttles, payments: app.payments, body: request.body, user: request.apiUser } as HandlerContext<P>
         const data = await handler(context)
         const envelope = { status: Status.ok, msg: '', data: data ?? null }
         if (memoKey === undefined) return envelope
@@ -196,5 +200,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     )
   }
 
-  for (const path of Object.keys(paths) as ApiPath[]) route(path, handlers[path] as Handler<typeof path>)
+  for (const area of areas) await api.register(area.plugin, { route })
+  // The type check of the area list catches this first; a list put together otherwise still may not leave a path out.
+  const unrouted = (Object.keys(paths) as ApiPath[]).filter((path) => !routed.has(path))
+  if (unrouted.length > 0) throw new Error(`contract paths without a handler: ${unrouted.join(', ')}`)
 }

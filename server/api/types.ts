@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import type { ApiPath, ApiPaths, ApiReply, ApiRequest } from '../../src/core/contract'
 import type { RuntimeSettings } from '../settings'
+import type { Payments } from '../payments/settlements'
 import type { Throttles } from '../throttle'
 import type { UserRow } from '../users'
 
@@ -17,6 +18,8 @@ export interface HandlerContext<P extends ApiPath> {
   request: FastifyRequest
   /** Limits across numbers and per user, shared by every call. */
   throttles: Throttles
+  /** Outside payments: settling, failing, their expiry. */
+  payments: Payments
 }
 
 export type Handler<P extends ApiPath> = (context: HandlerContext<P>) => ApiReply<P> | Promise<ApiReply<P>>

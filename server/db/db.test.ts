@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import Sqlite from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { call } from '../testing'
+import { call, SEEDED_AT } from '../testing'
 import { openDatabase } from '.'
 import { applyMigrations, readMigrations } from './migrate'
 import { seedSteps } from './seed'
@@ -39,6 +39,31 @@ describe('database file', () => {
     await second.close()
   })
 
+  it('seeds a history of the days before the first start: no seeded moment lies ahead, none more than a week back', () => {
+    const now = Date.UTC(2027, 2, 1, 4) / 1000
+    const db = openDatabase(':memory:', now)
+    const moments = [
+      ['users', 'created_at'],
+      ['messages', 'created_at'],
+      ['announcements', 'created_at'],
+      ['draw_orders', 'paid_at'],
+      ['draw_order_prizes', 'created_at'],
+      ['pool_lieges', 'started_at'],
+      ['pool_lieges', 'ended_at'],
+      ['coupons', 'used_at'],
+      ['luck_rounds', 'drawn_at'],
+      ['mall_orders', 'created_at'],
+      ['mall_orders', 'shipped_at'],
+      ['mall_orders', 'confirmed_at'],
+      ['payments', 'created_at'],
+    ].map(([table, column]) => db.prepare<[], { first: number; last: number }>(`SELECT min(${column}) AS first, max(${column}) AS last FROM ${table}`).get())
+    for (const span of moments) {
+      expect(span?.last).toBeLessThanOrEqual(now)
+      expect(span?.first).toBeGreaterThanOrEqual(now - 7 * 24 * 3600)
+    }
+    db.close()
+  })
+
   it('applies only the steps appended since, and a failing step leaves no trace', () => {
     const file = join(dir, 'pelmo.db')
     openDatabase(file).close()
@@ -54,9 +79,9 @@ describe('database file', () => {
     db.close()
   })
 
-  it('seeds the same rows into every fresh database', () => {
-    const a = openDatabase(':memory:')
-    const b = openDatabase(':memory:')
+  it('seeds the same rows into every fresh database seeded at the same moment', () => {
+    const a = openDatabase(':memory:', SEEDED_AT)
+    const b = openDatabase(':memory:', SEEDED_AT)
     for (const table of ['users', 'articles', 'banners', 'messages', 'pools', 'announcements', 'notices', 'prizes', 'coupons', 'draw_orders', 'draw_order_prizes', 'bag', 'pool_lieges', 'barrage_choices']) {
       expect(a.prepare(`SELECT * FROM ${table} ORDER BY 1`).all()).toEqual(b.prepare(`SELECT * FROM ${table} ORDER BY 1`).all())
     }
@@ -79,6 +104,48 @@ describe('database file', () => {
     expect(db.prepare('SELECT pay_id, kind, order_id, provider, amount_fen, subject, state FROM payments ORDER BY order_id').all()).toEqual([
       { pay_id: 'a'.repeat(32), kind: 'draw', order_id: 1, provider: 'alipay', amount_fen: 990, subject: '旧奖池', state: 'unpaid' },
       { pay_id: 'b'.repeat(32), kind: 'draw', order_id: 2, provider: 'wxpay', amount_fen: 990, subject: '旧奖池', state: 'cancelled' },
+    ])
+    db.close()
+  })
+  it('carries the times unpaid orders kept over to their payments, which then run out by one rule', () => {
+    const db = new Sqlite(':memory:')
+    const steps = readMigrations()
+    applyMigrations(db, steps.filter((step) => step.name < '042'))
+    // Only the rows the step reads; the orders' own references do not matter here.
+    db.pragma('foreign_keys = OFF')
+    const pay = (id: string, kind: string, orderId: number) =>
+      db.prepare("INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at) VALUES (?, ?, ?, 'alipay', 100, '', 1000)").run(id, kind, orderId)
+    pay('k', 'kuji', 1)
+    pay('d', 'draw', 2)
+    db.exec(`
+      INSERT INTO users (id, nick_name, created_at) VALUES (1, 'a', 0);
+      INSERT INTO shipments (id, user_id, name, mobile, address, freight_fen, pay_type, pay_id, state, created_at, expires_at) VALUES (3, 1, 'n', 'm', 'a', 100, 'alipay', 's', 0, 1000, 1900);
+      INSERT INTO mall_orders (id, user_id, product_id, sku_id, num, unit_price, pay_type, pay_id, addr_name, addr_mobile, addr_province, addr_city, addr_area, addr_detail, created_at, updated_at, expires_at)
+      VALUES (4, 1, 1, 1, 1, 100, 'alipay', 'm', '', '', '', '', '', '', 1000, 1000, 1060);
+    `)
+    pay('s', 'shipment', 3)
+    pay('m', 'mall', 4)
+    applyMigrations(db, steps)
+    expect(db.prepare('SELECT pay_id, expires_at FROM payments ORDER BY pay_id').all()).toEqual([
+      { pay_id: 'd', expires_at: null },
+      { pay_id: 'k', expires_at: 1900 },
+      { pay_id: 'm', expires_at: 1060 },
+      { pay_id: 's', expires_at: 1900 },
+    ])
+    db.close()
+  })
+  it('lets the products seeded before free shipping ship free where their note says "全国包邮"', () => {
+    const db = new Sqlite(':memory:')
+    const steps = readMigrations()
+    applyMigrations(db, steps.filter((step) => step.name < '043'))
+    db.exec(`
+      INSERT INTO mall_cates (id, title) VALUES (1, '潮玩');
+      INSERT INTO mall_products (id, cate_id, title, price, post_desc, created_at) VALUES (1, 1, '包邮', 100, '全国包邮，付款后48小时内发货', 0), (2, 1, '钻石', 100, '钻石商品兑换后72小时内发货，运费另付', 0);
+    `)
+    applyMigrations(db, steps)
+    expect(db.prepare('SELECT id, free_post FROM mall_products ORDER BY id').all()).toEqual([
+      { id: 1, free_post: 1 },
+      { id: 2, free_post: 0 },
     ])
     db.close()
   })

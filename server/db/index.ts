@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Sqlite, { type Database } from 'better-sqlite3'
 import { applyMigrations } from './migrate'
-import { applySeed } from './seed'
+import { nowSeconds } from '../time'
+import { applySeed, seedSteps } from './seed'
 
 export type { Database }
 
@@ -43,8 +44,9 @@ function checkIntact(db: Database, source: string): void {
 /**
  * Opens (creating when needed) the database, brings its schema up to date and seeds it once.
  * `source` is a file, ":memory:", or the bytes of a serialized database to start an in-memory copy from.
+ * The seeded history lies in the week before `now`.
  */
-export function openDatabase(source: string | Buffer): Database {
+export function openDatabase(source: string | Buffer, now: number = nowSeconds()): Database {
   const memory = typeof source !== 'string' || source === ':memory:'
   if (!memory) mkdirSync(dirname(source), { recursive: true })
   const db = new Sqlite(source)
@@ -55,7 +57,7 @@ export function openDatabase(source: string | Buffer): Database {
     db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)
     db.pragma('synchronous = NORMAL')
     applyMigrations(db)
-    applySeed(db)
+    applySeed(db, seedSteps, now)
   } catch (error) {
     db.close()
     throw error

@@ -3,9 +3,6 @@ import type { Database } from 'better-sqlite3'
 import type { RuntimeSettings } from '../settings'
 import type { OutsideProvider } from './provider-data'
 
-/** The kinds of order an outside payment can pay; each has its settlement. */
-export type OrderKind = 'draw' | 'shipment' | 'kuji' | 'card' | 'mall'
-
 export type PaymentState = 'unpaid' | 'paid' | 'cancelled'
 
 export interface PaymentRow {
@@ -18,6 +15,7 @@ export interface PaymentRow {
   state: PaymentState
   created_at: number
   settled_at: number | null
+  expires_at: number | null
 }
 
 export interface SettlementContext {
@@ -26,8 +24,10 @@ export interface SettlementContext {
   now: number
 }
 
-/** What a kind of order does when its outside payment settles or fails. */
+/** What a kind of order does when its outside payment settles or fails; its area registers it. */
 export interface Settlement {
+  /** The kind of order, as the payments table names it ('draw': blind-box orders). */
+  kind: string
   /**
    * Charges what the order still counted on and fulfils it. Throws a Refusal when it can no
    * longer be fulfilled; what it wrote is then undone and the order cancelled.
@@ -35,6 +35,8 @@ export interface Settlement {
   settle(context: SettlementContext, orderId: number): void
   /** The order will not be paid. */
   cancel(context: SettlementContext, orderId: number): void
+  /** The refusal of a settlement that comes after the payment ran out; default "订单已超时，请重新下单". */
+  expiredMsg?: string
   /**
    * A failed or cancelled payment leaves the order waiting for another try (until it is
    * cancelled or runs out) instead of cancelling it.
@@ -44,20 +46,36 @@ export interface Settlement {
 
 export interface PaymentToOpen {
   payId: string
-  kind: OrderKind
+  /** The settlement that completes the order once paid. */
+  settlement: Settlement
   orderId: number
   provider: OutsideProvider
   amountFen: number
   /** What the payment sheet names. */
   subject: string
   now: number
+  /** When the payment runs out and its order lets go of what it holds; none: it waits until paid or failed. */
+  expiresAt?: number
 }
+
+type PaymentInsert = Omit<PaymentRow, 'state' | 'settled_at'>
 
 /** Records an unpaid payment of an order. Call in the transaction that places the order. */
 export function openPayment(db: Database, payment: PaymentToOpen): void {
-  db.prepare<[string, string, number, string, number, string, number]>(
-    'INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(payment.payId, payment.kind, payment.orderId, payment.provider, payment.amountFen, payment.subject, payment.now)
+  const row: PaymentInsert = {
+    pay_id: payment.payId,
+    kind: payment.settlement.kind,
+    order_id: payment.orderId,
+    provider: payment.provider,
+    amount_fen: payment.amountFen,
+    subject: payment.subject,
+    created_at: payment.now,
+    expires_at: payment.expiresAt ?? null,
+  }
+  db.prepare<PaymentInsert>(
+    `INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at, expires_at)
+     VALUES (@pay_id, @kind, @order_id, @provider, @amount_fen, @subject, @created_at, @expires_at)`,
+  ).run(row)
 }
 
 export function paymentById(db: Database, payId: string): PaymentRow | undefined {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { insertDrawOrder, paidDrawOrder } from '../../areas/draws/draw-orders'
 
 /** Orders of this many picks make up the worn history. */
 const PICKS_PER_ORDER = 10
@@ -16,10 +17,6 @@ export function seedWornDraws(db: Database, draws: number, pools = 4): number[] 
     .all(pools)
   const users = db.prepare<[], { id: number }>('SELECT id FROM users ORDER BY id').all().map((row) => row.id)
   const prizesOf = db.prepare<[number], { id: number; cate: number }>('SELECT id, cate FROM prizes WHERE pool_id = ? ORDER BY id')
-  const addOrder = db.prepare<[number, number, number, number, number, number, number, number]>(
-    `INSERT INTO draw_orders (user_id, pool_id, num, unit_fen, total_fen, balance_fen, pay_type, state, created_at, paid_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'balance', 1, ?, ?)`,
-  )
   const addPick = db.prepare<[number, number, number, number, number, number, number]>(
     'INSERT INTO draw_order_prizes (order_id, seq, pool_id, user_id, prize_id, cate, num, created_at) VALUES (?, ?, ?, ?, ?, ?, 1, ?)',
   )
@@ -31,8 +28,7 @@ export function seedWornDraws(db: Database, draws: number, pools = 4): number[] 
       if (!pool || user === undefined) return
       const prizes = prizesOf.all(pool.id)
       const at = start + order * PICKS_PER_ORDER
-      const total = pool.price_fen * PICKS_PER_ORDER
-      const orderId = Number(addOrder.run(user, pool.id, PICKS_PER_ORDER, pool.price_fen, total, total, at, at).lastInsertRowid)
+      const orderId = insertDrawOrder(db, paidDrawOrder(user, pool.id, PICKS_PER_ORDER, pool.price_fen, at))
       for (let seq = 1; seq <= PICKS_PER_ORDER; seq++) {
         const prize = prizes[(order * 7 + seq * 13) % prizes.length]!
         addPick.run(orderId, seq, pool.id, user, prize.id, prize.cate, at)

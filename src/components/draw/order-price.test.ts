@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { computeOrderPrice } from '@/components/draw/order-price'
-import { quote } from '../../../server/draws'
+import { quote } from '../../../server/areas/draws/draw-orders'
 import { fenToText } from '../../../server/money'
 
 describe('computeOrderPrice', () => {

@@ -1,0 +1,49 @@
+// Accounts: the signed-in user's record, and the account a number gets on its first sign-in.
+import type { Database } from 'better-sqlite3'
+import type { UserRecordReply } from '../../../src/core/contract'
+import { cached } from '../../db/statements'
+import type { RuntimeSettings } from '../../settings'
+import { nowSeconds } from '../../time'
+import { findUser, type UserRow } from '../../users'
+import { grantDemoCoupons } from '../coupons/coupons'
+import { grantDemoItems } from '../warehouse/warehouse'
+import { presentUser, type BannerRow } from './presenters'
+
+/** The signed-in user's record with the unread count and the account screen's banners. */
+export function userRecord(db: Database, user: UserRow, origin: string): UserRecordReply {
+  const unread = cached<[number], { n: number }>(db, 'SELECT count(*) AS n FROM messages WHERE user_id = ? AND is_read = 0').get(user.id)
+  const banners = cached<[string], BannerRow>(db, 'SELECT img, jump_page FROM banners WHERE place = ? ORDER BY sort, id').all('mine')
+  return presentUser(user, unread?.n ?? 0, banners, origin)
+}
+
+export const DEFAULT_AVATAR = 'avatar_default.png'
+
+export function userByMobile(db: Database, mobile: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile)
+}
+
+/** The account of the number, created with the demo's starting balances, coupons and items on its first sign-in. */
+export function accountFor(db: Database, mobile: string, settings: RuntimeSettings): UserRow {
+  const known = userByMobile(db, mobile)
+  if (known) return known
+  const now = nowSeconds()
+  const row = {
+    mobile,
+    nick_name: `用户${mobile.slice(-4)}`,
+    avatar: DEFAULT_AVATAR,
+    balance_fen: settings.demoBalanceFen,
+    coin: settings.demoCoins,
+    diamond: settings.demoDiamonds,
+    created_at: now,
+  }
+  const { lastInsertRowid } = db
+    .prepare<typeof row>(
+      'INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, created_at) VALUES (@mobile, @nick_name, @avatar, @balance_fen, @coin, @diamond, @created_at)',
+    )
+    .run(row)
+  const created = findUser(db, Number(lastInsertRowid))
+  if (!created) throw new Error('the new account was not stored')
+  grantDemoCoupons(db, created.id, settings, now)
+  grantDemoItems(db, created.id, settings, now)
+  return created
+}

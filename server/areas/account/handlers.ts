@@ -1,0 +1,65 @@
+import { createSession } from '../../auth'
+import { phoneCodeNumber, redeemSmsCode, sendSmsCode, SMS_TOO_OFTEN_MSG, usePhoneCode } from './codes'
+import { Refusal } from '../../refusal'
+import type { Throttles } from '../../throttle'
+import type { Handlers } from '../../api/types'
+import { accountFor, userByMobile, userRecord } from './accounts'
+
+export const SMS_BUSY_MSG = '短信发送繁忙，请稍后再试'
+export const TOO_MANY_WRONG_CODES_MSG = '验证码错误次数过多，请稍后再试'
+
+/** Limits across numbers: the per-number rules alone let one client spread its tries over many. */
+function admitSms(throttles: Throttles, address: string): void {
+  if (throttles.smsPerAddress.isSpent(address)) throw new Refusal(SMS_TOO_OFTEN_MSG)
+  if (!throttles.smsOverall.take('all')) throw new Refusal(SMS_BUSY_MSG)
+  throttles.smsPerAddress.record(address)
+}
+
+function admitCodeTry(throttles: Throttles, address: string): void {
+  if (throttles.wrongCodesPerAddress.isSpent(address) || throttles.wrongCodesOverall.isSpent('all')) throw new Refusal(TOO_MANY_WRONG_CODES_MSG)
+}
+
+function countWrongCode(throttles: Throttles, address: string): void {
+  throttles.wrongCodesPerAddress.record(address)
+  throttles.wrongCodesOverall.record('all')
+}
+
+export const accountHandlers = {
+  user: ({ db, user, origin }) => userRecord(db, user, origin),
+
+  sms: ({ db, body, request, throttles }) => {
+    admitSms(throttles, request.ip)
+    const sent = sendSmsCode(db, body.mobile)
+    if (!sent.ok) throw new Refusal(sent.msg)
+    return null
+  },
+
+  login: ({ db, body, settings, origin, request, throttles }) => {
+    admitCodeTry(throttles, request.ip)
+    const refusal = redeemSmsCode(db, body.mobile, body.code)
+    if (refusal) {
+      countWrongCode(throttles, request.ip)
+      throw new Refusal(refusal)
+    }
+    const user = db.transaction(() => accountFor(db, body.mobile, settings))()
+    return { ...userRecord(db, user, origin), token: createSession(db, user.id) }
+  },
+
+  'login/wechat-phone': ({ db, body, user, request, throttles }) => {
+    admitCodeTry(throttles, request.ip)
+    const refusal = db.transaction(() => {
+      const vouched = phoneCodeNumber(db, body.code)
+      if (!vouched.ok) return vouched.msg
+      const holder = userByMobile(db, vouched.mobile)
+      if (holder && holder.id !== user.id) return '该手机号已绑定其他账号'
+      db.prepare<[string, number]>('UPDATE users SET mobile = ? WHERE id = ?').run(vouched.mobile, user.id)
+      usePhoneCode(db, body.code)
+      return undefined
+    })()
+    if (refusal) {
+      countWrongCode(throttles, request.ip)
+      throw new Refusal(refusal)
+    }
+    return null
+  },
+} satisfies Partial<Handlers>

@@ -1,0 +1,49 @@
+// The areas of the service, registered in this order. A new area is one line in `areas`.
+import type { ApiPath } from '../../src/core/contract'
+import type { SeedStep } from '../db/seed/steps'
+import { accountArea } from './account'
+import { addressesArea } from './addresses'
+import type { Area } from './area'
+import { barrageArea } from './barrage'
+import { blindBoxArea } from './blind-box'
+import { cardPacksArea } from './card-packs'
+import { clubArea } from './club'
+import { collectArea } from './collect'
+import { contentArea } from './content'
+import { couponsArea } from './coupons'
+import { kujiArea } from './kuji'
+import { luckyStarArea } from './lucky-star'
+import { mallArea } from './mall'
+import { mallOrdersArea } from './mall-orders'
+import { poolsArea } from './pools'
+import { propCardsArea } from './prop-cards'
+import { uploadsArea } from './uploads'
+import { warehouseArea } from './warehouse'
+
+export const areas = [
+  accountArea,
+  contentArea,
+  poolsArea,
+  collectArea,
+  clubArea,
+  uploadsArea,
+  couponsArea,
+  blindBoxArea,
+  barrageArea,
+  luckyStarArea,
+  propCardsArea,
+  kujiArea,
+  cardPacksArea,
+  warehouseArea,
+  addressesArea,
+  mallArea,
+  mallOrdersArea,
+] as const satisfies readonly Area[]
+
+type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
+type Unhandled = Exclude<ApiPath, PathsOf<(typeof areas)[number]>>
+/** A contract path that no area answers stops the type check here, naming the path. */
+export const everyPathHandled: [Unhandled] extends [never] ? true : Unhandled = true
+
+export const areaMigrationFolders: readonly URL[] = areas.flatMap((area: Area) => (area.migrations ? [area.migrations] : []))
+export const areaSeedSteps: readonly SeedStep[] = areas.flatMap((area: Area) => area.seed ?? [])

@@ -1,0 +1,14 @@
+import type { OrderPlaced } from '../../../src/core/contract'
+import { addKujiPool, addUser } from '../../fixtures'
+import { describeOutsidePayments } from '../../payments/outside-payments'
+import { call } from '../../testing'
+import { kujiSettlement } from './kuji'
+
+describeOutsidePayments(kujiSettlement, async (app) => {
+  const user = addUser(app.db)
+  const pool = addKujiPool(app.db, { tickets: [2, 2] })
+  const placed = (await call(app, 'box/one-pay', { id: pool.id, num: 2, box_num: 1, pay_type: 'wxpay' }, user.token)).data as OrderPlaced
+  if (typeof placed.pay_params === 'string') throw new Error('no WeChat Pay data')
+  const picks = app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes WHERE order_id = ?')
+  return { payId: placed.pay_params.prepayid, fulfilled: () => (picks.get(placed.order_id)?.n ?? 0) / 2 }
+})

@@ -1,0 +1,5 @@
+import { defineArea } from '../area'
+import { propCardHandlers } from './handlers'
+import { propCardsSeed } from './seed'
+
+export const propCardsArea = defineArea({ name: 'prop-cards', handlers: propCardHandlers, migrations: new URL('./migrations/', import.meta.url), seed: propCardsSeed })

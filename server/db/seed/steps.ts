@@ -1,0 +1,34 @@
+import type { Database } from 'better-sqlite3'
+import { nowSeconds } from '../../time'
+import { DAY, HISTORY_DAYS, historyStart } from './demo'
+
+/**
+ * Demo data, in steps that run once each, in name order, in their own transaction, like
+ * migrations. Each area's content lies in the JSON beside its module. New data goes into a new
+ * step; a step's name is never changed once a database may have run it. A step never depends on
+ * chance, and its moments count from `start`, so every database seeded at the same moment holds
+ * the same rows, and its history reads as the days just gone.
+ */
+export interface SeedStep {
+  name: string
+  /** `start`: the moment the seeded history starts, a week before `now`, when the seed runs (on the minute). */
+  run(db: Database, start: number, now: number): void
+}
+
+/** Runs the seed steps this database has not had yet; returns the names run now. */
+export function applySeed(db: Database, steps: readonly SeedStep[], now: number = nowSeconds()): string[] {
+  const start = historyStart(now)
+  db.exec('CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const applied = new Set(db.prepare<[], { name: string }>('SELECT name FROM seed_steps').all().map((row) => row.name))
+  const record = db.prepare<[string, number]>('INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)')
+  const done: string[] = []
+  for (const step of steps) {
+    if (applied.has(step.name)) continue
+    db.transaction(() => {
+      step.run(db, start, start + HISTORY_DAYS * DAY)
+      record.run(step.name, now)
+    })()
+    done.push(step.name)
+  }
+  return done
+}

@@ -1,0 +1,93 @@
+// The one pay step of every order: what is due comes from the balance at once, with the coins or
+// diamonds the order spends, each only if enough is there; or it goes to an outside payment, which
+// the kind's settlement completes.
+import type { Database } from 'better-sqlite3'
+import type { OrderPlaced, PayTypeValue } from '../../src/core/contract'
+import { cached } from '../db/statements'
+import { Refusal } from '../refusal'
+import { openPayment, type Settlement } from './ledger'
+import { newPaymentId, paymentData, type OutsideProvider } from './provider-data'
+
+export const LOW_BALANCE_MSG = '余额不足'
+export const LOW_COINS_MSG = 'Pelmo币不足'
+export const LOW_DIAMONDS_MSG = '钻石不足'
+export const NO_METHOD_MSG = '请选择支付方式'
+
+/** What an order takes out of the user's wallet. */
+export interface Spend {
+  /** Whole fen of the balance. */
+  balanceFen?: number
+  coins?: number
+  diamonds?: number
+}
+
+/** How the money of an order is paid: from the balance, or through a provider under a new payment id. */
+export type PayWay = { via: 'balance' } | { via: OutsideProvider; payId: string }
+
+/** The way to pay `dueFen` by the method asked for; nothing due needs no method. */
+export function payWay(dueFen: number, payType: PayTypeValue): PayWay {
+  if (dueFen <= 0) return { via: 'balance' }
+  if (payType === 'alipay' || payType === 'wxpay') return { via: payType, payId: newPaymentId() }
+  if (payType !== 'balance') throw new Refusal(NO_METHOD_MSG)
+  return { via: 'balance' }
+}
+
+const WALLET = [
+  { column: 'balance_fen', part: 'balanceFen', refusal: LOW_BALANCE_MSG },
+  { column: 'coin', part: 'coins', refusal: LOW_COINS_MSG },
+  { column: 'diamond', part: 'diamonds', refusal: LOW_DIAMONDS_MSG },
+] as const
+
+/** Takes the spend out of the wallet, each part only if enough is there. Call in the order's transaction. */
+export function charge(db: Database, userId: number, spend: Spend): void {
+  for (const { column, part, refusal } of WALLET) {
+    const amount = spend[part] ?? 0
+    if (amount <= 0) continue
+    const taken = cached<[number, number, number]>(db, `UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, userId, amount)
+    if (taken.changes !== 1) throw new Refusal(refusal)
+  }
+}
+
+/** Refuses a spend the wallet does not hold now, for an order that takes it later. */
+function ensure(db: Database, userId: number, spend: Spend): void {
+  const wallet = cached<[number], Record<(typeof WALLET)[number]['column'], number>>(db, 'SELECT balance_fen, coin, diamond FROM users WHERE id = ?').get(userId)
+  for (const { column, part, refusal } of WALLET) {
+    if ((wallet?.[column] ?? 0) < (spend[part] ?? 0)) throw new Refusal(refusal)
+  }
+}
+
+export interface PlacedOrder {
+  /** The settlement of the order's kind, which completes it once paid outside. */
+  settlement: Settlement
+  orderId: number
+  userId: number
+  way: PayWay
+  /** Whole fen due in money. */
+  dueFen: number
+  /** Coins and diamonds the order spends beside the money, taken when the money is. */
+  spends?: Omit<Spend, 'balanceFen'>
+  /** What the payment sheet names. */
+  subject: string
+  now: number
+  /** When an outside payment runs out, letting go of what the order holds; none: it waits until paid or failed. */
+  expiresAt?: number
+}
+
+export type PayOutcome = Pick<OrderPlaced, 'to_pay' | 'pay_params'>
+
+/**
+ * Pays an order just placed, in its transaction. From the balance, the money and the spends are
+ * charged now and `paid` completes the order. Outside, the spends must be there now and are
+ * charged at the settlement; the payment is opened and its data answered for the provider.
+ */
+export function payOrder(db: Database, order: PlacedOrder, paid: () => void): PayOutcome {
+  if (order.way.via === 'balance') {
+    charge(db, order.userId, { ...order.spends, balanceFen: order.dueFen })
+    paid()
+    return { to_pay: 0, pay_params: '' }
+  }
+  ensure(db, order.userId, order.spends ?? {})
+  const { via: provider, payId } = order.way
+  openPayment(db, { payId, settlement: order.settlement, orderId: order.orderId, provider, amountFen: order.dueFen, subject: order.subject, now: order.now, expiresAt: order.expiresAt })
+  return { to_pay: 1, pay_params: paymentData(provider, payId, order.dueFen, order.subject, order.now) }
+}
