@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import type { Envelope } from '../src/core/contract'
+import type { Envelope } from '@contract'
 import { test, expect, screen } from './support/fixtures'
 
 type Screen = ReturnType<typeof screen>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Address } from '../../../src/core/contract'
+import type { Address } from '@contract'
 import { addAddress, addUser, type UserFixture } from '../../fixtures'
 import { call, startTestService, type TestService } from '../../testing'
 

@@ -6,7 +6,7 @@ import { PaymentFailure, setPaymentBridge, showToast, type PaymentBridge } from 
 import { request } from '@/core/api'
 import { go } from '@/core/navigation'
 import { useConfigStore } from '@/core/stores/config'
-import type { OrderPlaced, PreOrder, PreOrderCoupon } from '@/core/contract'
+import type { OrderPlaced, PreOrder, PreOrderCoupon } from '@contract'
 import ConfirmOrder from '@/components/draw/confirm-order.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))

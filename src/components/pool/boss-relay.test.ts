@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { Popup } from 'vant'
 import { request } from '@/core/api'
-import type { LiegeHistoryEntry, LiegeRecord } from '@/core/contract'
+import type { LiegeHistoryEntry, LiegeRecord } from '@contract'
 import BossRelay from '@/components/pool/boss-relay.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))

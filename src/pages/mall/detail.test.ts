@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ProductRecord, SkuRecord } from '@/core/contract'
+import type { ProductRecord, SkuRecord } from '@contract'
 import { request } from '@/core/api'
 import { toggleCollect } from '@/core/actions'
 import { go } from '@/core/navigation'

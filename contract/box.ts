@@ -1,7 +1,8 @@
 // The blind-box pool screen: box info, draw records, the prizes of a paid order and the boss relay.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, Paging } from './common'
+import { Flag, Id, Money, Paging, PictureUrl } from './common'
 import type { PathArea } from './merge'
+import { DrawCount, OrderPlacedSchema, PayType, PreOrderSchema } from './payment'
 
 /** Blind-box grade: 1 "超神款", 2 "欧皇款", 3 "稀有款", 4 "普通款". */
 export const BoxGrade = Type.Integer({ minimum: 1, maximum: 4 })
@@ -16,7 +17,7 @@ export const BoxPrizeSchema = Type.Object({
   id: Id,
   cate: BoxGrade,
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   /** Reference price in yuan. */
   price: Money,
@@ -39,7 +40,7 @@ export const BoxGradeGroupSchema = Type.Object({
 
 export const ItemCardSchema = Type.Object({
   /** Full picture URL. */
-  icon: Type.String(),
+  icon: PictureUrl,
   /** Progress in per cent. */
   ratio: Percent,
   /** Time left in seconds; 0 when none. */
@@ -49,17 +50,17 @@ export const ItemCardSchema = Type.Object({
 /** The current liege; an empty record while the pool has none. */
 export const LiegeInfoSchema = Type.Object({
   /** Full picture URL. */
-  avatar: Type.Optional(Type.String()),
+  avatar: Type.Optional(PictureUrl),
   nick_name: Type.Optional(Type.String()),
   /** Full picture URL of the prize that won the place. */
-  goods_img: Type.Optional(Type.String()),
+  goods_img: Type.Optional(PictureUrl),
 })
 
 export const BoxInfoSchema = Type.Object({
   id: Id,
   title: Type.String(),
   /** Full picture URL of the pool. */
-  img: Type.String(),
+  img: PictureUrl,
   /** Price of one draw. */
   price: Money,
   /** Grade groups in display order (grade 1 first); grades without prizes are left out. */
@@ -82,14 +83,14 @@ export const DrawRecordSchema = Type.Object({
   /** Id of this record (one pick of one draw). */
   id: Id,
   /** Full picture URL of the prize. */
-  img: Type.String(),
+  img: PictureUrl,
   cate: DrawnGrade,
   title: Type.String(),
   /** How many of this prize the pick gave. */
   num: Type.Integer({ minimum: 1 }),
   /** Full picture URLs of the drawer's avatar and level frame (frame empty when none). */
-  avatar: Type.String(),
-  level_avatar: Type.String(),
+  avatar: PictureUrl,
+  level_avatar: PictureUrl,
   nick_name: Type.String(),
   /** Prop card used for the draw; 0 when none. */
   card_type: Type.Integer({ minimum: 0 }),
@@ -105,7 +106,7 @@ export const DrawnPrizeSchema = Type.Object({
   id: Id,
   cate: DrawnGrade,
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   /** Reference price in yuan. */
   price: Money,
@@ -123,7 +124,7 @@ export const OrderStatusSchema = Type.Object({
 export const RelayUserSchema = Type.Object({
   id: Id,
   /** Full picture URL. */
-  avatar: Type.String(),
+  avatar: PictureUrl,
   nick_name: Type.String(),
 })
 
@@ -135,7 +136,7 @@ export const LiegeRecordSchema = Type.Object({
 
 export const LiegeHistoryEntrySchema = Type.Object({
   /** Full picture URL. */
-  avatar: Type.String(),
+  avatar: PictureUrl,
   nick_name: Type.String(),
   /** When the player took the place, "YYYY-MM-DD HH:mm" (China time). */
   store_time: Type.String(),
@@ -168,6 +169,27 @@ export const boxPaths = {
   'box/liege': { auth: false, body: PoolBody, reply: LiegeRecordSchema },
   /** The pool's lieges, newest first (the current one included). */
   'box/liege-list': { auth: false, body: PoolBody, reply: Type.Array(LiegeHistoryEntrySchema) },
+  'box/again-confirm': {
+    auth: true,
+    /** `box_num` is the kuji box and is ignored for blind-box pools. */
+    body: Type.Object({ id: Id, num: DrawCount, box_num: Type.Optional(Type.Integer({ minimum: 0 })) }),
+    reply: PreOrderSchema,
+  },
+  /** Places the order; the service prices it itself from its own prices, coupons and coins. */
+  'box/again-pay': {
+    auth: true,
+    body: Type.Object({
+      id: Id,
+      num: DrawCount,
+      /** Absent: no coupon. */
+      coupon_id: Type.Optional(Id),
+      /** 1: pay what coins can cover with coins. */
+      use_coin: Type.Optional(Flag),
+      pay_type: PayType,
+      box_num: Type.Optional(Type.Integer({ minimum: 0 })),
+    }),
+    reply: OrderPlacedSchema,
+  },
 } satisfies PathArea
 
 export type BoxPrize = Static<typeof BoxPrizeSchema>

@@ -1,6 +1,6 @@
 // Every picture name the screens ask for, with what it is for and how it is drawn. The demo
 // service draws from it and a test holds the screens to it; app code never imports it.
-import { BLIND_BOX_GRADES, CARD_RARITIES, KUJI_GRADES } from './grades'
+import { BLIND_BOX_GRADES, CARD_RARITIES, KUJI_GRADES } from '@contract/grades'
 
 export type PictureRole = 'icon' | 'tick' | 'badge' | 'frame' | 'background' | 'decoration' | 'banner' | 'product' | 'avatar' | 'logo'
 

@@ -1,9 +1,9 @@
 // The home tab: banners and notices, and the pool lists of every kind.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, PageOf, Paging } from './common'
+import { Flag, Id, Money, PageOf, Paging, PictureUrl } from './common'
 import type { PathArea } from './merge'
 import { DRAW_KIND_NUMBERS } from './constants'
-import { BannerSchema } from './core'
+import { BannerSchema } from './user'
 
 /** 0 blind-box pool, 1 kuji pool, 2 card pack. */
 export const PoolKind = Type.Integer({ minimum: DRAW_KIND_NUMBERS.reward, maximum: DRAW_KIND_NUMBERS.card })
@@ -12,7 +12,7 @@ export const PoolRowSchema = Type.Object({
   id: Id,
   type: PoolKind,
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   /** Price of one draw. */
   price: Money,

@@ -19,6 +19,12 @@ export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, d
 export const Flag = Type.Union([Type.Literal(0), Type.Literal(1)])
 export const Nothing = Type.Null()
 
+/** A mainland mobile number: 11 digits from 1. */
+export const Mobile = Type.String({ pattern: '^1[3-9]\\d{9}$' })
+
+/** A picture to show: a full address, or the name of one of the app's own pictures. */
+export const PictureUrl = Type.String()
+
 /** Amounts of money travel as decimal text in yuan, e.g. "12.50". */
 export const Money = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' })
 

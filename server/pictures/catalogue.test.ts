@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { PICTURES, pictureKey, pictureOf } from './picture-catalogue'
+import { PICTURES, pictureKey, pictureOf } from './catalogue'
 
 // The tests run from the project root.
 const SRC = resolve('src')

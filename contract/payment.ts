@@ -1,9 +1,8 @@
-// Buying draws of a blind-box pool: the priced offer (pre-order) and placing the order.
+// What buying and paying share: the priced offer (pre-order), payment methods, a placed order and
+// the payment data of the providers.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money } from './common'
-import type { PathArea } from './merge'
+import { Flag, Id, Money, PictureUrl } from './common'
 import { PAY_TYPE } from './constants'
-import { WechatPayParamsSchema } from './core'
 
 /** Yuan as a number, e.g. 19.9; at most two decimals. */
 export const Yuan = Type.Number({ minimum: 0 })
@@ -22,7 +21,7 @@ export const PreOrderCouponSchema = Type.Object({
 
 export const PreOrderSchema = Type.Object({
   /** Full picture URL of the pool. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   /** The count priced. */
   num: Type.Integer({ minimum: 1 }),
@@ -44,6 +43,22 @@ export const PayType = Type.Union([Type.Literal(PAY_TYPE.balance), Type.Literal(
 /** Counts a blind-box order may have. */
 export const DrawCount = Type.Integer({ minimum: 1, maximum: 50 })
 
+export const WechatPayParamsSchema = Type.Object({
+  appid: Type.String(),
+  partnerid: Type.String(),
+  prepayid: Type.String(),
+  noncestr: Type.String(),
+  timestamp: Type.String(),
+  sign: Type.String(),
+  package: Type.String(),
+})
+
+/** New payment data of an unpaid order: WeChat Pay fields, or Alipay's signed order text. */
+export const PaymentAgainSchema = Type.Object({
+  pay_type: Type.String(),
+  pay_params: Type.Union([WechatPayParamsSchema, Type.String()]),
+})
+
 export const OrderPlacedSchema = Type.Object({
   order_id: Id,
   /** 1: an outside payment is still due (hand `pay_params` to the payment bridge); 0: paid and drawn. */
@@ -51,30 +66,6 @@ export const OrderPlacedSchema = Type.Object({
   /** WeChat Pay fields or Alipay's signed order text; the empty text when `to_pay` is 0. */
   pay_params: Type.Union([WechatPayParamsSchema, Type.String()]),
 })
-
-export const paymentPaths = {
-  'box/again-confirm': {
-    auth: true,
-    /** `box_num` is the kuji box and is ignored for blind-box pools. */
-    body: Type.Object({ id: Id, num: DrawCount, box_num: Type.Optional(Type.Integer({ minimum: 0 })) }),
-    reply: PreOrderSchema,
-  },
-  /** Places the order; the service prices it itself from its own prices, coupons and coins. */
-  'box/again-pay': {
-    auth: true,
-    body: Type.Object({
-      id: Id,
-      num: DrawCount,
-      /** Absent: no coupon. */
-      coupon_id: Type.Optional(Id),
-      /** 1: pay what coins can cover with coins. */
-      use_coin: Type.Optional(Flag),
-      pay_type: PayType,
-      box_num: Type.Optional(Type.Integer({ minimum: 0 })),
-    }),
-    reply: OrderPlacedSchema,
-  },
-} satisfies PathArea
 
 export type PreOrderCoupon = Static<typeof PreOrderCouponSchema>
 export type PreOrder = Static<typeof PreOrderSchema>

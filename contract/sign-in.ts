@@ -1,11 +1,8 @@
 // Sign-in by phone number and text-message code, and phone binding.
 import { Type } from '@sinclair/typebox'
-import { Nothing } from './common'
+import { Mobile, Nothing } from './common'
 import type { PathArea } from './merge'
-import { UserRecordSchema } from './core'
-
-/** A mainland mobile number: 11 digits from 1. */
-export const Mobile = Type.String({ pattern: '^1[3-9]\\d{9}$' })
+import { UserRecordSchema } from './user'
 
 /** The user record with the new sign-in token. */
 export const SignInSchema = Type.Intersect([UserRecordSchema, Type.Object({ token: Type.String({ minLength: 1 }) })])

@@ -1,6 +1,6 @@
 // Card packs: the pack, buying and opening packs, the chances, the opening records and the album.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, PageOf, Paging } from './common'
+import { Flag, Id, Money, PageOf, Paging, PictureUrl } from './common'
 import type { PathArea } from './merge'
 import { Percent } from './box'
 import { OrderPlacedSchema, PayType, PreOrderSchema } from './payment'
@@ -13,7 +13,7 @@ export const PackCount = Type.Integer({ minimum: 1, maximum: 10 })
 
 export const CardLogSchema = Type.Object({
   /** Full picture URL. */
-  avatar: Type.String(),
+  avatar: PictureUrl,
   nick_name: Type.String(),
   /** The card's name. */
   title: Type.String(),
@@ -24,7 +24,7 @@ export const CardPackSchema = Type.Object({
   id: Id,
   title: Type.String(),
   /** Full picture URL of the pack. */
-  img: Type.String(),
+  img: PictureUrl,
   /** Price of one pack. */
   price: Money,
   /** Cards in one pack. */
@@ -33,9 +33,9 @@ export const CardPackSchema = Type.Object({
   logs: Type.Array(CardLogSchema),
   is_collect: Flag,
   /** Full picture URL of the cover laid over covered cards. */
-  prize_img: Type.String(),
+  prize_img: PictureUrl,
   /** Full picture URLs of the pack's cards. */
-  cardImgs: Type.Array(Type.String()),
+  cardImgs: Type.Array(PictureUrl),
 })
 
 /** One card of an opened order, as the stack, the reveal and the draw result read it. */
@@ -43,7 +43,7 @@ export const WonCardSchema = Type.Object({
   id: Id,
   cate: CardRarity,
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   /** Reference price in yuan. */
   price: Money,
@@ -60,8 +60,8 @@ export const CardOrderStatusSchema = Type.Object({
 
 export const CardChancesSchema = Type.Object({
   /** Full picture URLs of the pack's poster and cover. */
-  desc_img: Type.String(),
-  cover_img: Type.String(),
+  desc_img: PictureUrl,
+  cover_img: PictureUrl,
   /** Cards per pack. */
   num: Type.Integer({ minimum: 1 }),
   /** One row per rarity the pack deals, rarest first: the chances each card is dealt by. */
@@ -70,10 +70,10 @@ export const CardChancesSchema = Type.Object({
 
 export const CardRecordSchema = Type.Object({
   /** Full picture URLs of the player and the card. */
-  avatar: Type.String(),
+  avatar: PictureUrl,
   nick_name: Type.String(),
   title: Type.String(),
-  img: Type.String(),
+  img: PictureUrl,
   cate: CardRarity,
   /** "YYYY-MM-DD HH:mm" (China time). */
   time_zh: Type.String(),
@@ -88,7 +88,7 @@ export const CardCategorySchema = Type.Object({ id: Id, title: Type.String() })
 export const AlbumCardSchema = Type.Object({
   id: Id,
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   /** 1 once the user has drawn the card. */
   is_had: Flag,

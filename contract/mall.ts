@@ -1,9 +1,9 @@
 // The mall: the category tree, product lists and detail, variants and the share poster.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, Nothing, PageOf, Paging } from './common'
+import { Flag, Id, Money, Nothing, PageOf, Paging, PictureUrl } from './common'
 import type { PathArea } from './merge'
 import { OrderPlacedSchema, PayType } from './payment'
-import { AddressSchema } from './warehouse'
+import { AddressSchema } from './user'
 
 /** A price: decimal text of yuan ("12.50") for money goods, whole diamonds ("300") for diamond goods. */
 export const MallPrice = Type.String({ pattern: '^\\d+(\\.\\d{2})?$' })
@@ -11,7 +11,7 @@ export const MallPrice = Type.String({ pattern: '^\\d+(\\.\\d{2})?$' })
 export const MallCateChildSchema = Type.Object({
   id: Id,
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
 })
 
@@ -26,7 +26,7 @@ const CateTree = Type.Array(MallCateSchema)
 export const ProductCardSchema = Type.Object({
   id: Id,
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   price: MallPrice,
   sales: Type.Integer({ minimum: 0 }),
@@ -76,7 +76,7 @@ export const SkuRecordSchema = Type.Object({
 /** What the client draws the share poster from. */
 export const PosterFactsSchema = Type.Object({
   /** Full picture URL of the product. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   price: MallPrice,
   is_diamond: Flag,
@@ -97,7 +97,7 @@ const MallOrderAsk = {
 export const MallPreviewSchema = Type.Object({
   goods: Type.Object({
     /** Full picture URL. */
-    img: Type.String(),
+    img: PictureUrl,
     title: Type.String(),
     /** The chosen values joined with ","; empty for a single variant. */
     sku: Type.String(),
@@ -112,47 +112,6 @@ export const MallPreviewSchema = Type.Object({
   total_price: Money,
   /** The shown address; id 0 when the user has none. */
   address: AddressSchema,
-})
-
-/** The status tabs of the order list. */
-export const OrderTab = Type.Union([Type.Literal('all'), Type.Literal('wait'), Type.Literal('ing'), Type.Literal('finish'), Type.Literal('cancel')])
-export const OrderType = Type.Union([Type.Literal('mall'), Type.Literal('diamond')])
-
-export const OrderLineSchema = Type.Object({
-  /** Full picture URL. */
-  img: Type.String(),
-  title: Type.String(),
-  sku: Type.String(),
-  price: MallPrice,
-  num: Type.Integer({ minimum: 1 }),
-})
-
-export const OrderRowSchema = Type.Object({
-  id: Id,
-  sn: Type.String(),
-  /** -1 cancelled or expired, 0 waiting for its payment, 1 paid, 2 shipped, 3 received. */
-  status: Type.Integer({ minimum: -1, maximum: 3 }),
-  total_price: Money,
-  goodsList: Type.Array(OrderLineSchema),
-})
-
-export const OrderDetailSchema = Type.Object({
-  id: Id,
-  status: Type.Integer({ minimum: -1, maximum: 3 }),
-  name: Type.String(),
-  mobile: Type.String(),
-  /** The whole address copied at ordering, one text. */
-  addr: Type.String(),
-  goodsList: Type.Array(Type.Object({ ...OrderLineSchema.properties, is_diamond: Flag })),
-  post_price: Money,
-  total_num: Type.Integer({ minimum: 1 }),
-  total_price: Money,
-  sn: Type.String(),
-  create_time: Type.String(),
-  /** Empty until shipped. */
-  post_sn: Type.String(),
-  /** Empty until received. */
-  confirm_time: Type.String(),
 })
 
 export const mallPaths = {
@@ -173,14 +132,6 @@ export const mallPaths = {
   'mall/confirm': { auth: true, body: Type.Object(MallOrderAsk), reply: MallPreviewSchema },
   /** Places the order and takes its stock; `order_id` also when an outside payment is still due. */
   'mall/pay': { auth: true, body: Type.Object({ ...MallOrderAsk, pay_type: PayType }), reply: OrderPlacedSchema },
-  'order/list': {
-    auth: true,
-    body: Type.Object({ status: OrderTab, type: OrderType, ...Paging }),
-    reply: PageOf(OrderRowSchema),
-  },
-  'order/detail': { auth: true, body: Type.Object({ id: Id }), reply: OrderDetailSchema },
-  /** The address of the order's tracking page. */
-  'order/express': { auth: true, body: Type.Object({ id: Id }), reply: Type.String() },
 } satisfies PathArea
 
 export type MallCate = Static<typeof MallCateSchema>
@@ -189,9 +140,5 @@ export type ProductRecord = Static<typeof ProductRecordSchema>
 export type SkuRecord = Static<typeof SkuRecordSchema>
 export type PosterFacts = Static<typeof PosterFactsSchema>
 export type MallPreview = Static<typeof MallPreviewSchema>
-export type OrderRow = Static<typeof OrderRowSchema>
-export type OrderDetail = Static<typeof OrderDetailSchema>
-export type OrderTabValue = Static<typeof OrderTab>
-export type OrderTypeValue = Static<typeof OrderType>
 export type MallSortFieldValue = Static<typeof MallSortField>
 export type MallSortOrderValue = Static<typeof MallSortOrder>

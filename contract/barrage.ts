@@ -1,6 +1,6 @@
 // Barrage messages of a blind-box pool: the canned phrases and emoticons, sending, and the feed.
 import { Type, type Static } from '@sinclair/typebox'
-import { Id, Nothing } from './common'
+import { Id, Nothing, PictureUrl } from './common'
 import type { PathArea } from './merge'
 import { BARRAGE_CHOICE } from './constants'
 
@@ -20,7 +20,7 @@ export const BarrageMessageSchema = Type.Object({
   /** Increases with every message, across all pools. */
   id: Id,
   /** Full picture URL of the sender's avatar. */
-  avatar: Type.String(),
+  avatar: PictureUrl,
   nick_name: Type.String(),
   content: Type.Object({
     /** The phrase's text; empty when none. */

@@ -1,7 +1,7 @@
 // Kuji pools and the side screens of the pools: the boxes and their tickets, buying from a box,
 // the box change, the lucky star and the prop cards.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money } from './common'
+import { Flag, Id, Money, PictureUrl } from './common'
 import type { PathArea } from './merge'
 import { Percent } from './box'
 import { OrderPlacedSchema, PayType, PreOrderSchema } from './payment'
@@ -19,7 +19,7 @@ export const KujiPrizeSchema = Type.Object({
   id: Id,
   cate: KujiGrade,
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   /** Reference price in yuan. */
   price: Money,
@@ -35,7 +35,7 @@ export const KujiPoolSchema = Type.Object({
   id: Id,
   title: Type.String(),
   /** Full picture URL of the pool. */
-  img: Type.String(),
+  img: PictureUrl,
   /** Price of one ticket. */
   price: Money,
   /** The box this record describes. */
@@ -53,7 +53,7 @@ export const KujiPoolSchema = Type.Object({
 
 export const KujiResidueSchema = Type.Object({
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   cate: KujiGrade,
   title: Type.String(),
   residue_num: Type.Integer({ minimum: 0 }),
@@ -80,14 +80,14 @@ export const BoxPageSchema = Type.Object({
 
 export const LuckUserSchema = Type.Object({
   /** Full picture URL. */
-  avatar: Type.String(),
+  avatar: PictureUrl,
   nick_name: Type.String(),
 })
 
 export const LuckRecordSchema = Type.Object({
   my_luck_num: Type.Integer({ minimum: 0 }),
   /** The prize of the open round; empty texts and 0 while the pool runs none. */
-  img: Type.String(),
+  img: PictureUrl,
   /** Blind-box grade of the prize; 0 when there is none. */
   cate: Type.Integer({ minimum: 0, maximum: 4 }),
   title: Type.String(),
@@ -98,10 +98,10 @@ export const LuckRecordSchema = Type.Object({
 
 export const LuckWinnerSchema = Type.Object({
   /** Full picture URLs of the winner and of the prize. */
-  avatar: Type.String(),
+  avatar: PictureUrl,
   nick_name: Type.String(),
   title: Type.String(),
-  img: Type.String(),
+  img: PictureUrl,
   /** The round. */
   num: Type.Integer({ minimum: 1 }),
 })
@@ -109,7 +109,7 @@ export const LuckWinnerSchema = Type.Object({
 export const PropCardSchema = Type.Object({
   code: Type.String(),
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   /** "YYYY-MM-DD HH:mm" (China time). */
   end_time: Type.String(),

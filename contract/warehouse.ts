@@ -1,9 +1,9 @@
-// The warehouse: its items by kind, gifts, shipping home (freight and payment) and the addresses.
+// The warehouse: its items by kind, gifts, shipping home (freight and payment).
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, Nothing, Paging } from './common'
+import { Flag, Id, Money, Paging, PictureUrl } from './common'
 import type { PathArea } from './merge'
-import { WechatPayParamsSchema } from './core'
-import { PayType } from './payment'
+import { PayType, WechatPayParamsSchema } from './payment'
+import { AddressSchema } from './user'
 
 /** Warehouse kinds as `bag` takes them: 0 every kind, 1 blind-box prizes, 2 kuji prizes, 3 cards. */
 export const BagKind = Type.Integer({ minimum: 0, maximum: 3 })
@@ -12,7 +12,7 @@ export const BagItemSchema = Type.Object({
   /** Id of the holding: the key in item-count maps. */
   id: Id,
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   /** Reference price of one piece in yuan. */
   price: Money,
@@ -51,26 +51,13 @@ export const TypedUserId = Type.String({ minLength: 1, maxLength: 32 })
 
 export const GiftRecipientSchema = Type.Object({
   /** Full picture URL. */
-  avatar: Type.String(),
+  avatar: PictureUrl,
   nick_name: Type.String(),
-})
-
-export const AddressSchema = Type.Object({
-  /** 0: the user has no address yet (the other fields are then empty). */
-  id: Type.Integer({ minimum: 0 }),
-  name: Type.String(),
-  mobile: Type.String(),
-  province: Type.String(),
-  city: Type.String(),
-  area: Type.String(),
-  addr: Type.String(),
-  /** 1: the user's default address. */
-  is_default: Flag,
 })
 
 export const ShipmentLineSchema = Type.Object({
   /** Full picture URL. */
-  img: Type.String(),
+  img: PictureUrl,
   title: Type.String(),
   /** Reference price of one piece in yuan. */
   price: Money,
@@ -91,20 +78,6 @@ export const ShipmentPlacedSchema = Type.Object({
   to_pay: Flag,
   /** WeChat Pay fields or Alipay's signed order text; the empty text when `to_pay` is 0. */
   pay_params: Type.Union([WechatPayParamsSchema, Type.String()]),
-})
-
-const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength })
-
-export const AddressEditSchema = Type.Object({
-  /** 0: a new address. */
-  id: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
-  name: Text(20),
-  mobile: Type.String({ pattern: '^1[3-9][0-9]{9}$' }),
-  province: Text(20),
-  city: Text(20),
-  area: Text(20),
-  addr: Text(120),
-  is_default: Flag,
 })
 
 export const warehousePaths = {
@@ -130,20 +103,12 @@ export const warehousePaths = {
     body: Type.Object({ ids: ItemCountMapSchema, addr_id: Id, pay_type: PayType }),
     reply: ShipmentPlacedSchema,
   },
-  /** The user's addresses, the default first, then the newest. */
-  'user/address': { auth: true, body: Type.Object({}), reply: Type.Array(AddressSchema) },
-  'user/addr-detail': { auth: true, body: Type.Object({ id: Id }), reply: AddressSchema },
-  /** Adds (`id` 0) or changes an address; `is_default` 1 makes it the only default. */
-  'user/addr-edit': { auth: true, body: AddressEditSchema, reply: Nothing },
-  'user/addr-del': { auth: true, body: Type.Object({ id: Id }), reply: Nothing },
 } satisfies PathArea
 
 export type BagItem = Static<typeof BagItemSchema>
 export type BagPage = Static<typeof BagPageSchema>
 export type ItemCountMap = Static<typeof ItemCountMapSchema>
 export type GiftRecipient = Static<typeof GiftRecipientSchema>
-export type Address = Static<typeof AddressSchema>
-export type AddressEdit = Static<typeof AddressEditSchema>
 export type ShipmentLine = Static<typeof ShipmentLineSchema>
 export type ShipmentOffer = Static<typeof ShipmentOfferSchema>
 export type ShipmentPlaced = Static<typeof ShipmentPlacedSchema>
