@@ -6,9 +6,9 @@ import { nowSeconds } from '../time'
 import { pictureUrl } from '../urls'
 import { Refusal } from '../refusal'
 import type { Handlers } from './types'
+import { PICTURE_MAX_BYTES } from '../../src/core/contract/constants'
 
 export const UPLOADS_FOLDER = 'uploads'
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 
 interface PictureKind {
   mime: string
@@ -73,7 +73,7 @@ export const pictureHandlers = {
     const held = db.prepare<[number], { n: number; bytes: number }>('SELECT count(*) AS n, coalesce(sum(size), 0) AS bytes FROM uploads WHERE user_id = ?').get(user.id)
     if (held && (held.n >= UPLOAD_QUOTA.count || held.bytes >= UPLOAD_QUOTA.bytes)) throw new Refusal(UPLOAD_QUOTA_MSG)
     const bytes = await readPicture(request)
-    if (bytes.length > MAX_PICTURE_BYTES) throw new Refusal(TOO_LARGE_MSG)
+    if (bytes.length > PICTURE_MAX_BYTES) throw new Refusal(TOO_LARGE_MSG)
     const kind = pictureKind(bytes)
     if (!kind) throw new Refusal('仅支持 JPEG、PNG、GIF 或 WebP 格式的图片')
     const name = `${randomBytes(16).toString('hex')}${kind.extension}`

@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import type { Database } from 'better-sqlite3'
-import { paths, Status, type ApiPath, type Envelope } from '../../src/core/contract'
+import { paths, PICTURE_MAX_BYTES, Status, type ApiPath, type Envelope } from '../../src/core/contract'
 import { userForToken } from '../auth'
 import { compressReply, forClient } from '../compression'
 import { isBusy } from '../db'
@@ -13,14 +13,13 @@ import type { RuntimeSettings } from '../settings'
 import type { Throttles } from '../throttle'
 import { publicOrigin } from '../urls'
 import type { UserRow } from '../users'
-import { MAX_PICTURE_BYTES } from './picture'
 import { createReplyMemo, MEMO_PATHS, type KeptReply } from './reply-memo'
 import type { Handler, HandlerContext, Handlers } from './types'
 import { compileBodyCheck } from './validate'
 
 /** No JSON body of the contract comes near this; only `picture` takes more, as multipart. */
 export const JSON_BODY_LIMIT = 16 * 1024
-const PICTURE_BODY_LIMIT = MAX_PICTURE_BYTES + 64 * 1024
+const PICTURE_BODY_LIMIT = PICTURE_MAX_BYTES + 64 * 1024
 
 export const BUSY_MSG = '服务繁忙，请稍后再试'
 export const UNKNOWN_PATH_MSG = '接口不存在'
@@ -118,7 +117,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     }
   })
   await api.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 4096 },
+    limits: { fileSize: PICTURE_MAX_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 4096 },
   })
 
   // Bodies are checked by the contract's own rules, so refusals read the same everywhere.
