@@ -25,3 +25,6 @@ export const BARRAGE_CHOICE = { emoticon: 1, phrase: 2 } as const
 
 /** Ways to pay an order; the outside ones go through a payment provider. */
 export const PAY_TYPE = { balance: 'balance', alipay: 'alipay', wxpay: 'wxpay' } as const
+
+/** The largest file `picture` takes, in bytes; the picture chooser refuses a larger one before it is sent. */
+export const PICTURE_MAX_BYTES = 5 * 1024 * 1024

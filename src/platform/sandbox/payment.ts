@@ -1,6 +1,8 @@
-import { httpRequest } from './http'
-import { PaymentFailure, SANDBOX_PAY_TITLES, type PaymentRequest, type PaymentResult } from './payment-bridge'
-import { askUser } from './sandbox-pay-sheet'
+import { h } from 'vue'
+import { httpRequest } from '../http'
+import { PaymentFailure, SANDBOX_PAY_TITLES, type PaymentRequest, type PaymentResult } from '../payment-bridge'
+import PaySheet from './PaySheet.vue'
+import { showSheet } from './sheet'
 
 // The demo service's payment ids; anything else never reaches a URL.
 const PAYMENT_ID = /^[0-9a-f]{32}$/
@@ -43,6 +45,11 @@ async function finish(host: string, id: string, outcome: 'settle' | 'fail'): Pro
   } catch {
     return false
   }
+}
+
+/** Shows the payment sheet until the user pays or cancels. */
+function askUser(title: string, payment: PendingPayment, settle: () => Promise<boolean>): Promise<SheetOutcome> {
+  return showSheet<SheetOutcome>((done) => h(PaySheet, { title, payment, settle, onDone: done }))
 }
 
 /**
