@@ -101,7 +101,7 @@ describe('boss-relay', () => {
     const { wrapper, tab, isShown } = mountRelay()
     await wrapper.vm.open()
     await tab('领主收益').trigger('click')
-    await wrapper.find('.boss-relay__close').trigger('click')
+    await wrapper.find('button[aria-label="关闭"]').trigger('click')
     expect(isShown()).toBe(false)
 
     mockedRequest.mockRejectedValueOnce(new Error('refused'))
