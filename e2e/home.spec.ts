@@ -32,7 +32,7 @@ test.describe('home tab', () => {
       ['一番赏', '.pool-cell--kind-1'],
     ] as const) {
       await home.getByRole('tab', { name: label }).click()
-      await expect(home.locator(`[aria-hidden="false"] ${cell}, .van-swipe-item:not([aria-hidden="true"]) ${cell}`).first()).toBeVisible()
+      await expect(home.locator(`[role="tabpanel"]:not([inert]) ${cell}, .van-swipe-item:not([aria-hidden="true"]) ${cell}`).first()).toBeVisible()
     }
     await home.getByRole('tab', { name: '推荐' }).click()
     await expect(home.locator('.tab1-list__top .pool-cell').first()).toBeVisible()
@@ -45,7 +45,7 @@ test.describe('home tab', () => {
     await home.getByRole('tab', { name: '欧皇赏' }).click()
     await home.getByPlaceholder('输入关键词搜索').fill('盲盒')
     await home.getByRole('button', { name: '搜索' }).click()
-    const titles = home.locator('.tab1-list:not([inert]) .pool-cell__title')
+    const titles = home.locator('[role="tabpanel"]:not([inert]) .tab1-list .pool-cell__title')
     await expect(titles).toHaveCount(8)
     for (const title of await titles.allTextContents()) expect(title).toContain('盲盒')
   })
@@ -74,7 +74,7 @@ test.describe('home tab', () => {
     await dismissHomePopups(page)
     const home = screen(page, 'pages/tab/tab1')
     await home.getByRole('tab', { name: '一番赏' }).click()
-    await home.locator('.tab1-list:not([inert]) .pool-cell').first().click()
+    await home.locator('[role="tabpanel"]:not([inert]) .tab1-list .pool-cell').first().click()
     await expect(page).toHaveURL(/\/pages\/index\/raffle\?id=\d+$/)
     await expect(screen(page, 'pages/index/raffle').locator('.page-header__title')).toHaveText('一番赏')
   })

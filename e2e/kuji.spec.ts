@@ -57,7 +57,8 @@ test.describe('a kuji draw', () => {
 
     const boxes = screen(page, 'pages/index/boxs')
     await boxes.getByRole('tab', { name: '11-12箱' }).click()
-    await boxes.getByRole('button', { name: /第12箱/ }).click()
+    // Every created page lists the boxes of the range chosen: the one in front takes the tap.
+    await boxes.locator('[role="tabpanel"]:not([inert])').getByRole('button', { name: /第12箱/ }).click()
     await expect(raffle.locator('.raffle__box')).toContainText('当前箱号：12/12')
 
     const before = await ticketsLeft(request, baseUrl, POOL, 12)

@@ -10,10 +10,10 @@ test.describe('mall', () => {
     await page.goto(`${baseUrl}/pages/tab/tab2`)
     const mall = screen(page, 'pages/tab/tab2')
     await expect(mall.getByRole('tab')).toHaveText(['手办模型', '潮玩盲盒', '周边好物', '数码潮品'])
-    await expect(mall.locator('.tab2-list:not([inert]) .product-card').first()).toBeVisible()
+    await expect(mall.locator('[role="tabpanel"]:not([inert]) .tab2-list .product-card').first()).toBeVisible()
 
     await mall.getByRole('tab', { name: '数码潮品' }).click()
-    const digital = mall.locator('.tab2-list:not([inert]) .product-card__title')
+    const digital = mall.locator('[role="tabpanel"]:not([inert]) .tab2-list .product-card__title')
     await expect(digital).toHaveText(['喵星人 无线耳机', '机甲风 蓝牙音箱', '龙宝宝 手机支架', '星河少女 手机壳'])
     await mall.locator('.tab2__child:visible', { hasText: '耳机音箱' }).click()
     await expect(page).toHaveURL(/\/pages\/mall\/list\?mallType=normal&cateId=14$/)

@@ -8,7 +8,7 @@ test('the warehouse gift button floats over the summary row of every tab, never 
   await expect(gift).toBeVisible()
   for (const tab of ['商品', '一番赏', '卡牌']) {
     await stash.getByRole('tab', { name: tab }).click()
-    const current = stash.locator('.stash-list:not([inert])')
+    const current = stash.locator('[role="tabpanel"]:not([inert]) .stash-list')
     await expect(current.locator('.stash-row, .stash-card').first()).toBeVisible()
     const button = (await gift.boundingBox())!
     const rows = (await current.locator('.stash-list__body').boundingBox())!

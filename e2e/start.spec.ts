@@ -28,7 +28,7 @@ test.describe('a start by a link, then the home tab', () => {
     ] as const) {
       await home.getByRole('tab', { name: label }).click()
       await expect(home.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
-      await expect(home.locator(`.tab1-list:not([inert]) ${cell}`).first()).toBeInViewport()
+      await expect(home.locator(`[role="tabpanel"]:not([inert]) .tab1-list ${cell}`).first()).toBeInViewport()
     }
   })
 

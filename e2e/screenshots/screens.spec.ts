@@ -144,7 +144,7 @@ test('a card pack: the screen, the stack, the reveal, the chances, the records a
 test('mall', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}/pages/tab/tab2`)
   const mall = screen(page, 'pages/tab/tab2')
-  await expect(mall.locator('.tab2-list:not([inert]) .product-card').nth(3)).toBeVisible()
+  await expect(mall.locator('[role="tabpanel"]:not([inert]) .tab2-list .product-card').nth(3)).toBeVisible()
   await expect(mall.locator('.tab2__child img:visible').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'mall')
 })
@@ -174,7 +174,7 @@ test('the mall order, the share poster and the order list', async ({ page, baseU
 
   await page.goto(`${baseUrl}/pages/mine/order`)
   const orders = screen(page, 'pages/mine/order')
-  await expect(orders.locator('.order-list:not([inert]) .order-row')).toHaveCount(5)
+  await expect(orders.locator('[role="tabpanel"]:not([inert]) .order-list .order-row')).toHaveCount(5)
   await expect(orders.locator('.goods-line__picture').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'orders')
 })

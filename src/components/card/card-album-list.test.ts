@@ -20,10 +20,10 @@ beforeEach(() => {
 
 describe('an album page', () => {
   it('asks for the owned cards on the "已拥有" page and greys the missing ones on "全部"', async () => {
-    const owned = mount(CardAlbumList, { props: { tabIndex: 1, currentIndex: 1, cateId: 0, id: 41 } })
+    const owned = mount(CardAlbumList, { props: { owned: true, cateId: 0, id: 41 } })
     await flushPromises()
     expect(api.calls('draw/book')).toEqual([{ id: 41, cate_id: 0, is_had: 1 }])
-    const all = mount(CardAlbumList, { props: { tabIndex: 0, currentIndex: 1, cateId: 0, id: 41 } })
+    const all = mount(CardAlbumList, { props: { owned: false, cateId: 0, id: 41 } })
     await flushPromises()
     expect(api.calls('draw/book').at(-1)).toEqual({ id: 41, cate_id: 0, is_had: 0 })
     expect(all.findAll('.card-album-list__card--missing')).toHaveLength(1)
@@ -32,7 +32,7 @@ describe('an album page', () => {
   })
 
   it('reloads when the pack or the category changes and hands a tapped card on', async () => {
-    const page = mount(CardAlbumList, { props: { tabIndex: 0, currentIndex: 0, cateId: 0, id: 41 } })
+    const page = mount(CardAlbumList, { props: { owned: false, cateId: 0, id: 41 } })
     await flushPromises()
     await page.setProps({ cateId: 7 })
     await flushPromises()

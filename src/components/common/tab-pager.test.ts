@@ -2,17 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onMounted, onUnmounted } from 'vue'
 import TabPager from '@/components/common/tab-pager.vue'
+import { offerToPager, onPageReload, usePageActive } from '@/components/common/tab-page'
 
 const mounted: number[] = []
 const unmounted: number[] = []
+const reloaded: number[] = []
 
-/** Stands for a tab's list: records when it is built and torn down. */
+/**
+ * Stands for a tab's list: records when it is built and torn down and when the owner asks it to
+ * load again, shows whether its page is current, and offers its index to the owner.
+ */
 const Page = defineComponent({
   props: { index: { type: Number, required: true } },
   setup(props) {
+    const active = usePageActive()
+    onPageReload(() => reloaded.push(props.index))
+    offerToPager({ index: props.index })
     onMounted(() => mounted.push(props.index))
     onUnmounted(() => unmounted.push(props.index))
-    return () => h('div', { class: `page page-${props.index}` })
+    return () => h('div', { class: `page page-${props.index}`, 'data-active': String(active.value) })
   },
 })
 
@@ -33,6 +41,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   mounted.length = 0
   unmounted.length = 0
+  reloaded.length = 0
 })
 
 afterEach(() => {
@@ -103,6 +112,59 @@ describe('tab-pager: the mark picture', () => {
     const labels = wrapper.findAll('.tab-pager__label')
     expect(labels.map((label) => label.find('img').exists())).toEqual(carried)
     expect(labels.map((label) => label.classes('tab-pager__label--active'))).toEqual([false, true, false])
+    wrapper.unmount()
+  })
+})
+
+describe('tab-pager: what each page is told', () => {
+  const states = (wrapper: ReturnType<typeof mountPager>) => ({
+    active: wrapper.findAll('.page').map((page) => page.attributes('data-active')),
+    inert: wrapper.findAll('[role="tabpanel"]').map((page) => (page.element as HTMLElement).inert),
+  })
+
+  it('marks the page in front active and every other page inert, following the tabs', async () => {
+    const wrapper = mountPager()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(states(wrapper)).toEqual({ active: ['true'], inert: [false, true, true] })
+    await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(states(wrapper)).toEqual({ active: ['false', 'true'], inert: [true, true, false] })
+    await wrapper.findAll('[role="tab"]')[0]!.trigger('click')
+    expect(states(wrapper)).toEqual({ active: ['true', 'false'], inert: [false, true, true] })
+    wrapper.unmount()
+  })
+
+  it('asks only the page in front to load again, and none that is not created yet', async () => {
+    const wrapper = mountPager()
+    await vi.advanceTimersByTimeAsync(100)
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    wrapper.vm.reload()
+    await nextTick()
+    expect(reloaded).toEqual([1])
+
+    await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    wrapper.vm.reload()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(reloaded).toEqual([1])
+    wrapper.unmount()
+  })
+
+  it('hands the owner what the page in front offered, once that page is created', async () => {
+    const wrapper = mountPager()
+    expect(wrapper.vm.currentPage()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(wrapper.vm.currentPage()).toEqual({ index: 0 })
+    await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    expect(wrapper.vm.currentPage()).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(wrapper.vm.currentPage()).toEqual({ index: 2 })
+    wrapper.unmount()
+  })
+
+  it('tells content outside any pager that it is active', () => {
+    const wrapper = mount(Page, { props: { index: 4 } })
+    expect(wrapper.attributes('data-active')).toBe('true')
     wrapper.unmount()
   })
 })

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List } from 'vant'
+import { h } from 'vue'
 import type { PoolRow } from '@contract'
 import { request } from '@/core/api'
 import { toggleCollect } from '@/core/actions'
 import { go } from '@/core/navigation'
 import Tab1ListItem from '@/components/home/tab1-list-item.vue'
+import type { HomeListKind } from '@/components/home/home-lists'
+import { mountInPager } from '@/test/tab-pager'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/core/actions', () => ({ toggleCollect: vi.fn() }))
@@ -41,11 +44,11 @@ function page(rows: PoolRow[], current = 1): PageRecord {
   return { data: rows, total: 100, current_page: current, per_page: 10 }
 }
 
-function mountList(tabIndex = 0, title = '') {
-  return mount(Tab1ListItem, { props: { tabIndex, currentIndex: tabIndex, title } })
+function mountList(kind: HomeListKind = 'recommended', title = '') {
+  return mount(Tab1ListItem, { props: { kind, title } })
 }
 
-type Wrapper = ReturnType<typeof mountList>
+type Wrapper = Pick<ReturnType<typeof mountList>, 'findAll' | 'findComponent'>
 
 const ids = (wrapper: Wrapper, selector: string) =>
   wrapper.findAll(`${selector} .pool-cell__title`).map((title) => Number(title.text().slice(1)))
@@ -62,25 +65,26 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
 describe('tab1-list-item sources', () => {
   it.each([
-    [0, 'hot/list', 1],
-    [1, 'box/list', 0],
-    [2, 'draw/list', 1],
-    [3, 'box/list', 1],
-  ])('tab %i asks %s with type %i and the search text', async (tabIndex, path, type) => {
+    ['recommended', 'hot/list', 1],
+    ['blind-box', 'box/list', 0],
+    ['card-packs', 'draw/list', 1],
+    ['kuji', 'box/list', 1],
+  ] as const)('the %s list asks %s with type %i and the search text', async (kind, path, type) => {
     mockedRequest.mockResolvedValue(page([]))
-    mountList(tabIndex, '高达')
+    mountList(kind, '高达')
     await flushPromises()
     expect(mockedRequest).toHaveBeenCalledExactlyOnceWith(path, { title: '高达', type, page: 1 })
   })
 
   it('sends the search text current at each load', async () => {
     mockedRequest.mockResolvedValue(page(pools(1, 10)))
-    const wrapper = mountList(1, 'a')
+    const wrapper = mountList('blind-box', 'a')
     await flushPromises()
     await wrapper.setProps({ title: 'b' })
     reachEnd(wrapper)
@@ -90,13 +94,14 @@ describe('tab1-list-item sources', () => {
 })
 
 describe('tab1-list-item recommended tab', () => {
-  it('keeps the top three of page 1 through page 2 and replaces them on a reload', async () => {
+  it('keeps the top three of page 1 through page 2 and replaces them on a reload asked through its pager', async () => {
+    vi.useFakeTimers()
     mockedRequest
       .mockResolvedValueOnce(page(pools(1, 10)))
       .mockResolvedValueOnce(page(pools(11, 10), 2))
       .mockResolvedValueOnce(page(pools(31, 10)))
-    const wrapper = mountList()
-    await flushPromises()
+    const pager = await mountInPager(1, () => h(Tab1ListItem, { kind: 'recommended', title: '' }))
+    const wrapper = pager.wrapper
     expect(topIds(wrapper)).toEqual([1, 2, 3])
     expect(gridIds(wrapper)).toEqual([4, 5, 6, 7, 8, 9, 10])
 
@@ -105,8 +110,7 @@ describe('tab1-list-item recommended tab', () => {
     expect(topIds(wrapper)).toEqual([1, 2, 3])
     expect(gridIds(wrapper)).toEqual(pools(4, 17).map((row) => row.id))
 
-    await wrapper.vm.refresh()
-    await flushPromises()
+    await pager.reload()
     expect(mockedRequest).toHaveBeenLastCalledWith('hot/list', { title: '', type: 1, page: 1 })
     expect(topIds(wrapper)).toEqual([31, 32, 33])
     expect(gridIds(wrapper)).toEqual(pools(34, 7).map((row) => row.id))
@@ -121,19 +125,18 @@ describe('tab1-list-item recommended tab', () => {
   })
 
   it('takes the top three from the latest reload when an older one answers late', async () => {
+    vi.useFakeTimers()
     let answerOld!: (value: PageRecord) => void
     mockedRequest.mockResolvedValueOnce(page(pools(1, 10)))
-    const wrapper = mountList()
-    await flushPromises()
+    const pager = await mountInPager(1, () => h(Tab1ListItem, { kind: 'recommended', title: '' }))
     mockedRequest
       .mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)))
       .mockResolvedValueOnce(page(pools(51, 10)))
-    const older = wrapper.vm.refresh()
-    await wrapper.vm.refresh()
+    await pager.reload()
+    await pager.reload()
     answerOld(page(pools(41, 10)))
-    await older
     await flushPromises()
-    expect(topIds(wrapper)).toEqual([51, 52, 53])
+    expect(topIds(pager.wrapper)).toEqual([51, 52, 53])
   })
 
   it('shows the three picture links to their screens', async () => {
@@ -161,9 +164,9 @@ describe('tab1-list-item recommended tab', () => {
 })
 
 describe('tab1-list-item other tabs', () => {
-  it.each([1, 3])('tab %i shows every row in the grid without links', async (tabIndex) => {
+  it.each(['blind-box', 'kuji'] as const)('the %s list shows every row in the grid without links', async (kind) => {
     mockedRequest.mockResolvedValue(page(pools(1, 4)))
-    const wrapper = mountList(tabIndex)
+    const wrapper = mountList(kind)
     await flushPromises()
     expect(gridIds(wrapper)).toEqual([1, 2, 3, 4])
     expect(wrapper.find('.tab1-list__top').exists()).toBe(false)
@@ -172,7 +175,7 @@ describe('tab1-list-item other tabs', () => {
 
   it('lays card packs out in two columns, even cells left, odd cells right', async () => {
     mockedRequest.mockResolvedValue(page([pool(7, { type: 2, num: 5, price: '29.00' }), pool(8, { type: 2, num: 10 })]))
-    const wrapper = mountList(2)
+    const wrapper = mountList('card-packs')
     await flushPromises()
     const [left, right] = wrapper.findAll('.card-pack-cell')
     expect(left!.classes()).toContain('card-pack-cell--left')
@@ -193,7 +196,7 @@ describe('tab1-list-item collect', () => {
       then?.()
       return Promise.resolve(true)
     })
-    const wrapper = mountList(1)
+    const wrapper = mountList('blind-box')
     await flushPromises()
     reachEnd(wrapper)
     await flushPromises()
@@ -209,7 +212,7 @@ describe('tab1-list-item collect', () => {
   it('keeps the rows when the collect call fails', async () => {
     mockedRequest.mockResolvedValue(page(pools(1, 3)))
     mockedCollect.mockResolvedValue(false)
-    const wrapper = mountList(1)
+    const wrapper = mountList('blind-box')
     await flushPromises()
     await wrapper.findAll('.pool-cell__star')[0]!.trigger('click')
     await flushPromises()

@@ -2,12 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { OrderRow } from '@contract'
+import { h, reactive } from 'vue'
+import type { OrderRow, OrderTabValue, OrderTypeValue } from '@contract'
 import { request } from '@/core/api'
 import { showModal, toast } from '@/core/feedback'
 import { payWithProvider } from '@/core/payment'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
+import { mountInPager } from '@/test/tab-pager'
 import OrderListItem from './order-list-item.vue'
+import { ORDER_TABS } from './order-status'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
@@ -20,8 +23,12 @@ function row(id: number, status: number): OrderRow {
 let api: FakeApi
 let wrapper: VueWrapper | undefined
 
-async function mountList(rows: OrderRow[], props: Record<string, number> = {}): Promise<VueWrapper> {
-  api.reply('order/list', { data: rows, total: rows.length, current_page: 1, per_page: 10 })
+function page(rows: OrderRow[]) {
+  return { data: rows, total: rows.length, current_page: 1, per_page: 10 }
+}
+
+async function mountList(rows: OrderRow[], props: { status: OrderTabValue; kind: OrderTypeValue } = { status: 'all', kind: 'mall' }): Promise<VueWrapper> {
+  api.reply('order/list', page(rows))
   wrapper = mount(OrderListItem, { props })
   await flushPromises()
   return wrapper
@@ -61,36 +68,10 @@ describe('order-list-item', () => {
   })
 
   it('asks for its tab and kind, and shows diamond prices for diamond orders', async () => {
-    const w = await mountList([row(1, 1)], { tabIndex: 2, currentIndex: 2, navIndex: 1 })
+    const w = await mountList([row(1, 1)], { status: 'ing', kind: 'diamond' })
     expect(api.calls('order/list')).toEqual([{ page: 1, page_size: 10, status: 'ing', type: 'diamond' }])
     expect(w.find('.goods-line__price').text()).toBe('59.00钻石')
     expect(w.find('.order-row__open').attributes('href')).toBe('/pages/mine/order-detail?id=1')
-  })
-
-  it('a kind chosen while its tab is in front reloads it with that kind; each row keeps the prices of its own kind', async () => {
-    const w = await mountList([row(1, 1)], { tabIndex: 0, currentIndex: 0, navIndex: 0 })
-    let answer: () => void = () => undefined
-    api.reply('order/list', () => new Promise((resolve) => (answer = () => resolve({ data: [row(2, 1)], total: 1, current_page: 1, per_page: 10 }))))
-    await w.setProps({ navIndex: 1 })
-    await flushPromises()
-    expect(api.calls('order/list').map((body) => body.type)).toEqual(['mall', 'diamond'])
-    expect(w.find('.goods-line__price').text()).toBe('￥59.00')
-    answer()
-    await flushPromises()
-    expect(w.find('.goods-line__price').text()).toBe('59.00钻石')
-
-    // Not in front: the kind waits until the tab is selected.
-    await w.setProps({ currentIndex: 1, navIndex: 0 })
-    await flushPromises()
-    expect(api.calls('order/list')).toHaveLength(2)
-  })
-
-  it('reloads when its tab is selected again', async () => {
-    const w = await mountList([row(1, 1)], { tabIndex: 1, currentIndex: 1 })
-    await w.setProps({ currentIndex: 0 })
-    await w.setProps({ currentIndex: 1 })
-    await flushPromises()
-    expect(api.calls('order/list').map((body) => body.status)).toEqual(['wait', 'wait'])
   })
 
   it('pays an unpaid order with the renewed payment once, then reloads after "支付成功"', async () => {
@@ -124,5 +105,54 @@ describe('order-list-item', () => {
     await flushPromises()
     expect(api.calls('order/cancel')).toEqual([{ id: 4 }])
     expect(api.calls('order/list')).toHaveLength(2)
+  })
+})
+
+describe('order-list-item on its pager', () => {
+  const screen = reactive<{ kind: OrderTypeValue }>({ kind: 'mall' })
+  const kinds = () => api.calls('order/list').map((body) => `${body.status}:${body.type}`)
+
+  function mountTabs() {
+    return mountInPager(3, (index) => h(OrderListItem, { status: ORDER_TABS[index]!.status, kind: screen.kind }))
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    screen.kind = 'mall'
+    api.reply('order/list', page([row(1, 1)]))
+  })
+
+  it('a kind chosen reloads the tab in front with it; each row keeps the prices of its own kind', async () => {
+    const pager = await mountTabs()
+    let answer: () => void = () => undefined
+    api.reply('order/list', () => new Promise((resolve) => (answer = () => resolve(page([row(2, 1)])))))
+    screen.kind = 'diamond'
+    await flushPromises()
+    expect(kinds()).toEqual(['all:mall', 'all:diamond'])
+    expect(pager.wrapper.find('.goods-line__price').text()).toBe('￥59.00')
+    answer()
+    await flushPromises()
+    expect(pager.wrapper.find('.goods-line__price').text()).toBe('59.00钻石')
+    pager.wrapper.unmount()
+  })
+
+  it('a tab behind waits for the kind until it is selected again', async () => {
+    const pager = await mountTabs()
+    await pager.select(1)
+    screen.kind = 'diamond'
+    await flushPromises()
+    expect(kinds()).toEqual(['all:mall', 'wait:mall', 'wait:diamond'])
+    await pager.select(0)
+    expect(kinds()).toEqual(['all:mall', 'wait:mall', 'wait:diamond', 'all:diamond'])
+    pager.wrapper.unmount()
+  })
+
+  it('reloads when its tab is selected again', async () => {
+    const pager = await mountTabs()
+    await pager.select(1)
+    await pager.select(0)
+    await pager.select(1)
+    expect(kinds()).toEqual(['all:mall', 'wait:mall', 'all:mall', 'wait:mall'])
+    pager.wrapper.unmount()
   })
 })

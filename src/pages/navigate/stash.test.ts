@@ -110,6 +110,22 @@ describe('delivery', () => {
     await flushPromises()
     expect(api.calls('bag')).toHaveLength(2)
   })
+
+  it('acts on the list in front: another tab takes its own selection and reloads itself', async () => {
+    const s = await open()
+    await tick(s, 0)
+    api.reply('bag', page([item(77, 2)]))
+    await s.wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    await s.wrapper.find('.stash-card .z-radio').trigger('click')
+    await button(s, '提货').trigger('click')
+    const [address, , then] = vi.mocked(openForResult).mock.calls[0]!
+    expect(address).toBe(`/pages/navigate/stash-order?ids=${encodeURIComponent('{"77":1}')}`)
+    then({ 77: 1 })
+    await flushPromises()
+    expect(api.calls('bag').map((body) => body.type)).toEqual([1, 3, 3])
+  })
 })
 
 describe('gifts', () => {
