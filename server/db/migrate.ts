@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
 import { areaMigrationFolders } from '../areas'
-import { inNameOrder } from './named-steps'
+import { inNameOrder, runNewSteps } from './named-steps'
 
 /**
  * One step of the schema: a file `NNN-<area>.sql` of `db/migrations/` or of an area's folder of
@@ -31,17 +31,5 @@ export function readMigrations(folders: readonly URL[] = [MIGRATIONS_FOLDER, ...
 
 /** Applies the steps this database has not seen yet; returns the names applied now. */
 export function applyMigrations(db: Database, steps: readonly Migration[] = readMigrations()): string[] {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const applied = new Set(db.prepare<[], { name: string }>('SELECT name FROM schema_migrations').all().map((row) => row.name))
-  const record = db.prepare<[string, number]>('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
-  const done: string[] = []
-  for (const step of steps) {
-    if (applied.has(step.name)) continue
-    db.transaction(() => {
-      db.exec(step.sql)
-      record.run(step.name, Math.floor(Date.now() / 1000))
-    })()
-    done.push(step.name)
-  }
-  return done
+  return runNewSteps(db, 'schema_migrations', steps, Math.floor(Date.now() / 1000), (step) => db.exec(step.sql))
 }

@@ -2,17 +2,9 @@ import type { BoxGradeGroup, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, Liege
 import { fenToText } from '../../money'
 import { chinaTime } from '../../time'
 import { pictureUrl } from '../../urls'
+import type { PoolColumns } from '../pools/presenters'
 
-export interface PoolInfoRow {
-  id: number
-  title: string
-  img: string
-  price_fen: number
-  is_liege: 0 | 1
-  is_double: 0 | 1
-  is_luck: 0 | 1
-  is_dare: 0 | 1
-}
+export type PoolInfoRow = PoolColumns
 
 export interface PrizeRow {
   id: number

@@ -2,9 +2,9 @@ import type { PoolRow } from '@contract'
 import { fenToText } from '../../money'
 import { pictureUrl } from '../../urls'
 
-export interface PoolListRow {
+/** The columns of a pool that its cells and its own screen both show. */
+export interface PoolColumns {
   id: number
-  kind: 0 | 1 | 2
   title: string
   img: string
   price_fen: number
@@ -12,6 +12,10 @@ export interface PoolListRow {
   is_double: 0 | 1
   is_luck: 0 | 1
   is_dare: 0 | 1
+}
+
+export interface PoolListRow extends PoolColumns {
+  kind: 0 | 1 | 2
   num: number
   is_collect: 0 | 1
 }

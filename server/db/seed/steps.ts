@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { nowSeconds } from '../../time'
 import { DAY, HISTORY_DAYS, historyStart } from './demo'
+import { runNewSteps } from '../named-steps'
 
 /**
  * Demo data, in steps that run once each, in name order, in their own transaction, like
@@ -18,17 +19,5 @@ export interface SeedStep {
 /** Runs the seed steps this database has not had yet; returns the names run now. */
 export function applySeed(db: Database, steps: readonly SeedStep[], now: number = nowSeconds()): string[] {
   const start = historyStart(now)
-  db.exec('CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const applied = new Set(db.prepare<[], { name: string }>('SELECT name FROM seed_steps').all().map((row) => row.name))
-  const record = db.prepare<[string, number]>('INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)')
-  const done: string[] = []
-  for (const step of steps) {
-    if (applied.has(step.name)) continue
-    db.transaction(() => {
-      step.run(db, start, start + HISTORY_DAYS * DAY)
-      record.run(step.name, now)
-    })()
-    done.push(step.name)
-  }
-  return done
+  return runNewSteps(db, 'seed_steps', steps, now, (step) => step.run(db, start, start + HISTORY_DAYS * DAY))
 }
