@@ -40,7 +40,8 @@ describe('explain', () => {
     const content = wrapper.find('.explain__content')
     expect(content.find('p').text()).toBe('我们保护你的隐私')
     expect(content.find('p').attributes('onclick')).toBeUndefined()
-    expect(content.find('img').attributes('style')).toBe('max-width:100%;height:auto;display:block;margin:10px 0;')
+    // How the picture fits the column is checked in the browser (e2e/pool.spec.ts).
+    expect(content.find('img').attributes('src')).toBe('a.png')
     expect(content.html()).not.toContain('script')
   })
 
