@@ -1,21 +1,13 @@
 // npm run bench:load — the demo service under 200 concurrent connections, beside a bare Fastify
 // route under the same load, on a fresh database and on a worn one (a long draw history), then
 // with thousands of slow sockets held open from this machine while normal calls go on.
-// The service runs in a child process (in-memory database) so that the load generator does
-// not share its event loop. Every reply is checked to be the envelope with the expected status.
+// The service and the bare route run in processes of their own (in-memory database) so that the
+// load generator shares the event loop of neither. Every reply is checked to be the envelope with the expected status.
 // BENCH_WORN_DRAWS sets the draw records of the worn database (default 100000).
-import { fork } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
 import { connect, type Socket } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
-import Fastify from 'fastify'
-import { buildServer } from '../server/app'
-import { createSession } from '../server/auth'
-import { DEMO_MOBILE } from '../server/db/seed'
-import { seedWornDraws } from '../server/db/seed/worn'
+import { signIn } from './api'
+import { startServer } from './servers'
 
 const CONNECTIONS = 200
 const LOAD_SECONDS = 5
@@ -34,45 +26,26 @@ const SLOW_SECONDS = 14
 const NORMAL_CALL_MS = 1000
 
 interface Ready {
-  port: number
-  barePort: number
+  url: string
+  bareUrl: string
   token: string
   /** A blind-box pool with a long history in the worn database. */
   pool: number
 }
 
-async function serve(wornDraws: number): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelmo-load-'))
-  const app = buildServer({ database: ':memory:', dataDir, logger: { level: 'error', stream: process.stderr } })
-  const worn = wornDraws > 0 ? seedWornDraws(app.db, wornDraws) : []
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  // The reference: what Fastify alone costs for a small JSON reply on the same machine and process.
-  const bare = Fastify()
-  bare.post('/bare', (_request, reply) => reply.send({ status: 1, msg: '', data: null }))
-  await bare.listen({ host: '127.0.0.1', port: 0 })
-  const portOf = (server: typeof app.server) => {
-    const address = server.address()
-    if (address === null || typeof address === 'string') throw new Error('no port')
-    return address.port
+/** The service with `wornDraws` draw records and the bare route, a signed-in user, and a stop of both. */
+async function startServices(wornDraws: number): Promise<{ ready: Ready; stop: () => Promise<void> }> {
+  const [service, bare] = await Promise.all([startServer({ kind: 'demo', wornDraws }), startServer({ kind: 'bare' })])
+  const stop = async () => {
+    await Promise.all([service.stop(), bare.stop()])
   }
-  const demo = app.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE)
-  if (!demo) throw new Error('no demo user')
-  const ready: Ready = { port: portOf(app.server), barePort: portOf(bare.server), token: createSession(app.db, demo.id), pool: worn[0] ?? 1 }
-  process.send?.(ready)
-  process.once('disconnect', () => {
-    void Promise.all([app.close(), bare.close()]).finally(() => {
-      rmSync(dataDir, { recursive: true, force: true })
-      process.exit(0)
-    })
-  })
-}
-
-function startService(wornDraws: number): Promise<{ ready: Ready; stop: () => void }> {
-  const child = fork(fileURLToPath(import.meta.url), ['--serve', String(wornDraws)], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
-  return new Promise((resolve, reject) => {
-    child.once('message', (message) => resolve({ ready: message as Ready, stop: () => child.disconnect() }))
-    child.once('exit', (code) => reject(new Error(`the service exited early (${code})`)))
-  })
+  try {
+    const { token } = await signIn(service.url, '13900000001')
+    return { ready: { url: service.url, bareUrl: bare.url, token, pool: service.report.wornPools[0] ?? 1 }, stop }
+  } catch (error) {
+    await stop()
+    throw error
+  }
 }
 
 interface Call {
@@ -118,10 +91,10 @@ interface Load {
   faults: number
 }
 
-async function fire(port: number, calls: Call[], seconds: number): Promise<Load> {
+async function fire(url: string, calls: Call[], seconds: number): Promise<Load> {
   let faults = 0
   const result = await autocannon({
-    url: `http://127.0.0.1:${port}`,
+    url,
     connections: CONNECTIONS,
     duration: seconds,
     requests: calls.map((call) => ({
@@ -151,17 +124,17 @@ async function fire(port: number, calls: Call[], seconds: number): Promise<Load>
 
 /** Warm-up, then the bare route, then the service's mix, under the same connections. */
 async function measure(wornDraws: number): Promise<{ bare: Load; service: Load }> {
-  const { ready, stop } = await startService(wornDraws)
+  const { ready, stop } = await startServices(wornDraws)
   try {
-    const bareCall: Call[] = [{ name: 'bare', path: '/bare', body: {}, token: '', status: 1 }]
+    const bareCall: Call[] = [{ name: 'bare', path: '/api/bare', body: {}, token: '', status: 1 }]
     const mix = serviceMix(ready)
-    await fire(ready.barePort, bareCall, WARM_UP_SECONDS)
-    await fire(ready.port, mix, WARM_UP_SECONDS)
-    const bare = await fire(ready.barePort, bareCall, LOAD_SECONDS)
-    const service = await fire(ready.port, mix, LOAD_SECONDS)
+    await fire(ready.bareUrl, bareCall, WARM_UP_SECONDS)
+    await fire(ready.url, mix, WARM_UP_SECONDS)
+    const bare = await fire(ready.bareUrl, bareCall, LOAD_SECONDS)
+    const service = await fire(ready.url, mix, LOAD_SECONDS)
     return { bare, service }
   } finally {
-    stop()
+    await stop()
   }
 }
 
@@ -201,15 +174,16 @@ function percentile(sorted: number[], share: number): number {
 }
 
 async function slowPhase(): Promise<SlowFigures> {
-  const { ready, stop } = await startService(0)
+  const service = await startServer({ kind: 'demo' })
+  const port = Number(new URL(service.url).port)
   const sockets: Socket[] = []
   let closed = 0
   try {
     const opening: Array<Promise<Socket | undefined>> = []
     for (let a = 0; a < SLOW_ADDRESSES; a++) {
-      for (let n = 0; n < SLOW_PER_ADDRESS; n++) opening.push(slowSocket(ready.port, `127.0.0.${a + 2}`, () => closed++))
+      for (let n = 0; n < SLOW_PER_ADDRESS; n++) opening.push(slowSocket(port, `127.0.0.${a + 2}`, () => closed++))
     }
-    for (let n = 0; n < OVER_CAP_SOCKETS; n++) opening.push(slowSocket(ready.port, `127.0.0.${SLOW_ADDRESSES + 2}`, () => closed++))
+    for (let n = 0; n < OVER_CAP_SOCKETS; n++) opening.push(slowSocket(port, `127.0.0.${SLOW_ADDRESSES + 2}`, () => closed++))
     for (const socket of await Promise.all(opening)) if (socket) sockets.push(socket)
     // Let the cap close what it closes before counting.
     await new Promise((resolve) => setTimeout(resolve, 200))
@@ -223,7 +197,7 @@ async function slowPhase(): Promise<SlowFigures> {
       const path = calls[latencies.length % calls.length]!
       const started = performance.now()
       try {
-        const response = await fetch(`http://127.0.0.1:${ready.port}${path}`, {
+        const response = await fetch(`${service.url}${path}`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ title: '', type: 0, page: 1 }),
@@ -251,7 +225,7 @@ async function slowPhase(): Promise<SlowFigures> {
     }
   } finally {
     for (const socket of sockets) socket.destroy()
-    stop()
+    await service.stop()
   }
 }
 
@@ -298,6 +272,4 @@ async function run(): Promise<number> {
   return failed ? 1 : 0
 }
 
-const serveAt = process.argv.indexOf('--serve')
-if (serveAt >= 0) await serve(Number(process.argv[serveAt + 1] ?? 0))
-else process.exitCode = await run()
+process.exitCode = await run()

@@ -1,7 +1,7 @@
 // Frame rate of the draw rolls on the pool screen, on the phone profile.
 import type { Browser } from 'playwright-core'
 import type { ApiReply } from '@contract'
-import { callApi } from './api'
+import { signIn } from './api'
 import { Session, STEP_TIMEOUT_MS, type ProbeWindow } from './session'
 import { tenths, withTimeout } from './stats'
 
@@ -28,14 +28,9 @@ export interface FrameRate {
   longestFrameMs: number
 }
 
-/** Signs a new number in through the backend and answers what the app saves after its own sign-in. */
-async function signIn(origin: string, mobile: string): Promise<{ token: string; user: ApiReply<'login'> }> {
-  await callApi(origin, 'sms', { mobile })
-  const outbox = await fetch(`${origin}/sandbox/sms`, { headers: { Accept: 'application/json' } })
-  const { rows } = (await outbox.json()) as { rows: { mobile: string; content: string }[] }
-  const code = /验证码是 (\d{6})/.exec(rows.find((row) => row.mobile === mobile)?.content ?? '')?.[1]
-  if (!code) throw new Error(`no sign-in code in the outbox for ${mobile}`)
-  const user = await callApi(origin, 'login', { mobile, code })
+/** Signs a new number in and answers what the app saves after its own sign-in. */
+async function signedIn(origin: string, mobile: string): Promise<{ token: string; user: ApiReply<'login'> }> {
+  const user = await signIn(origin, mobile)
   return { token: user.token, user }
 }
 
@@ -44,7 +39,7 @@ async function signIn(origin: string, mobile: string): Promise<{ token: string; 
  * animation frames are counted for a fixed time.
  */
 export async function rollFrameRate(browser: Browser, origin: string, roll: Roll, mobile: string): Promise<FrameRate> {
-  const saved = await signIn(origin, mobile)
+  const saved = await signedIn(origin, mobile)
   const session = await Session.open(browser, {})
   try {
     await session.context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {

@@ -10,7 +10,8 @@ import { chromium } from 'playwright-core'
 import { entryScripts, precompressedCopy, screenChunks, viteBuild } from './build'
 import { COLD_STARTS, measurePages, ROUND_TRIPS, type Target, type TargetResults } from './page-timings'
 import { ROLL_SAMPLE_MS, ROLLS, rollFrameRate, type FrameRate, type Roll } from './rolls'
-import { startServer, type Running } from './servers'
+import type { RunningService } from '../build/service'
+import { startServer } from './servers'
 import { CONNECTIONS, LOAD_SECONDS, loadHomePaths, type PathLoad } from './service-load'
 import { CHROMIUM_ARGS, outsideRequests, pageErrors, PHONE, servedEncodings } from './session'
 import { printTable } from './table'
@@ -94,9 +95,9 @@ async function main(): Promise<void> {
     console.log('precompressing both builds (brotli and gzip)')
     precompressedCopy(appOut, join(work, 'app'))
     precompressedCopy(baselineOut, join(work, 'baseline'))
-    const start = async (server: Promise<Running>) => {
+    const start = async <Report>(server: Promise<RunningService<Report>>) => {
       const running = await server
-      cleanups.push(() => running.close())
+      cleanups.push(() => running.stop())
       return running
     }
     const app = await start(startServer({ kind: 'demo', clientDir: join(work, 'app') }))
@@ -109,12 +110,12 @@ async function main(): Promise<void> {
     let pages: Map<Target['name'], TargetResults>
     try {
       pages = await measurePages(browser, [
-        { ...APP, origin: app.origin },
-        { ...BASELINE, origin: baseline.origin },
+        { ...APP, origin: app.url },
+        { ...BASELINE, origin: baseline.url },
       ])
       for (const [index, roll] of ROLLS.entries()) {
         console.log(`${roll.name} roll frames`)
-        rolls.set(roll.name, await rollFrameRate(browser, app.origin, roll, `1390000000${index}`))
+        rolls.set(roll.name, await rollFrameRate(browser, app.url, roll, `1390000000${index}`))
       }
     } finally {
       await browser.close()
@@ -122,7 +123,7 @@ async function main(): Promise<void> {
     const ours = pages.get('app')!
     const theirs = pages.get('baseline')!
 
-    const service = await loadHomePaths(app.origin, bare.origin)
+    const service = await loadHomePaths(app.url, bare.url)
 
     const rollLabel = (name: Roll['name']) => `${name} roll, frames per second (${ROLL_SAMPLE_MS / 1000} s)`
     const entryRatio = ratioOf(appEntry.gzip, baselineEntry.gzip)

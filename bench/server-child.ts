@@ -1,13 +1,12 @@
-// One server of npm run bench, in its own process so that neither the browser runs nor the load
-// generator share its event loop. It answers its port over IPC and stops when the bench lets go.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+// One server of the bench, started by bench/servers.ts: it takes its address, database and data
+// folder from the environment as the demo service does, and reports them over IPC once listening.
 import Fastify, { type FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
-import type { ServerKind } from './servers'
+import { seedWornDraws } from '../server/db/seed/worn'
+import { readSettings } from '../server/settings'
+import type { ServerKind, ServerReport } from './servers'
 
-/** The least Fastify does for a JSON POST: the reference of the service figures. */
+/** The least Fastify does for a JSON POST. */
 function bareServer(): FastifyInstance {
   const app = Fastify()
   app.post('/api/bare', (_request, reply) => reply.send({ status: 1, msg: '', data: null }))
@@ -15,15 +14,11 @@ function bareServer(): FastifyInstance {
 }
 
 const kind = JSON.parse(process.argv[2] ?? '') as ServerKind
-const dataDir = mkdtempSync(join(tmpdir(), 'pelmo-bench-data-'))
-const app = kind.kind === 'bare' ? bareServer() : buildServer({ database: ':memory:', dataDir, clientDir: kind.clientDir })
-await app.listen({ host: '127.0.0.1', port: 0 })
+const settings = readSettings()
+const logger = { level: settings.logLevel, stream: process.stderr }
+const app = kind.kind === 'bare' ? bareServer() : buildServer({ database: settings.database, dataDir: settings.dataDir, clientDir: kind.clientDir, logger })
+const report: ServerReport = { wornPools: kind.kind === 'demo' && kind.wornDraws ? seedWornDraws(app.db, kind.wornDraws) : [] }
+await app.listen({ host: settings.host, port: settings.port })
 const address = app.server.address()
 if (address === null || typeof address === 'string') throw new Error('the server has no port')
-process.send?.({ port: address.port })
-process.once('disconnect', () => {
-  void app.close().finally(() => {
-    rmSync(dataDir, { recursive: true, force: true })
-    process.exit(0)
-  })
-})
+process.send?.({ url: `http://${settings.host}:${address.port}`, ...report })

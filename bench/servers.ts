@@ -1,41 +1,21 @@
-// Starts the servers of npm run bench as child processes on free loopback ports.
-import { fork } from 'node:child_process'
+// The servers of npm run bench and bench:load, each in a process of its own (bench/server-child.ts),
+// so that neither the browser runs nor the load generator share its event loop.
 import { fileURLToPath } from 'node:url'
-import { withTimeout } from './stats'
+import { startService, type RunningService } from '../build/service'
 
-/** The demo service serving a built client folder, or a bare Fastify route. */
-export type ServerKind = { kind: 'demo'; clientDir: string } | { kind: 'bare' }
+/**
+ * The demo service (serving a built client folder, or only the API; with a worn database of that
+ * many draw records), or a bare Fastify route, `/api/bare`: the reference of the service figures.
+ */
+export type ServerKind = { kind: 'demo'; clientDir?: string; wornDraws?: number } | { kind: 'bare' }
 
-export interface Running {
-  origin: string
-  close(): Promise<void>
+/** What a server reports when it is up: the blind-box pools given the worn history. */
+export interface ServerReport {
+  wornPools: number[]
 }
 
-const START_TIMEOUT_MS = 60_000
 const CHILD = fileURLToPath(new URL('./server-child.ts', import.meta.url))
 
-export async function startServer(kind: ServerKind): Promise<Running> {
-  // Forked with this process's flags, so the child runs under tsx too.
-  const child = fork(CHILD, [JSON.stringify(kind)], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
-  try {
-    const port = await withTimeout(
-      new Promise<number>((resolve, reject) => {
-        child.once('message', (message) => resolve((message as { port: number }).port))
-        child.once('exit', (code) => reject(new Error(`the ${kind.kind} server stopped (exit ${code}) before listening`)))
-      }),
-      `the ${kind.kind} server to listen`,
-      START_TIMEOUT_MS,
-    )
-    return {
-      origin: `http://127.0.0.1:${port}`,
-      close: async () => {
-        if (child.connected) child.disconnect()
-        await exited
-      },
-    }
-  } catch (error) {
-    child.kill()
-    throw error
-  }
+export function startServer(kind: ServerKind): Promise<RunningService<ServerReport>> {
+  return startService<ServerReport>({ program: CHILD, args: [JSON.stringify(kind)], env: { LOG_LEVEL: 'error' } })
 }

@@ -2,6 +2,7 @@ import type { APIRequestContext } from '@playwright/test'
 import { test, expect, screen } from './support/fixtures'
 import { bagCount } from './support/draw'
 import { stageSettled } from './support/popups'
+import { callService } from './support/service-api'
 
 /** The first kuji pool (12 boxes), one of 105 boxes (11 ranges) and a small one that offers "全收" (6 tickets a box). */
 const POOL = 26
@@ -11,8 +12,7 @@ const SMALL_POOL = 28
 type Screen = ReturnType<typeof screen>
 
 async function ticketsLeft(request: APIRequestContext, baseUrl: string, pool: number, box: number): Promise<number> {
-  const reply = await request.post(`${baseUrl}/api/box/one`, { data: { id: pool, box_num: box } })
-  return ((await reply.json()) as { data: { residue_num: number } }).data.residue_num
+  return (await callService(request, baseUrl, 'box/one', { id: pool, box_num: box })).residue_num
 }
 
 async function buy(raffle: Screen, label: string): Promise<void> {

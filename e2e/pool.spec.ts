@@ -132,6 +132,30 @@ test.describe('a screen without a valid id', () => {
   }
 })
 
+test('an article picture wider than the phone is drawn within the column, at its own proportions', async ({ page, baseUrl }) => {
+  // The member rules carry a banner 600 px wide with its own width and height set.
+  await page.goto(`${baseUrl}/pages/mine/explain?code=hysm&title=${encodeURIComponent('会员规则')}`)
+  const picture = screen(page, 'pages/mine/explain').locator('.explain__content img').first()
+  await expect(picture).toBeVisible()
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const sizes = await picture.evaluate((img: HTMLImageElement) => {
+    const column = img.closest('.explain__content')!
+    const padding = getComputedStyle(column)
+    const box = img.getBoundingClientRect()
+    return {
+      natural: img.naturalWidth,
+      naturalRatio: img.naturalWidth / img.naturalHeight,
+      drawn: box.width,
+      drawnRatio: box.width / box.height,
+      column: column.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight),
+    }
+  })
+  expect(sizes.natural).toBeGreaterThan(sizes.column)
+  expect(sizes.drawn).toBeLessThanOrEqual(sizes.column + 0.5)
+  expect(sizes.drawn).toBeGreaterThan(sizes.column / 2)
+  expect(sizes.drawnRatio).toBeCloseTo(sizes.naturalRatio, 1)
+})
+
 test.describe('frames and flashes leave the prizes in sight', () => {
   test.setTimeout(60_000)
 

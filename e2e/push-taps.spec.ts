@@ -1,31 +1,13 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
 import { test, expect, screen } from './support/fixtures'
 import { buyThree, openPool } from './support/draw'
-
-/** A finger's double tap: two touch taps on the same spot, `gapMs` apart. */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the target is not on screen')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(gapMs)
-  await page.touchscreen.tap(x, y)
-}
-
-async function call<T>(request: APIRequestContext, baseUrl: string, token: string, path: string, data: object): Promise<T> {
-  const reply = (await (await request.post(`${baseUrl}/api/${path}`, { data, headers: { token } })).json()) as { status: number; msg: string; data: T }
-  expect(reply.status, reply.msg).toBe(1)
-  return reply.data
-}
-
-const balance = async (request: APIRequestContext, baseUrl: string, token: string) =>
-  Number((await call<{ balance: string }>(request, baseUrl, token, 'user', {})).balance)
+import { doubleTap } from './support/popups'
+import { balanceOf, callService } from './support/service-api'
 
 /** A default address, so the order screens could pay at once. */
 function addAddress(request: APIRequestContext, baseUrl: string, token: string): Promise<unknown> {
-  const address = { id: 0, name: '林小满', mobile: '13912345678', province: '北京市', city: '北京市', area: '东城区', addr: '东长安街 1 号', is_default: 1 }
-  return call(request, baseUrl, token, 'user/addr-edit', address)
+  const address = { id: 0, name: '林小满', mobile: '13912345678', province: '北京市', city: '北京市', area: '东城区', addr: '东长安街 1 号', is_default: 1 } as const
+  return callService(request, baseUrl, 'user/addr-edit', address, token)
 }
 
 test.describe('the second tap of a double tap does not act on the screen it opened', () => {
@@ -34,7 +16,7 @@ test.describe('the second tap of a double tap does not act on the screen it open
   for (const gapMs of [30, 120, 200]) {
     test(`"立即购买" of a product, ${gapMs} ms apart: the order screen shows, unpaid`, async ({ page, baseUrl, request, signedIn: { token } }) => {
       await addAddress(request, baseUrl, token)
-      const before = await balance(request, baseUrl, token)
+      const before = await balanceOf(request, baseUrl, token)
       await page.goto(`${baseUrl}/pages/mall/detail?id=2`)
       const detail = screen(page, 'pages/mall/detail')
       const buy = detail.locator('.detail__bar').getByRole('button', { name: '立即购买' })
@@ -50,7 +32,7 @@ test.describe('the second tap of a double tap does not act on the screen it open
       await page.waitForTimeout(1000)
       await expect(order).toBeVisible()
       await expect(page.getByText('支付成功')).toHaveCount(0)
-      expect(await balance(request, baseUrl, token)).toBe(before)
+      expect(await balanceOf(request, baseUrl, token)).toBe(before)
     })
   }
 
@@ -60,7 +42,7 @@ test.describe('the second tap of a double tap does not act on the screen it open
     await buyThree(pool, '余额支付')
     await pool.getByRole('button', { name: '跳过' }).filter({ visible: true }).first().click()
     await expect(pool.locator('.draw-result')).toBeVisible({ timeout: 15_000 })
-    const before = await balance(request, baseUrl, token)
+    const before = await balanceOf(request, baseUrl, token)
 
     await page.goto(`${baseUrl}/pages/navigate/stash`)
     const stash = screen(page, 'pages/navigate/stash')
@@ -70,7 +52,7 @@ test.describe('the second tap of a double tap does not act on the screen it open
     await expect(order.getByText('林小满 13912345678')).toBeVisible()
     await page.waitForTimeout(1000)
     await expect(order).toBeVisible()
-    expect(await balance(request, baseUrl, token)).toBe(before)
+    expect(await balanceOf(request, baseUrl, token)).toBe(before)
   })
 
   test('a tap once the push has settled acts', async ({ page, baseUrl, request, signedIn: { token } }) => {

@@ -1,24 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { test, expect, screen } from './support/fixtures'
 import { openPool } from './support/draw'
-import { settled, stageSettled, tapTool } from './support/popups'
-
-// A finger's double tap: two touch taps on the same spot, a few tens of milliseconds apart.
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the target is not on screen')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(gapMs)
-  await page.touchscreen.tap(x, y)
-}
-
-async function balance(request: APIRequestContext, baseUrl: string, token: string): Promise<number> {
-  const reply = await request.post(`${baseUrl}/api/user`, { data: {}, headers: { token } })
-  const { data } = (await reply.json()) as { data: { balance: string } }
-  return Number(data.balance)
-}
+import { doubleTap, settled, stageSettled, tapTool } from './support/popups'
+import { balanceOf } from './support/service-api'
 
 type Screen = ReturnType<typeof screen>
 
@@ -68,14 +52,14 @@ test.describe('a double tap acts once', () => {
         const sheet = await openSheet(pool, draw)
         await expect(sheet.locator('.confirm-order__coupon .confirm-order__value')).toHaveText(coupon)
         const amount = await amountOf(sheet)
-        const before = await balance(request, baseUrl, token)
+        const before = await balanceOf(request, baseUrl, token)
         await doubleTap(page, sheet.getByRole('button', { name: '确认购买' }), gapMs)
 
         await expect(result).toBeVisible()
         await expect(sheet).toBeHidden()
         await expect(screen(page, 'pages/navigate/stash')).toHaveCount(0)
         await expect(screen(page, 'pages/mine/explain')).toHaveCount(0)
-        expect(await balance(request, baseUrl, token)).toBeCloseTo(before - amount, 2)
+        expect(await balanceOf(request, baseUrl, token)).toBeCloseTo(before - amount, 2)
         await stageSettled(pool)
         await result.getByRole('button', { name: '确定' }).click()
         await expect(result).toBeHidden()

@@ -1,19 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import type { Envelope } from '@contract'
 import { test, expect, screen } from './support/fixtures'
 import { bagCount, buyThree, openPool } from './support/draw'
 import { readCode } from './support/sign-in'
 import { settled } from './support/popups'
+import { callService } from './support/service-api'
 
 type Screen = ReturnType<typeof screen>
 
 /** Another new account, signed up through the backend; answers its user ID. */
 async function signUp(request: APIRequestContext, baseUrl: string, mobile: string): Promise<number> {
-  await request.post(`${baseUrl}/api/sms`, { data: { mobile } })
-  const code = await readCode(request, baseUrl, mobile)
-  const reply = (await (await request.post(`${baseUrl}/api/login`, { data: { mobile, code } })).json()) as Envelope<{ id: number }>
-  expect(reply.status, reply.msg).toBe(1)
-  return reply.data.id
+  await callService(request, baseUrl, 'sms', { mobile })
+  return (await callService(request, baseUrl, 'login', { mobile, code: await readCode(request, baseUrl, mobile) })).id
 }
 
 async function openWarehouse(page: Page, baseUrl: string): Promise<Screen> {

@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test'
-import { startService } from './service'
+import { startService } from '../../build/service'
 import { signInThroughApi, type SignedInUser } from './sign-in'
 
 interface ServiceSettings {
@@ -28,7 +28,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   baseUrl: [
     // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures a function asks for from this pattern
     async ({}, use) => {
-      const service = await startService()
+      // Every test user of a worker signs in from this one machine.
+      const service = await startService({ env: { SMS_PER_ADDRESS: '10000' } })
       await use(service.url)
       await service.stop()
     },

@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** Taps a tool of the pool's side panel until `opens` shows: a tap while the panel unfolds may miss. */
 export async function tapTool(tool: Locator, opens: Locator): Promise<void> {
@@ -18,4 +18,15 @@ export async function settled(popup: Locator): Promise<Locator> {
 /** Waits until the draw stage takes taps again: an animation or result that just opened ignores the finger a moment. */
 export async function stageSettled(page: Locator): Promise<void> {
   await expect(page.locator('.draw-stage')).not.toHaveAttribute('aria-busy', 'true')
+}
+
+/** A finger's double tap: two touch taps on the same spot, `gapMs` apart. */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the target is not on screen')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(gapMs)
+  await page.touchscreen.tap(x, y)
 }

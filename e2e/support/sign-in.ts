@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
-import type { ApiPath, ApiReply, ApiRequest, Envelope } from '@contract'
+import type { ApiReply } from '@contract'
 import { screen } from './screen'
+import { callService } from './service-api'
 
 /** The newest code the demo service's outbox holds for a number. */
 export async function readCode(request: APIRequestContext, baseUrl: string, mobile: string): Promise<string> {
@@ -28,14 +29,6 @@ export async function signInOnScreen(page: Page, request: APIRequestContext, bas
   await expect(page.getByText('登录成功')).toBeVisible()
 }
 
-async function call<P extends ApiPath>(request: APIRequestContext, baseUrl: string, path: P, body: ApiRequest<P>): Promise<ApiReply<P>> {
-  const response = await request.post(`${baseUrl}/api/${path}`, { data: body })
-  expect(response.ok()).toBe(true)
-  const reply = (await response.json()) as Envelope<ApiReply<P>>
-  expect(reply.status, reply.msg).toBe(1)
-  return reply.data
-}
-
 /** Where the app's user store keeps the token and the user record, as one JSON value. */
 const USER_STORAGE_KEY = 'pelmo:user'
 
@@ -55,8 +48,8 @@ function signedInUser(request: APIRequestContext, baseUrl: string, mobile: strin
   let session = sessions.get(key)
   if (!session) {
     session = (async () => {
-      await call(request, baseUrl, 'sms', { mobile })
-      return call(request, baseUrl, 'login', { mobile, code: await readCode(request, baseUrl, mobile) })
+      await callService(request, baseUrl, 'sms', { mobile })
+      return callService(request, baseUrl, 'login', { mobile, code: await readCode(request, baseUrl, mobile) })
     })()
     sessions.set(key, session)
     // A failed sign-in is not kept for the next test.

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { EventChannel, TransportError } from '@/platform'
 import { createPageContext, PAGE_CONTEXT, runPageHooks } from '@/platform/lifecycle'
 import { ApiReplyError, backgroundRequest, onNetworkBack } from '@/core/api'
 import type { BarrageFeed, BarrageMessage } from '@contract'
+import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { useBarrageFeed } from './useBarrageFeed'
 
 vi.mock('@/core/api', async (importOriginal) => ({
@@ -13,7 +14,7 @@ vi.mock('@/core/api', async (importOriginal) => ({
   onNetworkBack: vi.fn(),
 }))
 
-const mockedRequest = vi.mocked(backgroundRequest) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
+let api: FakeApi
 /** Who listens for the network coming back. */
 const networkListeners = new Set<() => void>()
 const BOX_ID = 7
@@ -24,12 +25,6 @@ function message(id: number): BarrageMessage {
 
 function reply(lastId: number, ...ids: number[]): BarrageFeed {
   return { last_id: lastId, msgs: ids.map(message) }
-}
-
-function deferred() {
-  let resolve!: (value: BarrageFeed) => void
-  const promise = new Promise<BarrageFeed>((res) => (resolve = res))
-  return { promise, resolve }
 }
 
 let wrapper: VueWrapper | undefined
@@ -55,6 +50,8 @@ function unmountScreen(): void {
 }
 
 const show = () => runPageHooks(context, 'show')
+/** The next fetches answer these, in order. */
+const once = (...replies: BarrageFeed[]) => replies.forEach((answer) => api.replyOnce('box/barrage-msg', answer))
 const hide = () => runPageHooks(context, 'hide')
 
 /** Moves the clock to `ms` after the start of the test. */
@@ -63,13 +60,13 @@ async function at(ms: number): Promise<void> {
   now = ms
 }
 
-const lastIds = () => mockedRequest.mock.calls.map(([, body]) => (body as { last_id: number }).last_id)
+const lastIds = () => api.calls('box/barrage-msg').map((body) => body.last_id)
 
 beforeEach(() => {
   vi.useFakeTimers()
   now = 0
   shown = []
-  mockedRequest.mockReset().mockResolvedValue(reply(0))
+  api = createFakeApi({ 'box/barrage-msg': reply(0) }).serve(backgroundRequest)
   networkListeners.clear()
   vi.mocked(onNetworkBack).mockImplementation((listener) => {
     networkListeners.add(listener)
@@ -85,10 +82,11 @@ afterEach(() => {
 
 describe('barrage feed', () => {
   it('fetches at once and every 3 s, shows the last of the queue first and one every 4 s', async () => {
-    mockedRequest.mockResolvedValueOnce(reply(3, 1, 2, 3)).mockResolvedValue(reply(3))
+    once(reply(3, 1, 2, 3))
+    api.reply('box/barrage-msg', reply(3))
     show()
     await at(0)
-    expect(mockedRequest).toHaveBeenCalledWith('box/barrage-msg', { box_id: BOX_ID, last_id: 0 })
+    expect(api.calls('box/barrage-msg')[0]).toEqual({ box_id: BOX_ID, last_id: 0 })
     expect(shown).toEqual([3])
     await at(4000)
     expect(shown).toEqual([3, 2])
@@ -101,14 +99,16 @@ describe('barrage feed', () => {
   })
 
   it('drops messages it has already queued', async () => {
-    mockedRequest.mockResolvedValueOnce(reply(2, 1, 2)).mockResolvedValueOnce(reply(3, 2, 3, 3)).mockResolvedValue(reply(3, 1))
+    once(reply(2, 1, 2), reply(3, 2, 3, 3))
+    api.reply('box/barrage-msg', reply(3, 1))
     show()
     await at(20000)
     expect(shown).toEqual([2, 3, 1])
   })
 
   it('keeps new pills 4 s apart when messages arrive just after the queue ran dry', async () => {
-    mockedRequest.mockResolvedValueOnce(reply(1, 1)).mockResolvedValueOnce(reply(2, 2)).mockResolvedValue(reply(2))
+    once(reply(1, 1), reply(2, 2))
+    api.reply('box/barrage-msg', reply(2))
     show()
     await at(3000)
     expect(shown).toEqual([1])
@@ -117,11 +117,10 @@ describe('barrage feed', () => {
   })
 
   it('starts no fetch while the last one is pending', async () => {
-    const slow = deferred()
-    mockedRequest.mockReturnValueOnce(slow.promise)
+    const slow = api.hold('box/barrage-msg')
     show()
     await at(10000)
-    expect(mockedRequest).toHaveBeenCalledTimes(1)
+    expect(api.calls('box/barrage-msg')).toHaveLength(1)
     slow.resolve(reply(5, 5))
     await at(10001)
     expect(shown).toEqual([5])
@@ -130,15 +129,15 @@ describe('barrage feed', () => {
   })
 
   it.each([-1, -2, -3, -8, 0])('pauses after status %i until the next show', async (status) => {
-    mockedRequest.mockRejectedValueOnce(new ApiReplyError(status, '', null))
+    api.refuseOnce('box/barrage-msg', new ApiReplyError(status, '', null))
     show()
     await at(10000)
-    expect(mockedRequest).toHaveBeenCalledTimes(1)
+    expect(api.calls('box/barrage-msg')).toHaveLength(1)
     expect(vi.getTimerCount()).toBe(0)
     hide()
     show()
     await at(13000)
-    expect(mockedRequest).toHaveBeenCalledTimes(3)
+    expect(api.calls('box/barrage-msg')).toHaveLength(3)
   })
 
   it.each([
@@ -146,7 +145,9 @@ describe('barrage feed', () => {
     ['a failing gateway', new TransportError('HTTP 502')],
     ['a wait for the network', new TransportError('waiting for the network')],
   ])('keeps asking with the same last_id after %s', async (_, error) => {
-    mockedRequest.mockResolvedValueOnce(reply(4)).mockRejectedValueOnce(error).mockResolvedValue(reply(4))
+    once(reply(4))
+    api.refuseOnce('box/barrage-msg', error)
+    api.reply('box/barrage-msg', reply(4))
     show()
     await at(6000)
     expect(lastIds()).toEqual([0, 4, 4])
@@ -154,7 +155,8 @@ describe('barrage feed', () => {
   })
 
   it('fetches at once when the network comes back, and listens only while shown', async () => {
-    mockedRequest.mockRejectedValueOnce(new TransportError('network')).mockResolvedValue(reply(6, 6))
+    api.refuseOnce('box/barrage-msg', new TransportError('network'))
+    api.reply('box/barrage-msg', reply(6, 6))
     show()
     await at(1000)
     expect(networkListeners.size).toBe(1)
@@ -169,19 +171,20 @@ describe('barrage feed', () => {
     ['hide', () => hide()],
     ['unmount', () => unmountScreen()],
   ])('stops both timers on %s', async (_, leave) => {
-    mockedRequest.mockResolvedValueOnce(reply(2, 1, 2))
+    once(reply(2, 1, 2))
     show()
     await at(0)
     expect(vi.getTimerCount()).toBe(2)
     leave()
     expect(vi.getTimerCount()).toBe(0)
     await at(30000)
-    expect(mockedRequest).toHaveBeenCalledTimes(1)
+    expect(api.calls('box/barrage-msg')).toHaveLength(1)
     expect(shown).toEqual([2])
   })
 
   it('goes on after a hide from the last_id and the messages left in the queue', async () => {
-    mockedRequest.mockResolvedValueOnce(reply(3, 1, 2, 3)).mockResolvedValue(reply(3))
+    once(reply(3, 1, 2, 3))
+    api.reply('box/barrage-msg', reply(3))
     show()
     await at(4000)
     hide()
@@ -194,8 +197,7 @@ describe('barrage feed', () => {
   })
 
   it('shows nothing of a reply that arrives after the screen is gone', async () => {
-    const slow = deferred()
-    mockedRequest.mockReturnValueOnce(slow.promise)
+    const slow = api.hold('box/barrage-msg')
     show()
     unmountScreen()
     slow.resolve(reply(1, 1))

@@ -19,8 +19,7 @@ const open = vi.fn()
 
 beforeEach(() => {
   vi.clearAllMocks()
-  api = createFakeApi({ 'box/order-status': { is_pay: 1, list: DRAWN } })
-  vi.mocked(request).mockImplementation(api.request as never)
+  api = createFakeApi({ 'box/order-status': { is_pay: 1, list: DRAWN } }).serve(request)
   flow = effectScope().run(() => useDrawFlow('reward', 12, { onDrawn }))!
   flow.sheet.value = { open, engaged: false }
   flow.stage.value = { play }

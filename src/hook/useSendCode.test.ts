@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { showToast } from '@/platform'
 import { request } from '@/core/api'
+import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { useSendCode, type UseSendCodeReturn } from './useSendCode'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
@@ -10,15 +11,15 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
 const PHONE = '13800000000'
 
+let api: FakeApi
 let scope: EffectScope
 let code: UseSendCodeReturn
 
 beforeEach(() => {
   vi.useFakeTimers()
-  mockedRequest.mockReset().mockResolvedValue(null)
+  api = createFakeApi({ sms: null }).serve(request)
   vi.mocked(showToast).mockReset()
   scope = effectScope()
   code = scope.run(() => useSendCode())!
@@ -46,7 +47,7 @@ describe('useSendCode', () => {
     expect(code.buttonText.value).toBe('正在发送...')
     expect(code.sending.value).toBe(true)
     await sent
-    expect(mockedRequest).toHaveBeenCalledWith('sms', { mobile: PHONE })
+    expect(api.calls('sms')).toEqual([{ mobile: PHONE }])
     expect(code.sending.value).toBe(false)
     expect(code.buttonText.value).toBe('60秒')
     const expected = Array.from({ length: 60 }, (_, i) => `${59 - i}秒`)
@@ -62,7 +63,7 @@ describe('useSendCode', () => {
     await first
     vi.advanceTimersByTime(30_000)
     await code.send(PHONE)
-    expect(mockedRequest).toHaveBeenCalledTimes(1)
+    expect(api.calls('sms')).toHaveLength(1)
     expect(code.buttonText.value).toBe('30秒')
   })
 
@@ -71,26 +72,26 @@ describe('useSendCode', () => {
     vi.advanceTimersByTime(60_000)
     expect(code.buttonText.value).toBe('0秒')
     await code.send(PHONE)
-    expect(mockedRequest).toHaveBeenCalledTimes(2)
+    expect(api.calls('sms')).toHaveLength(2)
     expect(code.buttonText.value).toBe('60秒')
     expect(vi.getTimerCount()).toBe(1)
   })
 
   it('shows "发送失败" after a refused send and lets the user retry at once', async () => {
-    mockedRequest.mockRejectedValueOnce(new Error('refused'))
+    api.refuseOnce('sms')
     await code.send(PHONE)
     expect(code.buttonText.value).toBe('发送失败')
     expect(code.countdown.value).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
     await code.send(PHONE)
-    expect(mockedRequest).toHaveBeenCalledTimes(2)
+    expect(api.calls('sms')).toHaveLength(2)
     expect(code.buttonText.value).toBe('60秒')
   })
 
   it.each(['1380000000', '', '23800000000'])('refuses %j with the plain toast and sends nothing', async (phone) => {
     await code.send(phone)
     expect(showToast).toHaveBeenCalledWith({ title: '请输入有效的手机号' })
-    expect(mockedRequest).not.toHaveBeenCalled()
+    expect(api.request).not.toHaveBeenCalled()
     expect(code.buttonText.value).toBe('发送验证码')
   })
 
@@ -102,7 +103,7 @@ describe('useSendCode', () => {
     expect(code.buttonText.value).toBe('34秒')
     vi.setSystemTime(Date.now() + 60_000)
     await code.send(PHONE)
-    expect(mockedRequest).toHaveBeenCalledTimes(2)
+    expect(api.calls('sms')).toHaveLength(2)
   })
 
   it('stops its timer when its scope ends, and starts none for a reply that comes after', async () => {
@@ -112,13 +113,12 @@ describe('useSendCode', () => {
     vi.advanceTimersByTime(5000)
     expect(code.buttonText.value).toBe('60秒')
 
-    let answer!: (value: null) => void
-    mockedRequest.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const pending = api.hold('sms')
     const late = effectScope()
     const other = late.run(() => useSendCode())!
     const sent = other.send(PHONE)
     late.stop()
-    answer(null)
+    pending.resolve(null)
     await sent
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -10,7 +10,7 @@ import { request } from '@/core/api'
 import { findRoute } from '@/core/routes'
 import { isTabPath } from '@/core/tabbar'
 import { back, getCurrentPages, launch, push, resetPageStack, setPageRegistry } from '@/platform'
-import { createFakeApi, type FakeApi, type FakeReplies } from '@/test/fake-api'
+import { createFakeApi, type FakeReplies } from '@/test/fake-api'
 import { mountScreen, type MountedScreen } from '@/test/mount-screen'
 import MallOrder from './mall/order.vue'
 import StashOrder from './navigate/stash-order.vue'
@@ -73,7 +73,6 @@ const CASES: Record<string, Case> = {
   },
 }
 
-let api: FakeApi
 let mounted: MountedScreen | undefined
 const paths = () => getCurrentPages().map((entry) => entry.path)
 
@@ -95,8 +94,7 @@ async function succeed({ screen, opener, address, replies, button }: Case): Prom
   launch('/pages/tab/tab1')
   push(opener)
   const entry = push(address)
-  api = createFakeApi(replies)
-  vi.mocked(request).mockImplementation(api.request as never)
+  createFakeApi(replies).serve(request)
   mounted = await mountScreen(screen, { entry, mounting: { attachTo: document.body } })
   await mounted.wrapper.findAll('button').find((b) => b.text() === button)!.trigger('click')
   await flushPromises()

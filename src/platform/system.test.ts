@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import pkg from '../../package.json'
 import { getSystemInfo } from './system'
 
 const agents = {
@@ -25,7 +26,7 @@ describe('system info', () => {
     expect(getSystemInfo()).toMatchObject({ osName: os, platform: os })
   })
 
-  it('reports the installed version by name and code', () => {
-    expect(getSystemInfo()).toMatchObject({ appVersion: '1.0.1', appVersionCode: 101 })
+  it('reports the version the package is released as, by name and code', () => {
+    expect(getSystemInfo()).toMatchObject({ appVersion: pkg.version, appVersionCode: pkg.versionCode })
   })
 })

@@ -1,9 +1,13 @@
 // Mounts one screen the way the shell does: inside its page context, then its load with the
 // query and its show. Hooks are run by hand afterwards with `run`.
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
+import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import { defineComponent, type Component } from 'vue'
 import { EventChannel, type PageEntry } from '@/platform'
 import { createPageContext, PAGE_CONTEXT, runPageHooks, type PageContext, type PageHookName } from '@/platform/lifecycle'
+import type { UserRecordReply } from '@contract'
+import { useUserStore } from '@/core/stores/user'
+import { testUser } from './user'
 
 export interface MountScreenOptions {
   /** The route path of the screen, as its entry carries it. */
@@ -45,4 +49,25 @@ export async function mountScreen(screen: Component, options: MountScreenOptions
     await flushPromises()
   }
   return { wrapper, context, run }
+}
+
+export interface SignedInScreenOptions extends MountScreenOptions {
+  /** What differs from the test user's record. */
+  user?: Partial<UserRecordReply>
+  token?: string
+}
+
+export interface SignedInScreen extends MountedScreen {
+  user: ReturnType<typeof useUserStore>
+}
+
+/**
+ * Mounts a screen as a signed-in user opens it: the user store of the active Pinia (a fresh one
+ * when the test set none) holds the test user's sign-in before the screen is set up.
+ */
+export async function signedInScreen(screen: Component, options: SignedInScreenOptions = {}): Promise<SignedInScreen> {
+  if (!getActivePinia()) setActivePinia(createPinia())
+  const user = useUserStore()
+  user.signIn({ token: options.token ?? 'test-token', ...testUser(options.user) })
+  return { ...(await mountScreen(screen, options)), user }
 }

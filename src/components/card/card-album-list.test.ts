@@ -14,8 +14,7 @@ const CARDS: AlbumCard[] = [
 
 let api: FakeApi
 beforeEach(() => {
-  api = createFakeApi({ 'draw/book': CARDS })
-  vi.mocked(request).mockImplementation(api.request as never)
+  api = createFakeApi({ 'draw/book': CARDS }).serve(request)
 })
 
 describe('an album page', () => {

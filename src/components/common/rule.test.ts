@@ -1,43 +1,36 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi, beforeEach, type Mock } from 'vitest'
+import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { request } from '@/core/api'
 import Rule from '@/components/common/rule.vue'
+import { createFakeApi, type FakeApi } from '@/test/fake-api'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 
-// Loosely typed: each test answers with the record its path needs.
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
-
-/** An answer the test gives by hand. */
-function deferred() {
-  let resolve!: (value: { title: string; content: string }) => void
-  const promise = new Promise<{ title: string; content: string }>((res) => (resolve = res))
-  return { promise, resolve }
-}
-
+let api: FakeApi
 beforeEach(() => {
-  mockedRequest.mockReset()
+  api = createFakeApi().serve(request)
 })
 
 describe('rule', () => {
   it('asks the article by code and shows it, made safe, under the title', async () => {
-    mockedRequest.mockResolvedValue({ title: 'x', content: '<p>玩法</p><img src="a.png" width="10"><script>alert(1)</script>' })
+    api.reply('article', { title: 'x', content: '<p>玩法</p><img src="a.png" width="10"><script>alert(1)</script>' })
     const wrapper = mount(Rule)
     await wrapper.vm.open('djksm', '玩法说明')
     await flushPromises()
-    expect(mockedRequest).toHaveBeenCalledWith('article', { code: 'djksm' })
+    expect(api.calls('article')).toEqual([{ code: 'djksm' }])
     expect(wrapper.findComponent(Popup).props('show')).toBe(true)
     expect(wrapper.find('h2').text()).toBe('玩法说明')
     const content = wrapper.find('.rule__content')
     expect(content.find('p').text()).toBe('玩法')
-    expect(content.find('img').attributes('style')).toBe('max-width:100%;height:auto;display:block;margin:10px 0;')
+    // How the picture fits the column is checked in the browser (e2e/pool.spec.ts).
+    expect(content.find('img').attributes('src')).toBe('a.png')
     expect(content.find('script').exists()).toBe(false)
   })
 
   it('uses the default title and closes on a mask tap', async () => {
-    mockedRequest.mockResolvedValue({ title: 'x', content: 'text' })
+    api.reply('article', { title: 'x', content: 'text' })
     const wrapper = mount(Rule)
     await wrapper.vm.open('lzsm')
     await flushPromises()
@@ -48,8 +41,8 @@ describe('rule', () => {
   })
 
   it('shows only the latest article when an older answer comes late', async () => {
-    const older = deferred()
-    mockedRequest.mockReturnValueOnce(older.promise).mockResolvedValueOnce({ title: '', content: 'new' })
+    const older = api.hold('article')
+    api.reply('article', { title: '', content: 'new' })
     const wrapper = mount(Rule)
     const first = wrapper.vm.open('wxssy', '购买说明')
     await wrapper.vm.open('djksm', '玩法说明')
@@ -61,7 +54,7 @@ describe('rule', () => {
   })
 
   it('stays closed when the call fails', async () => {
-    mockedRequest.mockRejectedValue(new Error('refused'))
+    api.refuse('article')
     const wrapper = mount(Rule)
     await wrapper.vm.open('lzsm')
     expect(wrapper.findComponent(Popup).props('show')).toBe(false)

@@ -1,22 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { request } from '@/core/api'
 import { go } from '@/core/navigation'
 import OfficialNotice from '@/components/home/official-notice.vue'
+import { createFakeApi, type FakeApi } from '@/test/fake-api'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
 
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string) => Promise<unknown>>
 const TIPS = { banners: [], article: '', notice: '今晚八点上新\n限量三百套' }
 
 const shown = (wrapper: ReturnType<typeof mount>) => wrapper.classes().includes('official-notice--shown')
 
+let api: FakeApi
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  mockedRequest.mockReset()
+  api = createFakeApi({ tips: TIPS }).serve(request)
   vi.mocked(go).mockReset()
 })
 
@@ -26,11 +27,10 @@ afterEach(() => {
 
 describe('official-notice', () => {
   it('asks tips once, slides in with the notice and slides out 3000 ms later', async () => {
-    mockedRequest.mockResolvedValue(TIPS)
     const wrapper = mount(OfficialNotice)
     expect(shown(wrapper)).toBe(false)
     await flushPromises()
-    expect(mockedRequest).toHaveBeenCalledExactlyOnceWith('tips')
+    expect(api.request).toHaveBeenCalledExactlyOnceWith('tips')
     expect(shown(wrapper)).toBe(true)
     expect(wrapper.find('.official-notice__heading').text()).toBe('PelmoCLUB官方公告')
     expect(wrapper.find('.official-notice__text').text()).toBe(TIPS.notice)
@@ -43,7 +43,7 @@ describe('official-notice', () => {
   })
 
   it('stays hidden when tips fails', async () => {
-    mockedRequest.mockRejectedValue(new Error('refused'))
+    api.refuse('tips')
     const wrapper = mount(OfficialNotice)
     await flushPromises()
     expect(shown(wrapper)).toBe(false)
@@ -51,7 +51,6 @@ describe('official-notice', () => {
   })
 
   it('leaves no timer behind when it goes while shown or before the reply', async () => {
-    mockedRequest.mockResolvedValue(TIPS)
     const early = mount(OfficialNotice)
     early.unmount()
     await flushPromises()
@@ -65,7 +64,6 @@ describe('official-notice', () => {
   })
 
   it('opens the messages on a tap', async () => {
-    mockedRequest.mockResolvedValue(TIPS)
     const wrapper = mount(OfficialNotice)
     await flushPromises()
     await wrapper.find('.official-notice__link').trigger('click')

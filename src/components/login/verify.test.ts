@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { showToast } from '@/platform'
@@ -6,6 +6,8 @@ import { request } from '@/core/api'
 import { go } from '@/core/navigation'
 import { useUserStore } from '@/core/stores/user'
 import Verify from '@/components/login/verify.vue'
+import { createFakeApi, type FakeApi } from '@/test/fake-api'
+import { testUser } from '@/test/user'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
@@ -14,10 +16,10 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
 const PHONE = '13800000000'
-const SIGN_IN_REPLY = { token: 'fresh-token', id: 7, nick_name: '新用户', mobile: PHONE }
+const SIGN_IN_REPLY = { token: 'fresh-token', ...testUser({ id: 7, nick_name: '新用户', mobile: PHONE }) }
 
+let api: FakeApi
 let pinia: Pinia
 let wrapper: VueWrapper
 const live = new Set<VueWrapper>()
@@ -49,7 +51,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   pinia = createPinia()
   setActivePinia(pinia)
-  mockedRequest.mockReset()
+  api = createFakeApi({ sms: null, login: SIGN_IN_REPLY }).serve(request)
   vi.mocked(go).mockReset()
   vi.mocked(showToast).mockReset()
   mountForm()
@@ -73,11 +75,10 @@ describe('verify: the fields', () => {
   })
 
   it('asks for a code for the typed number and shows the countdown on the button', async () => {
-    mockedRequest.mockResolvedValue(null)
     await wrapper.find('.verify__phone').setValue(PHONE)
     await wrapper.find('.verify__send').trigger('click')
     await flushPromises()
-    expect(mockedRequest).toHaveBeenCalledWith('sms', { mobile: PHONE })
+    expect(api.calls('sms')).toEqual([{ mobile: PHONE }])
     expect(wrapper.find('.verify__send').text()).toBe('60秒')
     closeForm()
     expect(vi.getTimerCount()).toBe(0)
@@ -117,22 +118,21 @@ describe('verify: signing in', () => {
     await submit()
     expect(toasts()).toEqual([text])
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ mask: true, duration: 2000 }))
-    expect(mockedRequest).not.toHaveBeenCalled()
+    expect(api.request).not.toHaveBeenCalled()
   })
 
-  it('stores the token before "登录成功", merges the reply, and goes back 2000 ms later', async () => {
+  it('stores the token before "登录成功", takes the reply as the user record, and goes back 2000 ms later', async () => {
     const store = useUserStore()
-    store.setUserInfo({ avatar: 'old.png' })
-    mockedRequest.mockResolvedValue(SIGN_IN_REPLY)
+    store.setUserInfo({ nick_name: '旧账号' })
     let tokenAtToast = ''
     vi.mocked(showToast).mockImplementation(() => (tokenAtToast = store.token))
     await fill(PHONE, '123456', true)
     await submit()
     await flushPromises()
-    expect(mockedRequest).toHaveBeenCalledWith('login', { mobile: PHONE, code: '123456' })
+    expect(api.calls('login')).toEqual([{ mobile: PHONE, code: '123456' }])
     expect(toasts()).toEqual(['登录成功'])
     expect(tokenAtToast).toBe('fresh-token')
-    expect(store.user).toEqual({ avatar: 'old.png', ...SIGN_IN_REPLY })
+    expect(store.user).toEqual(SIGN_IN_REPLY)
     vi.advanceTimersByTime(1999)
     expect(go).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -140,34 +140,31 @@ describe('verify: signing in', () => {
   })
 
   it('sends one sign-in for a double tap', async () => {
-    let answer!: (value: typeof SIGN_IN_REPLY) => void
-    mockedRequest.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const signIn = api.hold('login')
     await fill(PHONE, '123456', true)
     await submit()
     expect(wrapper.find('.verify__submit').attributes('disabled')).toBeDefined()
     await submit()
-    answer(SIGN_IN_REPLY)
+    signIn.resolve(SIGN_IN_REPLY)
     await flushPromises()
     await submit()
-    expect(mockedRequest).toHaveBeenCalledTimes(1)
+    expect(api.calls('login')).toHaveLength(1)
   })
 
   it('keeps the form and allows another try after a refusal', async () => {
-    mockedRequest.mockRejectedValueOnce(new Error('验证码错误'))
+    api.refuseOnce('login', new Error('验证码错误'))
     await fill(PHONE, '123456', true)
     await submit()
     await flushPromises()
     expect(useUserStore().token).toBe('')
     expect(toasts()).toEqual([])
     expect(wrapper.find<HTMLInputElement>('.verify__code').element.value).toBe('123456')
-    mockedRequest.mockResolvedValueOnce(SIGN_IN_REPLY)
     await submit()
     await flushPromises()
     expect(toasts()).toEqual(['登录成功'])
   })
 
   it('does not go back when the screen was closed during the toast', async () => {
-    mockedRequest.mockResolvedValue(SIGN_IN_REPLY)
     await fill(PHONE, '123456', true)
     await submit()
     await flushPromises()

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore, USER_STORAGE_KEY } from './user'
 import { useConfigStore } from './config'
 import { appEvents } from '../app-events'
+import { PAY_TYPE } from '@contract'
 
 describe('user store', () => {
   beforeEach(() => setActivePinia(createPinia()))
@@ -47,33 +48,29 @@ describe('user store', () => {
 })
 
 describe('config store', () => {
+  const snapshot = (state: object): unknown => JSON.parse(JSON.stringify(state))
+
   it('starts from its defaults at every start, whatever was chosen before', () => {
     setActivePinia(createPinia())
     const before = useConfigStore()
+    const defaults = snapshot(before.$state)
     before.changeAnimationType(4)
     before.changePayType('alipay')
-    before.changeVirtual(false)
-    before.changeAgreeReward(true)
+    before.changeVirtual(!before.isVirtual)
+    before.changeAgreeReward(!before.isAgreeReward)
+    before.setCurrentPath('pages/index/reward')
+    expect(snapshot(before.$state)).not.toEqual(defaults)
 
     setActivePinia(createPinia())
+    expect(snapshot(useConfigStore().$state)).toEqual(defaults)
+  })
+
+  it('offers each payment method the service takes once, the chosen one among them', () => {
+    setActivePinia(createPinia())
     const config = useConfigStore()
-    expect(config.$state).toMatchObject({
-      appName: 'PelmoCLUB',
-      currency: 'Pelmo币',
-      currentPath: '',
-      animationType: 1,
-      payType: 'balance',
-      isVirtual: true,
-      isAgreeReward: false,
-      neecCheckUpdate: true,
-      version: '1.0.1',
-      runtimePlatform: 'web',
-    })
-    expect(config.payList.map((row) => [row.icon, row.name, row.type])).toEqual([
-      ['balance_icon.png', '余额支付', 'balance'],
-      ['wx_icon.png', '微信支付', 'wxpay'],
-      ['ali_icon.png', '支付宝支付', 'alipay'],
-    ])
+    const offered = config.payList.map((row) => row.type)
+    expect([...offered].sort()).toEqual(Object.values(PAY_TYPE).sort())
+    expect(offered).toContain(config.payType)
   })
 })
 

@@ -23,8 +23,7 @@ function boxPage(page: number): BoxPage {
 let api: FakeApi
 beforeEach(() => {
   vi.useFakeTimers()
-  api = createFakeApi({ 'box/change-box': (body) => boxPage(body.page) })
-  vi.mocked(request).mockImplementation(api.request as never)
+  api = createFakeApi({ 'box/change-box': (body) => boxPage(body.page) }).serve(request)
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { request } from '@/core/api'
 import { toast } from '@/core/feedback'
 import { go } from '@/core/navigation'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
-import { mountScreen } from '@/test/mount-screen'
+import { signedInScreen } from '@/test/mount-screen'
 import PropCard from './prop-card.vue'
 
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
@@ -15,8 +16,8 @@ let api: FakeApi
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
-  api = createFakeApi({ 'box/cards': [{ code: 'c1', img: 'https://img.test/c.png', title: '必出稀有卡', end_time: '2035-01-01 10:00' }], 'box/use-card': null })
-  vi.mocked(request).mockImplementation(api.request as never)
+  setActivePinia(createPinia())
+  api = createFakeApi({ 'box/cards': [{ code: 'c1', img: 'https://img.test/c.png', title: '必出稀有卡', end_time: '2035-01-01 10:00' }], 'box/use-card': null }).serve(request)
 })
 
 afterEach(() => {
@@ -24,7 +25,7 @@ afterEach(() => {
 })
 
 async function open() {
-  const { wrapper } = await mountScreen(PropCard, { path: 'pages/index/prop-card', query: { id: '4' } })
+  const { wrapper } = await signedInScreen(PropCard, { path: 'pages/index/prop-card', query: { id: '4' } })
   await flushPromises()
   return wrapper
 }

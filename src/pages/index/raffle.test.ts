@@ -1,43 +1,15 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { KujiPool } from '@contract'
 import { request } from '@/core/api'
 import { toast } from '@/core/feedback'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen } from '@/test/mount-screen'
+import { stubOverlays, type OverlayStubs } from '@/test/overlays'
 import Raffle from './raffle.vue'
 
-// The sheet and the stage are stood in for by components that record what they are given.
-const overlays = vi.hoisted(() => {
-  const opened: Record<string, Mock> = {}
-  /** Whether the stand-in sheet says it is opening or open. */
-  const sheet: { engaged?: { value: boolean } } = {}
-  async function stub(name: string) {
-    const { defineComponent, h, ref } = await import('vue')
-    opened[name] = vi.fn()
-    if (name === 'confirm-order') sheet.engaged = ref(false)
-    return {
-      default: defineComponent({
-        name,
-        inheritAttrs: false,
-        // eslint-disable-next-line vue/prop-name-casing -- the name the draw screens pass
-        props: { box_num: { type: Number, default: 0 } },
-        emits: ['payOrder'],
-        setup(props, { expose }) {
-          expose({ open: opened[name], play: opened[name], engaged: sheet.engaged })
-          return () => h('div', { class: `stub-${name}`, 'data-box': props.box_num })
-        },
-      }),
-    }
-  }
-  return { opened, sheet, stub }
-})
-
-vi.mock('@/components/draw/confirm-order.vue', () => overlays.stub('confirm-order'))
-vi.mock('@/components/draw/draw-stage.vue', () => overlays.stub('draw-stage'))
-vi.mock('@/components/pool/goods-detail.vue', () => overlays.stub('goods-detail'))
-vi.mock('@/components/common/rule.vue', () => overlays.stub('rule'))
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), TOAST_DURATION_MS: 2000 }))
 
@@ -45,23 +17,31 @@ function kujiPool(boxNum: number, extra: Partial<KujiPool> = {}): KujiPool {
   return { id: 26, title: '一番赏', img: 'https://img.test/k.png', price: '19.90', box_num: boxNum, num: 12, residue_num: 10, total_num: 20, can_all: 0, is_collect: 0, list: [], ...extra }
 }
 
+const OVERLAYS = ['confirm-order', 'draw-stage', 'goods-detail', 'rule'] as const
+
 let api: FakeApi
+let overlays: OverlayStubs<(typeof OVERLAYS)[number]>
+/** Whether the stand-in sheet says it is opening or open. */
+const engaged = ref(false)
+
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
-  api = createFakeApi({ 'box/one': (body) => kujiPool(body.box_num || 1) })
-  if (overlays.sheet.engaged) overlays.sheet.engaged.value = false
-  vi.mocked(request).mockImplementation(api.request as never)
+  api = createFakeApi({ 'box/one': (body) => kujiPool(body.box_num || 1) }).serve(request)
+  engaged.value = false
+  overlays = stubOverlays(OVERLAYS, { 'confirm-order': { engaged } })
 })
 
+const mountRaffle = () => mountScreen(Raffle, { path: 'pages/index/raffle', query: { id: '26' }, mounting: { global: { stubs: overlays.stubs } } })
+
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = await mountScreen(Raffle, { path: 'pages/index/raffle', query: { id: '26' } })
+  const { wrapper } = await mountRaffle()
   await flushPromises()
   return wrapper
 }
 
 const button = (wrapper: VueWrapper, name: string) => wrapper.findAll('button').find((b) => b.text().startsWith(name))!
-const sheetBox = (wrapper: VueWrapper) => Number(wrapper.find('.stub-confirm-order').attributes('data-box'))
+const sheetBox = (wrapper: VueWrapper) => overlays.attrs(wrapper, 'confirm-order').box_num
 
 describe('the kuji screen', () => {
   it('lets the service choose the first box, then steps through the boxes with wrap-around both ways', async () => {
@@ -117,7 +97,7 @@ describe('the kuji screen', () => {
 
   it('keeps the box as it is while the sheet opens or is open', async () => {
     const wrapper = await open()
-    overlays.sheet.engaged!.value = true
+    engaged.value = true
     await flushPromises()
     for (const name of ['上一箱', '下一箱']) {
       expect(button(wrapper, name).attributes('disabled')).toBeDefined()
@@ -134,7 +114,7 @@ describe('the kuji screen', () => {
     let answer: () => void = () => undefined
     api.reply('box/one', () => new Promise((resolve) => (answer = () => resolve(kujiPool(4)))))
     api.reply('box/one-residues', [])
-    const { wrapper } = await mountScreen(Raffle, { path: 'pages/index/raffle', query: { id: '26' } })
+    const { wrapper } = await mountRaffle()
     await flushPromises()
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     answer()

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import type { ComponentPublicInstance } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { BarrageFeed, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, OrderStatus } from '@contract'
-import { ApiReplyError, request } from '@/core/api'
+import type { BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow } from '@contract'
+import { ApiReplyError, backgroundRequest, request } from '@/core/api'
 import { TransportError } from '@/platform'
 import { showModal, toast } from '@/core/feedback'
 import { toggleCollect } from '@/core/actions'
@@ -11,47 +10,12 @@ import { go } from '@/core/navigation'
 import { useConfigStore } from '@/core/stores/config'
 import type { ModalOptions } from '@/core/overlay/modal-options'
 import { runPageHooks, type PageContext } from '@/platform/lifecycle'
+import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen as mountScreenWith } from '@/test/mount-screen'
+import { stubOverlays, type OverlayStubs } from '@/test/overlays'
 import Reward from './reward.vue'
 
-// The overlays are stood in for by components that only record their `open` and raise events.
-const overlays = vi.hoisted(() => {
-  const spies: Record<string, { open: Mock; addMsg: Mock }> = {}
-  async function stub(name: string) {
-    const { defineComponent, h } = await import('vue')
-    const exposed = { open: vi.fn(), addMsg: vi.fn() }
-    spies[name] = exposed
-    const component = defineComponent({
-      name,
-      inheritAttrs: false,
-      emits: ['payOrder', 'rollEnd', 'detail', 'change'],
-      setup(_, { expose }) {
-        expose(exposed)
-        return () => h('div', { class: `stub-${name}` })
-      },
-    })
-    return { default: component }
-  }
-  return { spies, stub }
-})
-
-vi.mock('@/components/draw/confirm-order.vue', () => overlays.stub('confirm-order'))
-vi.mock('@/components/draw/animations/horizontal-roll.vue', () => overlays.stub('horizontal-roll'))
-vi.mock('@/components/draw/animations/vertical-roll.vue', () => overlays.stub('vertical-roll'))
-vi.mock('@/components/draw/animations/printer-raffle.vue', () => overlays.stub('printer-raffle'))
-vi.mock('@/components/draw/animations/flip-reveal.vue', () => overlays.stub('flip-reveal'))
-vi.mock('@/components/draw/draw-reuslt.vue', () => overlays.stub('draw-reuslt'))
-vi.mock('@/components/draw/animations/animation-switch.vue', () => overlays.stub('animation-switch'))
-vi.mock('@/components/pool/boss-relay.vue', () => overlays.stub('boss-relay'))
-vi.mock('@/components/pool/goods-detail.vue', () => overlays.stub('goods-detail'))
-vi.mock('@/components/pool/quick-msg.vue', () => overlays.stub('quick-msg'))
-vi.mock('@/components/pool/quick-msg-list.vue', () => overlays.stub('quick-msg-list'))
-vi.mock('@/components/common/rule.vue', () => overlays.stub('rule'))
-// The feed's background calls reach the same stand-in as the screen's own calls.
-vi.mock('@/core/api', async (importOriginal) => {
-  const request = vi.fn()
-  return { ...(await importOriginal<typeof import('@/core/api')>()), request, backgroundRequest: (...args: unknown[]) => request(...args) as unknown }
-})
+vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn(), backgroundRequest: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/actions', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/core/navigation', async (importOriginal) => ({
@@ -59,10 +23,9 @@ vi.mock('@/core/navigation', async (importOriginal) => ({
   go: vi.fn(),
 }))
 
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: Record<string, unknown>) => Promise<unknown>>
-const spy = (name: string) => overlays.spies[name]!.open
-const calls = (path: string) => mockedRequest.mock.calls.filter(([called]) => called === path)
 const ANIMATIONS = ['horizontal-roll', 'vertical-roll', 'printer-raffle', 'flip-reveal'] as const
+// The overlays are stood in for: the test sees only their openings and raises their events.
+const OVERLAYS = [...ANIMATIONS, 'confirm-order', 'DrawResult', 'animation-switch', 'boss-relay', 'goods-detail', 'quick-msg', 'quick-msg-list', 'rule'] as const
 
 function prize(id: number, cate: number, extra: Partial<BoxPrize> = {}): BoxPrize {
   return { id, cate, img: `https://img.test/p${id}.png`, title: `赏品${id}`, price: '99.00', ratio: 10, is_double: 0, is_liege: 0, content: '', ...extra }
@@ -98,34 +61,23 @@ const DRAWN: DrawnPrizeRow[] = [
   { id: 11, cate: 1, img: 'https://img.test/p11.png', title: '赏品11', price: '99.00', num: 2 },
 ]
 
-let box: BoxInfo
-let records: DrawRecord[]
-let status: OrderStatus
-let feed: BarrageFeed
-
-function answer(path: string): Promise<unknown> {
-  const replies: Record<string, unknown> = { 'box/again': box, 'box/order-list': records, 'box/order-status': status, 'box/barrage-msg': feed }
-  return path in replies ? Promise.resolve(structuredClone(replies[path])) : Promise.reject(new Error(`unexpected ${path}`))
-}
-
+let api: FakeApi
+let overlays: OverlayStubs<(typeof OVERLAYS)[number]>
 let context: PageContext
 let wrapper: VueWrapper | undefined
 
+const spy = (name: (typeof OVERLAYS)[number]) => overlays.opened[name]
+const addMsg = vi.fn()
+
 async function mountScreen(query: Record<string, string> = { id: '1' }): Promise<VueWrapper> {
-  const mounted = await mountScreenWith(Reward, { path: 'pages/index/reward', query })
+  const mounted = await mountScreenWith(Reward, { path: 'pages/index/reward', query, mounting: { global: { stubs: overlays.stubs } } })
   context = mounted.context
   wrapper = mounted.wrapper
   return wrapper
 }
 
-/** Raises an event of one of the stood-in overlays. */
-function raise(screen: VueWrapper, name: string, event: string, payload: unknown): void {
-  const vm: ComponentPublicInstance = screen.findComponent({ name }).vm
-  vm.$emit(event, payload)
-}
-
 async function pay(screen: VueWrapper, orderId = 77): Promise<void> {
-  raise(screen, 'confirm-order', 'payOrder', orderId)
+  overlays.raise(screen, 'confirm-order', 'payOrder', orderId)
   await flushPromises()
 }
 
@@ -141,11 +93,14 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   setActivePinia(createPinia())
-  box = boxInfo()
-  records = []
-  status = { is_pay: 1, list: DRAWN }
-  feed = { last_id: 0, msgs: [] }
-  mockedRequest.mockImplementation(answer)
+  // The feed's background calls reach the same stand-in as the screen's own calls.
+  api = createFakeApi({
+    'box/again': boxInfo(),
+    'box/order-list': [],
+    'box/order-status': { is_pay: 1, list: DRAWN },
+    'box/barrage-msg': { last_id: 0, msgs: [] },
+  }).serve(request, backgroundRequest)
+  overlays = stubOverlays(OVERLAYS, { 'quick-msg-list': { addMsg } })
 })
 
 afterEach(() => {
@@ -163,22 +118,22 @@ describe('a paid draw', () => {
   ] as const)('type %i: asks the prizes once, reloads the records, plays %s and opens the result face up on rollEnd', async (type, name) => {
     useConfigStore().changeAnimationType(type)
     const screen = await mountScreen()
-    expect(calls('box/order-list')).toEqual([])
+    expect(api.calls('box/order-list')).toEqual([])
 
     await pay(screen)
-    expect(calls('box/order-status')).toEqual([['box/order-status', { id: 77 }]])
-    const order = mockedRequest.mock.calls.map(([path]) => path).filter((path) => path.startsWith('box/order'))
+    expect(api.calls('box/order-status')).toEqual([{ id: 77 }])
+    const order = api.paths().filter((path) => path.startsWith('box/order'))
     expect(order).toEqual(['box/order-status', 'box/order-list'])
-    expect(calls('box/order-list')[0]![1]).toEqual({ id: 1, page: 1, page_size: 20, cate: 0 })
+    expect(api.calls('box/order-list')[0]).toEqual({ id: 1, page: 1, page_size: 20, cate: 0 })
     expect(spy(name)).toHaveBeenCalledExactlyOnceWith(DRAWN)
     for (const other of ANIMATIONS.filter((entry) => entry !== name)) expect(spy(other)).not.toHaveBeenCalled()
-    expect(spy('draw-reuslt')).not.toHaveBeenCalled()
+    expect(spy('DrawResult')).not.toHaveBeenCalled()
 
     const handedBack = structuredClone(DRAWN)
-    raise(screen, name, 'rollEnd', handedBack)
-    expect(spy('draw-reuslt')).toHaveBeenCalledExactlyOnceWith(handedBack, true)
+    overlays.raise(screen, name, 'rollEnd', handedBack)
+    expect(spy('DrawResult')).toHaveBeenCalledExactlyOnceWith(handedBack, true)
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(calls('box/order-status')).toHaveLength(1)
+    expect(api.calls('box/order-status')).toHaveLength(1)
   })
 
   it('keeps the screen beneath out of reach while an animation or the result covers it', async () => {
@@ -201,7 +156,7 @@ describe('a paid draw', () => {
     const screen = await mountScreen()
     for (const name of ANIMATIONS) expect(screen.findComponent({ name }).exists()).toBe(false)
     await pay(screen)
-    expect(spy('draw-reuslt')).toHaveBeenCalledExactlyOnceWith(DRAWN, false)
+    expect(spy('DrawResult')).toHaveBeenCalledExactlyOnceWith(DRAWN, false)
   })
 
   it('asks the skip question; "是" shows the result face up at once, "否" brings the animation back', async () => {
@@ -211,33 +166,33 @@ describe('a paid draw', () => {
     expect(lastModal()).toMatchObject({ title: '提示', content: '是否跳过动画?', confirmText: '是', cancelText: '否' })
     lastModal().confirm!()
     await pay(screen)
-    expect(spy('draw-reuslt')).toHaveBeenCalledExactlyOnceWith(DRAWN, true)
+    expect(spy('DrawResult')).toHaveBeenCalledExactlyOnceWith(DRAWN, true)
 
     useConfigStore().changeAnimationType(1)
     await tapTool(screen, '略过动画')
     lastModal().cancel!()
     await pay(screen)
     expect(spy('horizontal-roll')).toHaveBeenCalledExactlyOnceWith(DRAWN)
-    expect(spy('draw-reuslt')).toHaveBeenCalledTimes(1)
+    expect(spy('DrawResult')).toHaveBeenCalledTimes(1)
   })
 
   it('an empty list (payment not recorded yet) plays nothing and says the prizes are in the warehouse', async () => {
-    status = { is_pay: 0, list: [] }
+    api.reply('box/order-status', { is_pay: 0, list: [] })
     const screen = await mountScreen()
     await pay(screen)
     expect(toast).toHaveBeenCalledExactlyOnceWith('奖品已放入仓库，可在仓库查看')
     expect(spy('horizontal-roll')).not.toHaveBeenCalled()
-    expect(spy('draw-reuslt')).not.toHaveBeenCalled()
-    expect(calls('box/order-list')).toHaveLength(1)
+    expect(spy('DrawResult')).not.toHaveBeenCalled()
+    expect(api.calls('box/order-list')).toHaveLength(1)
   })
 
   it('a failed status call opens nothing and leaves the records as they were', async () => {
     const screen = await mountScreen()
-    mockedRequest.mockImplementation((path) => (path === 'box/order-status' ? Promise.reject(new Error('refused')) : answer(path)))
+    api.refuse('box/order-status')
     await pay(screen)
     expect(spy('horizontal-roll')).not.toHaveBeenCalled()
-    expect(spy('draw-reuslt')).not.toHaveBeenCalled()
-    expect(calls('box/order-list')).toEqual([])
+    expect(spy('DrawResult')).not.toHaveBeenCalled()
+    expect(api.calls('box/order-list')).toEqual([])
   })
 
   it('draw buttons open the sheet of this pool with 1, 3, 5 and 10', async () => {
@@ -246,7 +201,7 @@ describe('a paid draw', () => {
     expect(buttons.map((button) => button.text())).toEqual(['抽一发', '抽三发', '抽五发', '抽十发'])
     for (const button of buttons) await button.trigger('click')
     expect(spy('confirm-order').mock.calls).toEqual([[1], [3], [5], [10]])
-    expect(screen.findComponent({ name: 'confirm-order' }).vm.$attrs).toMatchObject({ type: 'reward', id: '1' })
+    expect(overlays.attrs(screen, 'confirm-order')).toMatchObject({ type: 'reward', id: '1' })
   })
 })
 
@@ -255,7 +210,7 @@ describe('prop-card countdown', () => {
   const timeText = (screen: VueWrapper) => (screen.find('.reward-prop-cards__time').exists() ? screen.find('.reward-prop-cards__time').text() : null)
 
   it('counts down once a second from 02:05 and drops the line at 0', async () => {
-    box = boxInfo({ itemCards: [card(125)] })
+    api.reply('box/again', boxInfo({ itemCards: [card(125)] }))
     const screen = await mountScreen()
     expect(screen.find('.reward-prop-cards__ratio').text()).toBe('40%')
     expect(timeText(screen)).toBe('使用时间:02:05')
@@ -269,13 +224,13 @@ describe('prop-card countdown', () => {
   })
 
   it('keeps one timer across reloads and shows, and none after hide or unmount', async () => {
-    box = boxInfo({ itemCards: [card(125)] })
+    api.reply('box/again', boxInfo({ itemCards: [card(125)] }))
     vi.mocked(toggleCollect).mockImplementation((_id, _type, then) => {
       then?.()
       return Promise.resolve(true)
     })
     const screen = await mountScreen()
-    box = boxInfo({ itemCards: [card(60)] })
+    api.reply('box/again', boxInfo({ itemCards: [card(60)] }))
     await tapTool(screen, '收藏')
     await tapTool(screen, '收藏')
     await flushPromises()
@@ -307,18 +262,18 @@ describe('records', () => {
     expect(filters(screen).map((filter) => filter.text())).toEqual(['全部', '超神款', '欧皇款', '稀有款'])
     await filters(screen)[3]!.trigger('click')
     await flushPromises()
-    expect(calls('box/order-list').map(([, body]) => body)).toEqual([
+    expect(api.calls('box/order-list')).toEqual([
       { id: 1, page: 1, page_size: 20, cate: 0 },
       { id: 1, page: 1, page_size: 20, cate: 3 },
     ])
     // The box info was loaded by the show only.
-    expect(calls('box/again')).toHaveLength(1)
+    expect(api.calls('box/again')).toHaveLength(1)
     expect(filters(screen)[3]!.classes()).toContain('reward-records__filter--active')
     expect(screen.find('.empty-view').exists()).toBe(true)
   })
 
   it('shows at most 20 records, with the count pictures of x and each digit', async () => {
-    records = [record(2, 12), record(3, 3), record(4, 1, { card_type: 2, gap_num: 7 }), ...Array.from({ length: 22 }, () => record(4, 1))]
+    api.reply('box/order-list', [record(2, 12), record(3, 3), record(4, 1, { card_type: 2, gap_num: 7 }), ...Array.from({ length: 22 }, () => record(4, 1))])
     const screen = await mountScreen()
     await tabs(screen)[1]!.trigger('click')
     await flushPromises()
@@ -338,43 +293,43 @@ describe('records', () => {
     const screen = await mountScreen()
     runPageHooks(context, 'pullDownRefresh')
     await flushPromises()
-    expect(calls('box/again')).toHaveLength(2)
-    expect(calls('box/order-list')).toHaveLength(1)
+    expect(api.calls('box/again')).toHaveLength(2)
+    expect(api.calls('box/order-list')).toHaveLength(1)
     expect(screen.find('.empty-view').exists()).toBe(false)
 
     await tabs(screen)[1]!.trigger('click')
     runPageHooks(context, 'pullDownRefresh')
     await flushPromises()
-    expect(calls('box/again')).toHaveLength(2)
-    expect(calls('box/order-list')).toHaveLength(3)
+    expect(api.calls('box/again')).toHaveLength(2)
+    expect(api.calls('box/order-list')).toHaveLength(3)
   })
 })
 
 describe('shows and hides', () => {
   it('each show loads the box info and starts the feed; a hide stops it', async () => {
-    feed = { last_id: 5, msgs: [] }
+    api.reply('box/barrage-msg', { last_id: 5, msgs: [] })
     await mountScreen()
-    expect(calls('box/again')).toEqual([['box/again', { id: 1 }]])
-    expect(calls('box/barrage-msg')).toEqual([['box/barrage-msg', { box_id: 1, last_id: 0 }]])
+    expect(api.calls('box/again')).toEqual([{ id: 1 }])
+    expect(api.calls('box/barrage-msg')).toEqual([{ box_id: 1, last_id: 0 }])
     await vi.advanceTimersByTimeAsync(3000)
-    expect(calls('box/barrage-msg')).toHaveLength(2)
+    expect(api.calls('box/barrage-msg')).toHaveLength(2)
 
     runPageHooks(context, 'hide')
     await vi.advanceTimersByTimeAsync(9000)
-    expect(calls('box/barrage-msg')).toHaveLength(2)
+    expect(api.calls('box/barrage-msg')).toHaveLength(2)
     expect(vi.getTimerCount()).toBe(0)
 
     runPageHooks(context, 'show')
     await flushPromises()
-    expect(calls('box/again')).toHaveLength(2)
-    expect(calls('box/barrage-msg').at(-1)).toEqual(['box/barrage-msg', { box_id: 1, last_id: 5 }])
+    expect(api.calls('box/again')).toHaveLength(2)
+    expect(api.calls('box/barrage-msg').at(-1)).toEqual({ box_id: 1, last_id: 5 })
   })
 
   it('hands fetched messages to the lane', async () => {
     const message = { id: 9, avatar: 'https://img.test/a.png', nick_name: '玩家', content: { note: '冲', emo: '' } }
-    feed = { last_id: 9, msgs: [message] }
+    api.reply('box/barrage-msg', { last_id: 9, msgs: [message] })
     await mountScreen()
-    expect(overlays.spies['quick-msg-list']!.addMsg).toHaveBeenCalledExactlyOnceWith(message)
+    expect(addMsg).toHaveBeenCalledExactlyOnceWith(message)
   })
 })
 
@@ -390,7 +345,7 @@ describe('a pool that did not load', () => {
       expect(vi.mocked(toast)).toHaveBeenCalledExactlyOnceWith('参数错误')
       await tapDraws(screen)
       await vi.advanceTimersByTimeAsync(1999)
-      expect(mockedRequest).not.toHaveBeenCalled()
+      expect(api.request).not.toHaveBeenCalled()
       expect(spy('confirm-order')).not.toHaveBeenCalled()
       expect(vi.mocked(go)).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(1)
@@ -399,7 +354,7 @@ describe('a pool that did not load', () => {
   )
 
   it('a pool the service refuses goes back once its message was read; its draw buttons never act', async () => {
-    mockedRequest.mockImplementation((path) => (path === 'box/again' ? Promise.reject(new ApiReplyError(0, '奖池不存在', null)) : answer(path)))
+    api.refuse('box/again', new ApiReplyError(0, '奖池不存在', null))
     const screen = await mountScreen({ id: '999' })
     expect(screen.findAll('.draw-buttons__button').every((button) => button.attributes('disabled') !== undefined)).toBe(true)
     await tapDraws(screen)
@@ -409,11 +364,11 @@ describe('a pool that did not load', () => {
   })
 
   it('a lost connection keeps the screen, which loads at the next show and then sells', async () => {
-    mockedRequest.mockImplementation((path) => (path === 'box/again' ? Promise.reject(new TransportError('network')) : answer(path)))
+    api.refuse('box/again', new TransportError('network'))
     const screen = await mountScreen()
     await vi.advanceTimersByTimeAsync(5000)
     expect(vi.mocked(go)).not.toHaveBeenCalled()
-    mockedRequest.mockImplementation(answer)
+    api.reply('box/again', boxInfo())
     runPageHooks(context, 'show')
     await flushPromises()
     await screen.find('.draw-buttons__button').trigger('click')
@@ -462,7 +417,7 @@ describe('blocks', () => {
     [{ is_liege: 1, liegeInfo: {} }, '暂无领主'],
     [{ is_liege: 1, liegeInfo: { nick_name: '甲', avatar: 'https://img.test/a.png' } }, '甲'],
   ] as const)('liege block of %o shows %s', async (extra, name) => {
-    box = boxInfo(extra)
+    api.reply('box/again', boxInfo(extra))
     const screen = await mountScreen()
     const block = screen.find('.reward-liege')
     expect(block.exists() ? block.find('.reward-liege__name').text() : null).toBe(name)
@@ -470,7 +425,7 @@ describe('blocks', () => {
   })
 
   it('the tools open the articles, the pop-ups and the lucky star, and collect with a reload', async () => {
-    box = boxInfo({ is_luck: 1, is_collect: 1 })
+    api.reply('box/again', boxInfo({ is_luck: 1, is_collect: 1 }))
     vi.mocked(toggleCollect).mockImplementation((_id, _type, then) => {
       then?.()
       return Promise.resolve(true)
@@ -490,7 +445,7 @@ describe('blocks', () => {
     await tapTool(screen, '收藏')
     await flushPromises()
     expect(vi.mocked(toggleCollect).mock.calls[0]!.slice(0, 2)).toEqual([1, 0])
-    expect(calls('box/again')).toHaveLength(2)
+    expect(api.calls('box/again')).toHaveLength(2)
     await screen.find('.reward-tools--left').trigger('click')
     expect(go).toHaveBeenCalledWith('/pages/index/lucky-star?id=1')
   })

@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
-import { EventChannel, showToast } from '@/platform'
-import { createPageContext, PAGE_CONTEXT, runPageHooks } from '@/platform/lifecycle'
+import { showToast } from '@/platform'
 import { PHONE_AUTHORIZER, type PhoneAuthorizer } from '@/platform/phone-auth'
 import { request } from '@/core/api'
 import { go } from '@/core/navigation'
 import Verify from '@/components/login/verify.vue'
+import { createFakeApi, type FakeApi } from '@/test/fake-api'
+import { mountScreen } from '@/test/mount-screen'
 import Login from './login.vue'
 import BindPhone from './bind-phone.vue'
 
@@ -18,15 +19,13 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
+let api: FakeApi
 let pinia: Pinia
 const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
 
-function mountScreen(screen: Component, path: string, query: Record<string, string> = {}, authorizer?: PhoneAuthorizer) {
-  const context = createPageContext({ id: 1, path, query, isTab: false, eventChannel: new EventChannel() })
-  const provide = authorizer ? { [PAGE_CONTEXT]: context, [PHONE_AUTHORIZER]: authorizer } : { [PAGE_CONTEXT]: context }
-  const wrapper = mount(screen, { global: { plugins: [pinia], provide } })
-  runPageHooks(context, 'load', query)
+async function open(screen: Component, path: string, query: Record<string, string> = {}, authorizer?: PhoneAuthorizer) {
+  const provide = authorizer ? { [PHONE_AUTHORIZER]: authorizer } : {}
+  const { wrapper } = await mountScreen(screen, { path, query, mounting: { global: { plugins: [pinia], provide } } })
   return wrapper
 }
 
@@ -34,7 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   pinia = createPinia()
   setActivePinia(pinia)
-  mockedRequest.mockReset()
+  api = createFakeApi({ 'login/wechat-phone': null }).serve(request)
   vi.mocked(go).mockReset()
   vi.mocked(showToast).mockReset()
 })
@@ -44,7 +43,7 @@ describe.each([
   ['bind-phone', BindPhone, 'pages/login/bind-phone'],
 ])('%s header', (_name, screen, path) => {
   it('has no back control, shows the brand picture and switches to the home tab on a tap', async () => {
-    const wrapper = mountScreen(screen, path)
+    const wrapper = await open(screen, path)
     expect(wrapper.find('.page-header__back').exists()).toBe(false)
     expect(wrapper.find('.page-header img').attributes('src')).toMatch(/logo_1\.png$/)
     await wrapper.find('.page-header').trigger('click')
@@ -54,23 +53,22 @@ describe.each([
 
 describe('login', () => {
   it('hands the query’s pid to the form', async () => {
-    const wrapper = mountScreen(Login, 'pages/login/login', { pid: '88' })
+    const wrapper = await open(Login, 'pages/login/login', { pid: '88' })
     await flushPromises()
     expect(wrapper.findComponent(Verify).props('pid')).toBe('88')
   })
 })
 
 describe('bind-phone', () => {
-  const bindButton = (wrapper: ReturnType<typeof mountScreen>) => wrapper.find('.bind-phone__submit')
+  const bindButton = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.find('.bind-phone__submit')
 
   it('binds with the code the authoriser gives, says "绑定成功" and goes back 2000 ms later', async () => {
-    mockedRequest.mockResolvedValue(null)
     const authorizer = { requestPhoneCode: vi.fn(() => Promise.resolve('one-time-42')) }
-    const wrapper = mountScreen(BindPhone, 'pages/login/bind-phone', {}, authorizer)
+    const wrapper = await open(BindPhone, 'pages/login/bind-phone', {}, authorizer)
     expect(wrapper.text()).toContain('申请获取以下权限')
     await bindButton(wrapper).trigger('click')
     await flushPromises()
-    expect(mockedRequest).toHaveBeenCalledExactlyOnceWith('login/wechat-phone', { code: 'one-time-42' })
+    expect(api.request).toHaveBeenCalledExactlyOnceWith('login/wechat-phone', { code: 'one-time-42' })
     expect(toasts()).toEqual(['绑定成功'])
     vi.advanceTimersByTime(1999)
     expect(go).not.toHaveBeenCalled()
@@ -79,11 +77,11 @@ describe('bind-phone', () => {
   })
 
   it('sends a refused authorisation on as an empty code and stays after the backend refuses it', async () => {
-    mockedRequest.mockRejectedValue(new Error('参数错误'))
-    const wrapper = mountScreen(BindPhone, 'pages/login/bind-phone', {}, { requestPhoneCode: () => Promise.resolve('') })
+    api.refuse('login/wechat-phone', new Error('参数错误'))
+    const wrapper = await open(BindPhone, 'pages/login/bind-phone', {}, { requestPhoneCode: () => Promise.resolve('') })
     await bindButton(wrapper).trigger('click')
     await flushPromises()
-    expect(mockedRequest).toHaveBeenCalledWith('login/wechat-phone', { code: '' })
+    expect(api.calls('login/wechat-phone')).toEqual([{ code: '' }])
     expect(toasts()).toEqual([])
     vi.advanceTimersByTime(2000)
     expect(go).not.toHaveBeenCalled()
@@ -91,15 +89,14 @@ describe('bind-phone', () => {
   })
 
   it('asks the authoriser once for a double tap', async () => {
-    mockedRequest.mockResolvedValue(null)
     let answer!: (code: string) => void
     const authorizer = { requestPhoneCode: vi.fn(() => new Promise<string>((resolve) => (answer = resolve))) }
-    const wrapper = mountScreen(BindPhone, 'pages/login/bind-phone', {}, authorizer)
+    const wrapper = await open(BindPhone, 'pages/login/bind-phone', {}, authorizer)
     await bindButton(wrapper).trigger('click')
     await bindButton(wrapper).trigger('click')
     answer('one-time-42')
     await flushPromises()
     expect(authorizer.requestPhoneCode).toHaveBeenCalledTimes(1)
-    expect(mockedRequest).toHaveBeenCalledTimes(1)
+    expect(api.calls('login/wechat-phone')).toHaveLength(1)
   })
 })

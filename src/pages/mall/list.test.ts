@@ -27,8 +27,7 @@ const lastList = () => api.calls('mall/list').at(-1)
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(0)
-  api = createFakeApi({ 'mall/list': { data: [card(1), card(2)], total: 2, current_page: 1, per_page: 10 }, article: { title: '钻石商城', content: '<p>规则</p>' } })
-  vi.mocked(request).mockImplementation(api.request as never)
+  api = createFakeApi({ 'mall/list': { data: [card(1), card(2)], total: 2, current_page: 1, per_page: 10 }, article: { title: '钻石商城', content: '<p>规则</p>' } }).serve(request)
   vi.mocked(toggleCollect).mockReset()
 })
 

@@ -10,7 +10,7 @@ import { payWithProvider } from '@/core/payment'
 import { useConfigStore } from '@/core/stores/config'
 import { replace, resetPageStack } from '@/platform'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
-import { mountScreen, type MountedScreen } from '@/test/mount-screen'
+import { signedInScreen, type MountedScreen } from '@/test/mount-screen'
 import MallOrder from './order.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
@@ -53,7 +53,7 @@ let screen: MountedScreen | undefined
 
 async function open(reply: MallPreview = preview(), query: Record<string, string> = { id: '1', skuId: '3', num: '1' }): Promise<MountedScreen> {
   api.reply('mall/confirm', reply)
-  screen = await mountScreen(MallOrder, { path: 'pages/mall/order', query })
+  screen = await signedInScreen(MallOrder, { path: 'pages/mall/order', query })
   return screen
 }
 
@@ -65,8 +65,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   resetPageStack()
-  api = createFakeApi()
-  vi.mocked(request).mockImplementation(api.request as never)
+  api = createFakeApi().serve(request)
   vi.mocked(toast).mockClear()
   vi.mocked(replace).mockReset()
   vi.mocked(payWithProvider).mockReset()

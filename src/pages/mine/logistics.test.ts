@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { request } from '@/core/api'
 import { useConfigStore } from '@/core/stores/config'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
-import { mountScreen, type MountedScreen } from '@/test/mount-screen'
+import { signedInScreen, type MountedScreen } from '@/test/mount-screen'
 import Logistics from './logistics.vue'
 
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
@@ -14,15 +14,14 @@ let screen: MountedScreen | undefined
 
 async function open(address: string): Promise<MountedScreen> {
   api.reply('order/express', address)
-  screen = await mountScreen(Logistics, { path: 'pages/mine/logistics', query: { id: '7' } })
+  screen = await signedInScreen(Logistics, { path: 'pages/mine/logistics', query: { id: '7' } })
   return screen
 }
 
 beforeEach(() => {
   setActivePinia(createPinia())
   useConfigStore().host = 'http://127.0.0.1:8080'
-  api = createFakeApi()
-  vi.mocked(request).mockImplementation(api.request as never)
+  api = createFakeApi().serve(request)
 })
 
 afterEach(() => {

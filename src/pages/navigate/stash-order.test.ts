@@ -11,7 +11,7 @@ import { payWithProvider } from '@/core/payment'
 import { useConfigStore } from '@/core/stores/config'
 import { EventChannel, resetPageStack } from '@/platform'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
-import { mountScreen, type MountedScreen } from '@/test/mount-screen'
+import { signedInScreen, type MountedScreen } from '@/test/mount-screen'
 import StashOrder from './stash-order.vue'
 
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
@@ -34,7 +34,7 @@ let channel: EventChannel
 async function open(ids = '{"12":3}', address = HOME): Promise<MountedScreen> {
   api.reply('bag/confirm', offer(address))
   channel = new EventChannel()
-  screen = await mountScreen(StashOrder, { entry: { id: 9, path: 'pages/navigate/stash-order', query: { ids }, isTab: false, eventChannel: channel } })
+  screen = await signedInScreen(StashOrder, { entry: { id: 9, path: 'pages/navigate/stash-order', query: { ids }, isTab: false, eventChannel: channel } })
   return screen
 }
 
@@ -44,8 +44,7 @@ const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 beforeEach(() => {
   setActivePinia(createPinia())
   resetPageStack()
-  api = createFakeApi()
-  vi.mocked(request).mockImplementation(api.request as never)
+  api = createFakeApi().serve(request)
   vi.mocked(toast).mockClear()
   vi.mocked(go).mockReset()
   vi.mocked(payWithProvider).mockReset()
