@@ -37,7 +37,7 @@ const bought = () => wrapper.emitted('buy') ?? []
 
 beforeEach(() => {
   api = createFakeApi({ 'mall/sku-info': (body) => skuOf(body.sku) })
-  vi.mocked(request).mockImplementation(api.request as never)
+  api.serve(request)
 })
 
 afterEach(() => {

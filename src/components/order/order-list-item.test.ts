@@ -40,7 +40,7 @@ const buttons = (w: VueWrapper, id: number) => rowOf(w, id).findAll('.order-row_
 beforeEach(() => {
   setActivePinia(createPinia())
   api = createFakeApi()
-  vi.mocked(request).mockImplementation(api.request as never)
+  api.serve(request)
   vi.mocked(toast).mockClear()
   vi.mocked(showModal).mockReset()
   vi.mocked(payWithProvider).mockReset()

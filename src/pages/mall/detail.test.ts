@@ -34,7 +34,7 @@ async function openSpec(wrapper: VueWrapper): Promise<void> {
 beforeEach(() => {
   setActivePinia(createPinia())
   api = createFakeApi({ 'mall/detail': product(), 'mall/sku-info': (body) => skuOf(body.sku) })
-  vi.mocked(request).mockImplementation(api.request as never)
+  api.serve(request)
   vi.mocked(go).mockReset()
   vi.mocked(toggleCollect).mockReset()
 })

@@ -32,7 +32,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetPageStack()
   api = createFakeApi()
-  vi.mocked(request).mockImplementation(api.request as never)
+  api.serve(request)
   vi.mocked(toast).mockClear()
   vi.mocked(showModal).mockReset()
   vi.mocked(go).mockReset()

@@ -47,7 +47,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetPageStack()
   api = createFakeApi()
-  vi.mocked(request).mockImplementation(api.request as never)
+  api.serve(request)
   vi.mocked(toast).mockReset()
   vi.mocked(openForResult).mockClear()
 })
