@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 
 const INLINE_RPX_MESSAGE = 'rpx works only in <style> blocks; an inline style takes calc(n * var(--rpx)).'
 const INLINE_RPX = [
@@ -72,6 +73,8 @@ export default tseslint.config(
   layer('src/core', ['components', 'pages'], 'core draws no component; screens open through the route table'),
   layer('src/hook', ['components', 'pages'], 'a composable uses no component'),
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  // Layout is Prettier's (npm run lint checks it); lint keeps to what code means.
+  prettier,
 )
 
 /** What the files of `folder` may not import, statically or by `import()`, by alias or relative path. */

@@ -29,7 +29,8 @@ function columns(picker: VueWrapper) {
 }
 
 async function choose(picker: VueWrapper, column: number, text: string): Promise<void> {
-  const option = picker.findAll('.van-picker-column')[column]!.findAll('.van-picker-column__item').find((item) => item.text() === text)
+  const columns = picker.findAll('.van-picker-column')
+  const option = columns[column]!.findAll('.van-picker-column__item').find((item) => item.text() === text)
   await option!.trigger('click')
   await flushPromises()
 }
