@@ -12,17 +12,19 @@ import pkg from './package.json' with { type: 'json' }
 // multiples of --rpx, which the shell sets from the column's width.
 export default defineConfig({
   // No component of the app or of Vant uses the Options API.
-  plugins: [vue({ features: { optionsAPI: false } }) as Plugin, vueSlicesPlugin(), barrelImportsPlugin(fileURLToPath(new URL('.', import.meta.url))), prerenderPlugin()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }) as Plugin,
+    vueSlicesPlugin(),
+    barrelImportsPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    prerenderPlugin(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode) },
   css: { postcss: { plugins: [rpxPlugin()] } },
   // `npm run dev` talks to a demo service started beside it (npm start, or PORT=8080 tsx server/main.ts).
   server: {
     proxy: Object.fromEntries(
-      ['/api', '/static/img', '/media', '/uploads', '/sandbox', '/downloads'].map((prefix) => [
-        prefix,
-        process.env.DEMO_SERVICE ?? 'http://127.0.0.1:8080',
-      ]),
+      ['/api', '/static/img', '/media', '/uploads', '/sandbox', '/downloads'].map((prefix) => [prefix, process.env.DEMO_SERVICE ?? 'http://127.0.0.1:8080']),
     ),
   },
   build: {

@@ -263,7 +263,14 @@ async function run(): Promise<number> {
   )
   console.table({
     'slow sockets': { opened: slow.opened, 'closed at the cap': slow.refusedAtCap, 'dropped by the time-out': slow.droppedByService },
-    'normal calls': { calls: slow.normalCalls, failed: slow.normalFailed, [`over ${NORMAL_CALL_MS} ms`]: slow.normalSlow, 'p50 (ms)': slow.normalP50, 'p99 (ms)': slow.normalP99, 'max (ms)': slow.normalMax },
+    'normal calls': {
+      calls: slow.normalCalls,
+      failed: slow.normalFailed,
+      [`over ${NORMAL_CALL_MS} ms`]: slow.normalSlow,
+      'p50 (ms)': slow.normalP50,
+      'p99 (ms)': slow.normalP99,
+      'max (ms)': slow.normalMax,
+    },
   })
 
   const faults = fresh.service.faults + worn.service.faults

@@ -142,7 +142,13 @@ async function main(): Promise<void> {
       ['entry JS, gzip (entry chunk and its static imports)', kb(appEntry.gzip), kb(baselineEntry.gzip), times(entryRatio), goalCell(entryRatio, ENTRY_GOAL)],
       ['entry JS, brotli (as served)', kb(appEntry.brotli), kb(baselineEntry.brotli), times(ratioOf(appEntry.brotli, baselineEntry.brotli)), '-'],
       [`largest screen chunk, gzip (${largestScreen.name})`, kb(largestScreen.gzip), '-', '-', '-'],
-      ['JS heap after start, after GC', mb(ours.heapBytes.afterStart), mb(theirs.heapBytes.afterStart), times(ratioOf(ours.heapBytes.afterStart, theirs.heapBytes.afterStart)), '-'],
+      [
+        'JS heap after start, after GC',
+        mb(ours.heapBytes.afterStart),
+        mb(theirs.heapBytes.afterStart),
+        times(ratioOf(ours.heapBytes.afterStart, theirs.heapBytes.afterStart)),
+        '-',
+      ],
       [
         `JS heap after ${ROUND_TRIPS + 1} pushes and pops, after GC`,
         mb(ours.heapBytes.afterTrips),

@@ -133,7 +133,12 @@ export function prerenderPlugin(): Plugin {
       const vantComponents = (id: string) =>
         [...(this.getModuleInfo(id)?.code ?? '').matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)]
           .flatMap((match) => match[1]!.split(','))
-          .map((name) => name.trim().split(/\s+as\s+/)[0]!.replace(/^type\s+/, ''))
+          .map((name) =>
+            name
+              .trim()
+              .split(/\s+as\s+/)[0]!
+              .replace(/^type\s+/, ''),
+          )
           .filter((name) => /^[A-Z]/.test(name))
           .map((name) => name.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase())
           .map((folder) => find(`/vant/es/${folder}/index.mjs`))

@@ -112,8 +112,7 @@ const CONSTANT_IN_PRODUCTION = new Set(['isHmrUpdating'])
 const escape = (name: string) => name.replace(/\$/g, '\\$')
 const word = (name: string) => new RegExp(`(?<![\\w$.])${escape(name)}(?![\\w$])`)
 /** The code without its comments and string literals, for the checks. */
-const bare = (code: string) =>
-  code.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|`(?:\\.|[^`\\])*`|"(?:\\.|[^"\\\n])*"|'(?:\\.|[^'\\\n])*'/g, '""')
+const bare = (code: string) => code.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|`(?:\\.|[^`\\])*`|"(?:\\.|[^"\\\n])*"|'(?:\\.|[^'\\\n])*'/g, '""')
 
 interface ModuleImport {
   statement: string

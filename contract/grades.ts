@@ -50,10 +50,42 @@ export interface CardRarity {
 }
 
 export const BLIND_BOX_GRADES: readonly BlindBoxGrade[] = [
-  { cate: 1, name: '超神款', icon: 'cate/cate_1.png', goodBg: 'cate/cate_good_1.png', recordBg: 'cate/cate_bg_1.png', rollBg: 'cate/roll_bg_1.png', resultBg: 'cate/result_bg_cate_1.png' },
-  { cate: 2, name: '欧皇款', icon: 'cate/cate_2.png', goodBg: 'cate/cate_good_2.png', recordBg: 'cate/cate_bg_2.png', rollBg: 'cate/roll_bg_2.png', resultBg: 'cate/result_bg_cate_2.png' },
-  { cate: 3, name: '稀有款', icon: 'cate/cate_3.png', goodBg: 'cate/cate_good_3.png', recordBg: 'cate/cate_bg_3.png', rollBg: 'cate/roll_bg_3.png', resultBg: 'cate/result_bg_cate_3.png' },
-  { cate: 4, name: '普通款', icon: 'cate/cate_4.png', goodBg: 'cate/cate_good_4.png', recordBg: 'cate/cate_bg_4.png', rollBg: 'cate/roll_bg_4.png', resultBg: 'cate/result_bg_cate_4.png' },
+  {
+    cate: 1,
+    name: '超神款',
+    icon: 'cate/cate_1.png',
+    goodBg: 'cate/cate_good_1.png',
+    recordBg: 'cate/cate_bg_1.png',
+    rollBg: 'cate/roll_bg_1.png',
+    resultBg: 'cate/result_bg_cate_1.png',
+  },
+  {
+    cate: 2,
+    name: '欧皇款',
+    icon: 'cate/cate_2.png',
+    goodBg: 'cate/cate_good_2.png',
+    recordBg: 'cate/cate_bg_2.png',
+    rollBg: 'cate/roll_bg_2.png',
+    resultBg: 'cate/result_bg_cate_2.png',
+  },
+  {
+    cate: 3,
+    name: '稀有款',
+    icon: 'cate/cate_3.png',
+    goodBg: 'cate/cate_good_3.png',
+    recordBg: 'cate/cate_bg_3.png',
+    rollBg: 'cate/roll_bg_3.png',
+    resultBg: 'cate/result_bg_cate_3.png',
+  },
+  {
+    cate: 4,
+    name: '普通款',
+    icon: 'cate/cate_4.png',
+    goodBg: 'cate/cate_good_4.png',
+    recordBg: 'cate/cate_bg_4.png',
+    rollBg: 'cate/roll_bg_4.png',
+    resultBg: 'cate/result_bg_cate_4.png',
+  },
 ]
 
 // Grade n is the n-th letter: "A赏" with the badge "cate/cate_a.png", and so on to "L赏".

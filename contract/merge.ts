@@ -4,7 +4,10 @@ import type { PathSpec } from './common'
 export type PathArea = Record<string, PathSpec>
 
 /** Paths that more than one of the areas define. */
-export type SharedPaths<T extends readonly object[], Seen extends PropertyKey = never> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]
+export type SharedPaths<T extends readonly object[], Seen extends PropertyKey = never> = T extends readonly [
+  infer Head,
+  ...infer Rest extends readonly object[],
+]
   ? (keyof Head & Seen) | SharedPaths<Rest, Seen | keyof Head>
   : never
 

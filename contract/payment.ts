@@ -38,7 +38,13 @@ export const PreOrderSchema = Type.Object({
 })
 
 /** "balance" (balance and coins), "alipay", "wxpay"; 0 or "" when none was chosen (then only an order that coins and coupon cover in full is taken). */
-export const PayType = Type.Union([Type.Literal(PAY_TYPE.balance), Type.Literal(PAY_TYPE.alipay), Type.Literal(PAY_TYPE.wxpay), Type.Literal(0), Type.Literal('')])
+export const PayType = Type.Union([
+  Type.Literal(PAY_TYPE.balance),
+  Type.Literal(PAY_TYPE.alipay),
+  Type.Literal(PAY_TYPE.wxpay),
+  Type.Literal(0),
+  Type.Literal(''),
+])
 
 /** Counts a blind-box order may have. */
 export const DrawCount = Type.Integer({ minimum: 1, maximum: 50 })

@@ -8,7 +8,12 @@ const RARE_PACK = 54
 test.describe('opening card packs', () => {
   test.setTimeout(60_000)
 
-  test('3 packs: the video, a covered card revealed, the stack dealt, all laid out, the warehouse filled', async ({ page, baseUrl, request, signedIn: { mobile } }) => {
+  test('3 packs: the video, a covered card revealed, the stack dealt, all laid out, the warehouse filled', async ({
+    page,
+    baseUrl,
+    request,
+    signedIn: { mobile },
+  }) => {
     await page.goto(`${baseUrl}/pages/index/card?id=${RARE_PACK}`)
     const card = screen(page, 'pages/index/card')
     await expect(card.locator('.card__title')).toHaveText('机甲少女 限定金卡')
@@ -45,7 +50,11 @@ test.describe('opening card packs', () => {
     await expect(result.locator('.draw-result__pack')).toHaveCount(3)
   })
 
-  test('in the browser: the ticker moves, the video plays its downloaded copy, the stack has depth, badges lie over the card, the reveal keeps time', async ({ page, baseUrl, signedIn: _signedIn }) => {
+  test('in the browser: the ticker moves, the video plays its downloaded copy, the stack has depth, badges lie over the card, the reveal keeps time', async ({
+    page,
+    baseUrl,
+    signedIn: _signedIn,
+  }) => {
     const violations: string[] = []
     page.on('console', (message) => {
       if (message.type() === 'error' && /Content Security Policy/.test(message.text())) violations.push(message.text())
@@ -79,7 +88,9 @@ test.describe('opening card packs', () => {
     await expect(video).toBeHidden()
 
     // Each card below the top lies 14 units further up and to the left.
-    const corners = await stack.locator('.card-animation__card').evaluateAll((cards) => cards.map((shown) => shown.getBoundingClientRect()).map(({ x, y }) => ({ x, y })))
+    const corners = await stack
+      .locator('.card-animation__card')
+      .evaluateAll((cards) => cards.map((shown) => shown.getBoundingClientRect()).map(({ x, y }) => ({ x, y })))
     expect(corners).toHaveLength(3)
     const top = corners[2]!
     corners.slice(0, 2).forEach(({ x, y }, i) => {
@@ -91,7 +102,9 @@ test.describe('opening card packs', () => {
     await stack.getByRole('button', { name: '翻开卡牌' }).click()
     const reveal = card.locator('.card-prize')
     await expect(reveal.locator('.card-prize__flyer')).toHaveCount(3, { timeout: 8000 })
-    const flights = await reveal.locator('.card-prize__flyer').evaluateAll((flyers) => flyers.map((flyer) => flyer.getAnimations()[0]!.effect!.getComputedTiming()).map(({ delay, duration }) => ({ delay, duration })))
+    const flights = await reveal
+      .locator('.card-prize__flyer')
+      .evaluateAll((flyers) => flyers.map((flyer) => flyer.getAnimations()[0]!.effect!.getComputedTiming()).map(({ delay, duration }) => ({ delay, duration })))
     expect(flights).toEqual(Array.from({ length: 3 }, () => ({ delay: 0, duration: 1000 })))
     const drift = await reveal.locator('.card-prize__wall').evaluate((wall) => {
       const [animation] = wall.getAnimations()
@@ -107,7 +120,10 @@ test.describe('opening card packs', () => {
     // The uncovered card's "热度" badge lies over the card: beside its text, its own picture is what a finger meets.
     const onTop = async (badge: Locator) => {
       const box = (await badge.boundingBox())!
-      return badge.evaluate((element, { x, y }) => document.elementFromPoint(x, y) === element.querySelector('img'), { x: box.x + 2, y: box.y + box.height / 2 })
+      return badge.evaluate((element, { x, y }) => document.elementFromPoint(x, y) === element.querySelector('img'), {
+        x: box.x + 2,
+        y: box.y + box.height / 2,
+      })
     }
     const badge = stack.locator('.card-animation__hot')
     await expect(badge).toContainText('热度')
@@ -133,12 +149,19 @@ test.describe('opening card packs', () => {
 })
 
 test.describe('offline', () => {
-  test('a draw button tapped offline says "网络错误，请稍后再试~": the toasts were loaded at idle after the start', async ({ page, context, baseUrl, signedIn: _signedIn }) => {
+  test('a draw button tapped offline says "网络错误，请稍后再试~": the toasts were loaded at idle after the start', async ({
+    page,
+    context,
+    baseUrl,
+    signedIn: _signedIn,
+  }) => {
     await page.goto(`${baseUrl}/pages/index/card?id=${RARE_PACK}`)
     const card = screen(page, 'pages/index/card')
     await expect(card.locator('.card__title')).toHaveText('机甲少女 限定金卡')
     // The toasts' code arrives at idle once the first screen is drawn.
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/toast-layer-[^/]+\.js$/.test(entry.name)))).toBe(true)
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/toast-layer-[^/]+\.js$/.test(entry.name))))
+      .toBe(true)
     await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await card.getByRole('button', { name: '拆一包' }).click()

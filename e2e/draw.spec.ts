@@ -6,7 +6,12 @@ test.describe('a blind-box draw', () => {
   test.setTimeout(90_000)
 
   for (const label of ['动画一', '动画二', '动画三', '动画四', '动画五']) {
-    test(`a draw of 3 paid from the balance plays ${label}, shows the result and fills the warehouse`, async ({ page, baseUrl, request, signedIn: { mobile } }) => {
+    test(`a draw of 3 paid from the balance plays ${label}, shows the result and fills the warehouse`, async ({
+      page,
+      baseUrl,
+      request,
+      signedIn: { mobile },
+    }) => {
       const pool = await openPool(page, baseUrl)
       const before = await bagCount(request, baseUrl, mobile)
       await chooseAnimation(pool, label)
@@ -33,7 +38,12 @@ test.describe('a blind-box draw', () => {
     })
   }
 
-  test('the skip question leads straight to the result; an Alipay draw waits for the sandbox payment', async ({ page, baseUrl, request, signedIn: { mobile } }) => {
+  test('the skip question leads straight to the result; an Alipay draw waits for the sandbox payment', async ({
+    page,
+    baseUrl,
+    request,
+    signedIn: { mobile },
+  }) => {
     const pool = await openPool(page, baseUrl)
     await pool.getByText('展开').click()
     await pool.locator('img[src*="reward_24.png"]').click()

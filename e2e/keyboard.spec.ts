@@ -41,7 +41,13 @@ test.describe('keyboard only', () => {
     await press(page, home.getByRole('button', { name: '关闭' }).filter({ visible: true }))
     await expect(home.getByText('最新公告')).toBeHidden()
 
-    await press(page, home.locator('[role="tabpanel"]:not([inert]) .tab1-list').getByRole('link', { name: /嘟嘟熊·甜品派对盲盒/ }).first())
+    await press(
+      page,
+      home
+        .locator('[role="tabpanel"]:not([inert]) .tab1-list')
+        .getByRole('link', { name: /嘟嘟熊·甜品派对盲盒/ })
+        .first(),
+    )
     const pool = screen(page, 'pages/index/reward')
     await press(page, pool.getByRole('button', { name: '抽三发' }))
     const sheet = pool.locator('.confirm-order')

@@ -58,7 +58,10 @@ test.describe('a kuji draw', () => {
     const boxes = screen(page, 'pages/index/boxs')
     await boxes.getByRole('tab', { name: '11-12箱' }).click()
     // Every created page lists the boxes of the range chosen: the one in front takes the tap.
-    await boxes.locator('[role="tabpanel"]:not([inert])').getByRole('button', { name: /第12箱/ }).click()
+    await boxes
+      .locator('[role="tabpanel"]:not([inert])')
+      .getByRole('button', { name: /第12箱/ })
+      .click()
     await expect(raffle.locator('.raffle__box')).toContainText('当前箱号：12/12')
 
     const before = await ticketsLeft(request, baseUrl, POOL, 12)
@@ -84,12 +87,17 @@ test.describe('a kuji draw', () => {
     }
 
     /** Whether the tab lies wholly within the row's visible part. */
-    const inView = (index: number) => tabs.nth(index).evaluate((tab) => {
-      const shown = tab.parentElement!.getBoundingClientRect()
-      const { left, right } = tab.getBoundingClientRect()
-      return left >= shown.left - 1 && right <= shown.right + 1
-    })
-    for (const [index, name] of [[7, '71-80箱'], [10, '101-105箱'], [2, '21-30箱']] as const) {
+    const inView = (index: number) =>
+      tabs.nth(index).evaluate((tab) => {
+        const shown = tab.parentElement!.getBoundingClientRect()
+        const { left, right } = tab.getBoundingClientRect()
+        return left >= shown.left - 1 && right <= shown.right + 1
+      })
+    for (const [index, name] of [
+      [7, '71-80箱'],
+      [10, '101-105箱'],
+      [2, '21-30箱'],
+    ] as const) {
       await row.getByRole('tab', { name }).click()
       await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true')
       await expect(boxes.locator('.box-card').first()).toContainText(`第${index * 10 + 1}箱`)

@@ -125,7 +125,16 @@ test('diamond goods with the sandbox Alipay: a cancelled payment is paid later, 
 }) => {
   test.setTimeout(120_000)
   await page.goto(`${baseUrl}/pages/mall/detail?id=22`)
-  await api(page, 'user/addr-edit', { id: 0, name: '林小满', mobile: '13912345678', province: '上海市', city: '上海市', area: '徐汇区', addr: '漕溪北路 88 号', is_default: 1 })
+  await api(page, 'user/addr-edit', {
+    id: 0,
+    name: '林小满',
+    mobile: '13912345678',
+    province: '上海市',
+    city: '上海市',
+    area: '徐汇区',
+    addr: '漕溪北路 88 号',
+    is_default: 1,
+  })
   const before = await wallet(page)
   const diamondStock = await stock(page, 22, '标准版')
   const moneyStock = await stock(page, 2, '')

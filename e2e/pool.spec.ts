@@ -48,11 +48,19 @@ function countRequests(page: Page, path: string): { count: () => number } {
 
 /** Whether a notice with the network text is on screen, and whether it is masked. */
 function noticeShown(page: Page): Promise<boolean> {
-  return page.evaluate((text) => [...document.querySelectorAll('.van-toast')].some((toast) => toast.checkVisibility() && toast.textContent.includes(text)), NETWORK_ERROR)
+  return page.evaluate(
+    (text) => [...document.querySelectorAll('.van-toast')].some((toast) => toast.checkVisibility() && toast.textContent.includes(text)),
+    NETWORK_ERROR,
+  )
 }
 
 test.describe('the pool screen in a poor network', () => {
-  test('offline for 15 s: at most one notice, "抽一发" never covered; the feed resumes when the network returns', async ({ page, context, baseUrl, signedIn }) => {
+  test('offline for 15 s: at most one notice, "抽一发" never covered; the feed resumes when the network returns', async ({
+    page,
+    context,
+    baseUrl,
+    signedIn,
+  }) => {
     expect(signedIn.mobile).toBeTruthy()
     await page.clock.install()
     const pool = await openPool(page, baseUrl)
@@ -186,7 +194,10 @@ test.describe('frames and flashes leave the prizes in sight', () => {
           const frame = layer.querySelector(selectors.area)!.getBoundingClientRect()
           const results = [...layer.querySelectorAll(`${selectors.entry} img`)]
             .map((picture) => ({ picture, box: picture.getBoundingClientRect() }))
-            .filter(({ box }) => box.left >= Math.max(0, frame.left) && box.right <= Math.min(innerWidth, frame.right) && box.top >= frame.top && box.bottom <= frame.bottom)
+            .filter(
+              ({ box }) =>
+                box.left >= Math.max(0, frame.left) && box.right <= Math.min(innerWidth, frame.right) && box.top >= frame.top && box.bottom <= frame.bottom,
+            )
             .map(({ picture, box }) => {
               const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
               return top === picture ? '' : `${top?.className ?? 'nothing'} ${top?.getAttribute('src') ?? ''}`
@@ -242,9 +253,7 @@ test.describe('drags inside the overlays of the pool screen', () => {
     const before = boxAgain.count()
     // Once the overlay has finished coming in.
     await expect(inside).toBeInViewport({ ratio: 1 })
-    await expect
-      .poll(() => inside.evaluate((element) => element.closest('.van-popup, .phone-layer')?.getAnimations().length ?? 0))
-      .toBe(0)
+    await expect.poll(() => inside.evaluate((element) => element.closest('.van-popup, .phone-layer')?.getAnimations().length ?? 0)).toBe(0)
     let at = await inside.boundingBox()
     await expect
       .poll(async () => {
@@ -353,7 +362,7 @@ test.describe('the pool screen laid out', () => {
       for (let row = 0; row < rows; row += 1) {
         const prize = firstColumn.nth(row)
         const toolTop = (await tools[1]!.boundingBox())!.y
-        await pool.evaluate((frame, offset) => frame.scrollBy(0, offset), ((await prize.boundingBox())!.y - toolTop))
+        await pool.evaluate((frame, offset) => frame.scrollBy(0, offset), (await prize.boundingBox())!.y - toolTop)
         for (const tool of tools) expect(await overlap(tool, prize)).toBe(false)
       }
     })
@@ -403,7 +412,11 @@ test.describe('around the screens', () => {
     const fit = await logo.evaluate((img: HTMLImageElement) => {
       const box = img.getBoundingClientRect()
       const header = img.closest('.page-header')!.getBoundingClientRect()
-      return { ratio: box.width / box.height, natural: img.naturalWidth / img.naturalHeight, inside: box.top >= header.top && box.bottom <= header.bottom && box.left >= header.left && box.right <= header.right }
+      return {
+        ratio: box.width / box.height,
+        natural: img.naturalWidth / img.naturalHeight,
+        inside: box.top >= header.top && box.bottom <= header.bottom && box.left >= header.left && box.right <= header.right,
+      }
     })
     expect(fit.ratio).toBeCloseTo(fit.natural, 1)
     expect(fit.inside).toBe(true)

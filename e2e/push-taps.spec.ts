@@ -6,7 +6,16 @@ import { balanceOf, callService } from './support/service-api'
 
 /** A default address, so the order screens could pay at once. */
 function addAddress(request: APIRequestContext, baseUrl: string, token: string): Promise<unknown> {
-  const address = { id: 0, name: '林小满', mobile: '13912345678', province: '北京市', city: '北京市', area: '东城区', addr: '东长安街 1 号', is_default: 1 } as const
+  const address = {
+    id: 0,
+    name: '林小满',
+    mobile: '13912345678',
+    province: '北京市',
+    city: '北京市',
+    area: '东城区',
+    addr: '东长安街 1 号',
+    is_default: 1,
+  } as const
   return callService(request, baseUrl, 'user/addr-edit', address, token)
 }
 

@@ -5,7 +5,7 @@ import { screen } from './support/screen'
 
 // The words beside a tick box toggle it as the box does, by touch, in the browser's own handling of labels.
 test.describe('the words beside a tick', () => {
-  test('toggle the sheet\'s agreement (its link leaves the tick alone) and its coin deduction', async ({ page, baseUrl, signedIn }) => {
+  test("toggle the sheet's agreement (its link leaves the tick alone) and its coin deduction", async ({ page, baseUrl, signedIn }) => {
     expect(signedIn.token).not.toBe('')
     const pool = await openPool(page, baseUrl)
     await pool.getByRole('button', { name: '抽三发' }).click()

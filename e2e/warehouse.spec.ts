@@ -32,7 +32,12 @@ async function pay(page: Page, order: Screen, method: string): Promise<void> {
   await order.getByRole('button', { name: '确认支付' }).click()
 }
 
-test('a new user wins prizes, gifts one, adds an address and ships two home, from the balance and with Alipay', async ({ page, baseUrl, request, signedIn: { mobile } }) => {
+test('a new user wins prizes, gifts one, adds an address and ships two home, from the balance and with Alipay', async ({
+  page,
+  baseUrl,
+  request,
+  signedIn: { mobile },
+}) => {
   test.setTimeout(120_000)
   const friendMobile = `137${mobile.slice(3)}`
   const friend = await signUp(request, baseUrl, friendMobile)

@@ -8,12 +8,10 @@ export const COMPRESS_FROM_BYTES = 1024
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } }
 
 function accepts(request: FastifyRequest, coding: string): boolean {
-  return (request.headers['accept-encoding'] ?? '')
-    .split(',')
-    .some((part) => {
-      const [name = '', ...params] = part.trim().toLowerCase().split(';')
-      return name.trim() === coding && !params.some((param) => /^\s*q=0(?:\.0*)?\s*$/.test(param))
-    })
+  return (request.headers['accept-encoding'] ?? '').split(',').some((part) => {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    return name.trim() === coding && !params.some((param) => /^\s*q=0(?:\.0*)?\s*$/.test(param))
+  })
 }
 
 export type Coding = 'br' | 'gzip'
@@ -25,7 +23,9 @@ const encode = (body: string | Buffer, coding: Coding): Buffer => (coding === 'b
 
 // A text of n characters takes n to 3n bytes in UTF-8: only between those is it counted.
 const isLarge = (body: string | Buffer) =>
-  typeof body === 'string' ? body.length >= COMPRESS_FROM_BYTES || (body.length * 3 >= COMPRESS_FROM_BYTES && Buffer.byteLength(body) >= COMPRESS_FROM_BYTES) : body.length >= COMPRESS_FROM_BYTES
+  typeof body === 'string'
+    ? body.length >= COMPRESS_FROM_BYTES || (body.length * 3 >= COMPRESS_FROM_BYTES && Buffer.byteLength(body) >= COMPRESS_FROM_BYTES)
+    : body.length >= COMPRESS_FROM_BYTES
 
 /** A JSON reply as it goes to this client: compressed when it is large and the client accepts it. */
 export function forClient(request: FastifyRequest, reply: FastifyReply, body: string | Buffer, made: Encodings = {}): string | Buffer {

@@ -27,14 +27,22 @@ describe('sandbox', () => {
   })
 
   it('switches maintenance and the real-name check while the service runs', async () => {
-    expect((await service.app.inject({ method: 'GET', url: '/sandbox/settings' })).json()).toEqual({ maintenance: false, realName: false, latestVersion: '1.0.1' })
+    expect((await service.app.inject({ method: 'GET', url: '/sandbox/settings' })).json()).toEqual({
+      maintenance: false,
+      realName: false,
+      latestVersion: '1.0.1',
+    })
     const on = await service.app.inject({ method: 'POST', url: '/sandbox/settings', payload: { maintenance: true, realName: true } })
     expect(on.json()).toEqual({ maintenance: true, realName: true, latestVersion: '1.0.1' })
     expect((await call(service.app, 'version')).status).toBe(-8)
 
     await service.app.inject({ method: 'POST', url: '/sandbox/settings', payload: { maintenance: false } })
     expect((await call(service.app, 'version')).status).toBe(1)
-    expect((await service.app.inject({ method: 'GET', url: '/sandbox/settings' })).json()).toEqual({ maintenance: false, realName: true, latestVersion: '1.0.1' })
+    expect((await service.app.inject({ method: 'GET', url: '/sandbox/settings' })).json()).toEqual({
+      maintenance: false,
+      realName: true,
+      latestVersion: '1.0.1',
+    })
   })
 
   it('announces another newest version', async () => {
@@ -87,13 +95,21 @@ describe('sandbox', () => {
 
 describe('sandbox against pages elsewhere', () => {
   const settle = (headers: Record<string, string>) =>
-    service.app.inject({ method: 'POST', url: '/sandbox/settings', headers: { 'content-type': 'application/json', ...headers }, payload: { maintenance: true } })
+    service.app.inject({
+      method: 'POST',
+      url: '/sandbox/settings',
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: { maintenance: true },
+    })
 
-  it.each(['evil.example', 'evil.example:80', '127.0.0.1.evil.example', 'localhost.', 'localhost:80@evil.example'])('refuses a Host of %j, as a rebound name sends, reads and writes alike', async (host) => {
-    expect((await service.app.inject({ method: 'GET', url: '/sandbox/sms', headers: { host } })).statusCode).toBe(403)
-    expect((await settle({ host })).statusCode).toBe(403)
-    expect(service.app.settings.maintenance).toBe(false)
-  })
+  it.each(['evil.example', 'evil.example:80', '127.0.0.1.evil.example', 'localhost.', 'localhost:80@evil.example'])(
+    'refuses a Host of %j, as a rebound name sends, reads and writes alike',
+    async (host) => {
+      expect((await service.app.inject({ method: 'GET', url: '/sandbox/sms', headers: { host } })).statusCode).toBe(403)
+      expect((await settle({ host })).statusCode).toBe(403)
+      expect(service.app.settings.maintenance).toBe(false)
+    },
+  )
 
   it.each([
     ['another origin', { origin: 'http://evil.example' }],

@@ -2,7 +2,13 @@ import { expect, type APIRequestContext } from '@playwright/test'
 import type { ApiPath, ApiReply, ApiRequest, Envelope } from '@contract'
 
 /** Calls the demo service directly (as the user of `token`, if given); the call must succeed. */
-export async function callService<P extends ApiPath>(request: APIRequestContext, baseUrl: string, path: P, body: ApiRequest<P>, token = ''): Promise<ApiReply<P>> {
+export async function callService<P extends ApiPath>(
+  request: APIRequestContext,
+  baseUrl: string,
+  path: P,
+  body: ApiRequest<P>,
+  token = '',
+): Promise<ApiReply<P>> {
   const response = await request.post(`${baseUrl}/api/${path}`, { data: body, headers: { token } })
   expect(response.ok()).toBe(true)
   const reply = (await response.json()) as Envelope<ApiReply<P>>

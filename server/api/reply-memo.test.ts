@@ -57,9 +57,7 @@ describe('kept replies', () => {
     service = startTestService()
     const token = tokenFor(service.app)
     const pool = await firstPool(token)
-    service.app.db
-      .prepare('INSERT INTO users (mobile, nick_name, avatar, created_at) VALUES (?, ?, ?, ?)')
-      .run('13900000077', '路人', '', 0)
+    service.app.db.prepare('INSERT INTO users (mobile, nick_name, avatar, created_at) VALUES (?, ?, ?, ?)').run('13900000077', '路人', '', 0)
     const other = tokenFor(service.app, '13900000077')
     await call(service.app, 'collect', { id: pool.id, type: 0 }, token)
     const mine = await firstPool(token)

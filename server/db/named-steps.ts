@@ -15,7 +15,12 @@ export function inNameOrder<T extends { name: string }>(steps: readonly T[], wha
  */
 export function runNewSteps<T extends { name: string }>(db: Database, table: string, steps: readonly T[], now: number, run: (step: T) => void): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS ${table} (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)`)
-  const applied = new Set(db.prepare<[], { name: string }>(`SELECT name FROM ${table}`).all().map((row) => row.name))
+  const applied = new Set(
+    db
+      .prepare<[], { name: string }>(`SELECT name FROM ${table}`)
+      .all()
+      .map((row) => row.name),
+  )
   const record = db.prepare<[string, number]>(`INSERT INTO ${table} (name, applied_at) VALUES (?, ?)`)
   const done: string[] = []
   for (const step of steps) {

@@ -32,7 +32,11 @@ const holders: ReadonlyArray<[string, (app: FastifyInstance, user: UserFixture) 
       const product = addMallProduct(app.db, { stock: 1 })
       const address = addAddress(app.db, user.id)
       expect((await call(app, 'mall/pay', { id: product.id, sku_id: 0, addr_id: address, num: 1, pay_type: 'wxpay' }, user.token)).msg).toBe('')
-      return { seconds: MALL_PAY_SECONDS, count: 1, shown: async () => ((await call(app, 'mall/sku-info', { id: product.id, sku: '' })).data as SkuRecord).stock }
+      return {
+        seconds: MALL_PAY_SECONDS,
+        count: 1,
+        shown: async () => ((await call(app, 'mall/sku-info', { id: product.id, sku: '' })).data as SkuRecord).stock,
+      }
     },
   ],
   [
@@ -40,7 +44,11 @@ const holders: ReadonlyArray<[string, (app: FastifyInstance, user: UserFixture) 
     async (app, user) => {
       const pool = addKujiPool(app.db, { boxes: 1, tickets: [2] })
       expect((await call(app, 'box/one-pay', { id: pool.id, num: 2, box_num: 1, pay_type: 'wxpay' }, user.token)).msg).toBe('')
-      return { seconds: KUJI_HOLD_SECONDS, count: 2, shown: async () => ((await call(app, 'box/one', { id: pool.id, box_num: 1 })).data as KujiPool).residue_num }
+      return {
+        seconds: KUJI_HOLD_SECONDS,
+        count: 2,
+        shown: async () => ((await call(app, 'box/one', { id: pool.id, box_num: 1 })).data as KujiPool).residue_num,
+      }
     },
   ],
   [

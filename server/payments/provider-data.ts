@@ -22,7 +22,13 @@ function digest(text: string): string {
  * WeChat Pay: the seven fields, the payment id in `prepayid`.
  * Alipay: the order text, form-encoded, the payment id in `out_trade_no` and the amount in `total_amount`.
  */
-export function paymentData(provider: OutsideProvider, payId: string, amountFen: number, subject: string, now: number): Static<typeof WechatPayParamsSchema> | string {
+export function paymentData(
+  provider: OutsideProvider,
+  payId: string,
+  amountFen: number,
+  subject: string,
+  now: number,
+): Static<typeof WechatPayParamsSchema> | string {
   if (provider === 'wxpay') {
     const fields = {
       appid: 'sandbox-wxpay',

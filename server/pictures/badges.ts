@@ -10,7 +10,10 @@ export function drawBadge(picture: Picture): string {
   const words = picture.label ?? ''
   if (picture.look === 'burst') {
     const r = Math.min(w, h) / 2
-    return svg(picture.size, `<polygon points="${starPoints(w / 2, h / 2, r, r * 0.8, 12)}" fill="${base}"/>${label(words, w / 2, h / 2, r * 1.3, r * 0.62, '#ffffff')}`)
+    return svg(
+      picture.size,
+      `<polygon points="${starPoints(w / 2, h / 2, r, r * 0.8, 12)}" fill="${base}"/>${label(words, w / 2, h / 2, r * 1.3, r * 0.62, '#ffffff')}`,
+    )
   }
   const defs = linear('b', [base, darken(base, 0.12)])
   const body =

@@ -28,7 +28,9 @@ function uses(): Use[] {
   const found: Use[] = []
   for (const file of sources()) {
     // Comments may mention a name's parts ("x.png"); only code counts.
-    const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
+    const text = readFileSync(file, 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/^\s*\/\/.*$/gm, '')
     for (const [, , name = ''] of text.matchAll(NAME)) {
       // Shipped pictures are bundled files; a name made of a prefix alone is checked where the prefix is given.
       if (/^(?:@|\/)?\/?static\//.test(name) || name.startsWith('.') || name.startsWith('${')) continue
@@ -41,7 +43,12 @@ function uses(): Use[] {
 
 function known(key: string): boolean {
   if (!key.includes('*')) return pictureOf(key) !== undefined
-  const pattern = new RegExp(`^${key.split('*').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*')}$`)
+  const pattern = new RegExp(
+    `^${key
+      .split('*')
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('[^/]*')}$`,
+  )
   return [...PICTURES.keys()].some((name) => pattern.test(name))
 }
 
@@ -49,7 +56,9 @@ describe('the picture catalogue', () => {
   it('knows every picture name the screens use', () => {
     const found = uses()
     // The scan must see the screens' names, or it proves nothing.
-    expect(found.map((use) => use.key)).toEqual(expect.arrayContaining(['close_icon', 'selected_icon', 'reward_41', 'tab1_1', 'empty-image', 'cate/vertical_bg_*']))
+    expect(found.map((use) => use.key)).toEqual(
+      expect.arrayContaining(['close_icon', 'selected_icon', 'reward_41', 'tab1_1', 'empty-image', 'cate/vertical_bg_*']),
+    )
     const unknown = found.filter((use) => !known(use.key)).map((use) => `${use.key} (${use.file.slice(SRC.length + 1)})`)
     expect(unknown).toEqual([])
   })

@@ -43,14 +43,17 @@ const STROKED: Record<string, string> = {
   aperture: '<circle cx="12" cy="12" r="8.5"/><path d="M12 3.5l3 7M20.5 12l-7 2M16 19.5l-4-6M5 17l5.5-4.5M4.5 8.5l7 1"/>',
   location: '<path d="M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z"/><circle cx="12" cy="10" r="2.3"/>',
   user: '<circle cx="12" cy="8.5" r="4"/><path d="M4.5 20.5c.8-4 3.8-6 7.5-6s6.7 2 7.5 6"/>',
-  users: '<circle cx="9" cy="9" r="3.5"/><path d="M2.5 19.5c.6-3.5 3.2-5.2 6.5-5.2s5.9 1.7 6.5 5.2M15.5 5.8a3.3 3.3 0 0 1 0 6.4M17.5 14.6c2.2.6 3.6 2.2 4 4.9"/>',
+  users:
+    '<circle cx="9" cy="9" r="3.5"/><path d="M2.5 19.5c.6-3.5 3.2-5.2 6.5-5.2s5.9 1.7 6.5 5.2M15.5 5.8a3.3 3.3 0 0 1 0 6.4M17.5 14.6c2.2.6 3.6 2.2 4 4.9"/>',
   crown: '<path d="M4 18.5h16L21 8l-5 4-4-6.5L8 12 3 8z"/>',
   diamond: '<path d="M7 4.5h10l4 5-9 10.5L3 9.5zM3 9.5h18M9.5 4.5L12 9.5l2.5-5M12 9.5V20"/>',
   coin: '<circle cx="12" cy="12" r="8.5"/><path d="M9 8l3 3.5L15 8M12 11.5V17M9.5 12.5h5M9.5 15h5"/>',
   envelope: '<rect x="4" y="4" width="16" height="16" rx="2"/><path d="M4 9l8 4.5L20 9"/><circle cx="12" cy="15.5" r="1.5"/>',
-  headset: '<path d="M4.5 15v-3a7.5 7.5 0 0 1 15 0v3"/><rect x="3.5" y="13" width="4" height="6" rx="1.5"/><rect x="16.5" y="13" width="4" height="6" rx="1.5"/><path d="M18.5 19c0 1.5-2 2-5 2"/>',
+  headset:
+    '<path d="M4.5 15v-3a7.5 7.5 0 0 1 15 0v3"/><rect x="3.5" y="13" width="4" height="6" rx="1.5"/><rect x="16.5" y="13" width="4" height="6" rx="1.5"/><path d="M18.5 19c0 1.5-2 2-5 2"/>',
   power: '<path d="M12 3.5v8M7 6.5a7.5 7.5 0 1 0 10 0"/>',
-  'id-card': '<rect x="3" y="5" width="18" height="14" rx="2"/><circle cx="9" cy="11" r="2.2"/><path d="M5.5 16c.6-1.8 1.8-2.6 3.5-2.6s2.9.8 3.5 2.6M14.5 10h4M14.5 13.5h3"/>',
+  'id-card':
+    '<rect x="3" y="5" width="18" height="14" rx="2"/><circle cx="9" cy="11" r="2.2"/><path d="M5.5 16c.6-1.8 1.8-2.6 3.5-2.6s2.9.8 3.5 2.6M14.5 10h4M14.5 13.5h3"/>',
   ticket: '<path d="M3.5 7.5h17v3a1.8 1.8 0 0 0 0 3v3h-17v-3a1.8 1.8 0 0 0 0-3zM14.5 7.5v9"/>',
   wheel: '<circle cx="12" cy="12" r="8.5"/><path d="M12 3.5v17M3.5 12h17M6 6l12 12M18 6L6 18"/><circle cx="12" cy="12" r="2"/>',
   sparkle: '<path d="M12 3l1.8 6.2L20 12l-6.2 1.8L12 21l-1.8-7.2L4 12l6.2-2.8z"/>',
@@ -84,7 +87,10 @@ export function drawGlyph(picture: Picture): string {
   if (picture.plate) {
     const scale = (side * 0.58) / 24
     const offset = (side - 24 * scale) / 2
-    return svg(picture.size, `<circle cx="${w / 2}" cy="${h / 2}" r="${side / 2}" fill="${picture.plate}"/><g transform="translate(${offset} ${offset}) scale(${scale.toFixed(3)})">${glyphMarkup(picture.look, ink)}</g>`)
+    return svg(
+      picture.size,
+      `<circle cx="${w / 2}" cy="${h / 2}" r="${side / 2}" fill="${picture.plate}"/><g transform="translate(${offset} ${offset}) scale(${scale.toFixed(3)})">${glyphMarkup(picture.look, ink)}</g>`,
+    )
   }
   const scale = side / 24
   return svg(picture.size, `<g transform="scale(${scale.toFixed(3)})">${glyphMarkup(picture.look, ink)}</g>`)

@@ -107,7 +107,8 @@ function miniCard(x: number, y: number, w: number, colour: string): string {
 }
 
 const SCENES: Readonly<Record<GoodsKind, (c: Cast) => string>> = {
-  figure: (c) => `<ellipse cx="200" cy="352" rx="128" ry="26" fill="${darken(c.f.dark, 0.1)}"/><ellipse cx="200" cy="344" rx="128" ry="24" fill="${lighten(c.f.main, 0.35)}"/>${figureOf(c, 38, 6, 0.81)}`,
+  figure: (c) =>
+    `<ellipse cx="200" cy="352" rx="128" ry="26" fill="${darken(c.f.dark, 0.1)}"/><ellipse cx="200" cy="344" rx="128" ry="24" fill="${lighten(c.f.main, 0.35)}"/>${figureOf(c, 38, 6, 0.81)}`,
   limited: (c) =>
     SCENES.figure(c) +
     `<circle cx="318" cy="88" r="50" fill="#ffd23c" stroke="#e09a00" stroke-width="5"/><polygon points="${starPoints(318, 88, 40, 30, 12)}" fill="#ffe27a"/>${label('限定', 318, 88, 64, 28, '#7a4b00')}`,
@@ -142,7 +143,10 @@ const SCENES: Readonly<Record<GoodsKind, (c: Cast) => string>> = {
     figureOf(c, 150, 8, 0.66),
   bricks: (c) => {
     const brick = (x: number, y: number, w: number, colour: string) => {
-      const studs = Array.from({ length: Math.round(w / 40) }, (_, i) => `<rect x="${x + 8 + i * 40}" y="${y - 12}" width="24" height="14" rx="4" fill="${colour}"/>`).join('')
+      const studs = Array.from(
+        { length: Math.round(w / 40) },
+        (_, i) => `<rect x="${x + 8 + i * 40}" y="${y - 12}" width="24" height="14" rx="4" fill="${colour}"/>`,
+      ).join('')
       return `${studs}<rect x="${x}" y="${y}" width="${w}" height="56" rx="6" fill="${colour}"/><rect x="${x}" y="${y + 44}" width="${w}" height="12" rx="4" fill="#000000" opacity="0.12"/>`
     }
     return (
@@ -210,7 +214,13 @@ const SCENES: Readonly<Record<GoodsKind, (c: Cast) => string>> = {
     return (
       pin(110, 118, 56, '#8d4efb', `<polygon points="${starPoints(110, 118, 30, 13)}" fill="#ffd23c"/>`) +
       pin(292, 110, 52, '#3a8dff', `<path d="M292 132l-26-26a16 16 0 0 1 26-20 16 16 0 0 1 26 20z" fill="#ffffff"/>`) +
-      pin(100, 298, 50, '#2fb5a6', `<path d="M82 298l12 12 24-26" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`) +
+      pin(
+        100,
+        298,
+        50,
+        '#2fb5a6',
+        `<path d="M82 298l12 12 24-26" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+      ) +
       pin(300, 300, 54, '#ff3d6e', sparkle(300, 300, 28, '#ffffff')) +
       pin(200, 206, 92, c.f.light, headAt(c, 200, 214, 0.62))
     )

@@ -3,7 +3,12 @@ import type { Picture } from './catalogue'
 import { FONT, hash, svg } from './svg'
 import { familyOf } from './products'
 
-const MOUTHS = ['<path d="M38 58q10 10 20 0" fill="none" stroke="#2b2b3a" stroke-width="3.5" stroke-linecap="round"/>', '<ellipse cx="48" cy="60" rx="7" ry="6" fill="#2b2b3a"/>', '<path d="M40 60h16" stroke="#2b2b3a" stroke-width="3.5" stroke-linecap="round"/>', '<path d="M38 62q10-8 20 0" fill="none" stroke="#2b2b3a" stroke-width="3.5" stroke-linecap="round"/>']
+const MOUTHS = [
+  '<path d="M38 58q10 10 20 0" fill="none" stroke="#2b2b3a" stroke-width="3.5" stroke-linecap="round"/>',
+  '<ellipse cx="48" cy="60" rx="7" ry="6" fill="#2b2b3a"/>',
+  '<path d="M40 60h16" stroke="#2b2b3a" stroke-width="3.5" stroke-linecap="round"/>',
+  '<path d="M38 62q10-8 20 0" fill="none" stroke="#2b2b3a" stroke-width="3.5" stroke-linecap="round"/>',
+]
 const EYES = [
   '<circle cx="36" cy="42" r="5" fill="#2b2b3a"/><circle cx="60" cy="42" r="5" fill="#2b2b3a"/>',
   '<path d="M31 43q5-6 10 0M55 43q5-6 10 0" fill="none" stroke="#2b2b3a" stroke-width="3.5" stroke-linecap="round"/>',
@@ -42,7 +47,10 @@ export function drawPerson(picture: Picture, key: string): string {
 export function drawLogo(picture: Picture): string {
   const [w, h] = picture.size
   if (picture.look === 'mark') {
-    return svg(picture.size, `<rect width="${w}" height="${h}" rx="${w * 0.24}" fill="#ffd23c"/><text x="${w / 2}" y="${h * 0.54}" ${FONT} font-size="${h * 0.62}" font-weight="900" text-anchor="middle" dominant-baseline="central" fill="#2b2b3a">P</text>`)
+    return svg(
+      picture.size,
+      `<rect width="${w}" height="${h}" rx="${w * 0.24}" fill="#ffd23c"/><text x="${w / 2}" y="${h * 0.54}" ${FONT} font-size="${h * 0.62}" font-weight="900" text-anchor="middle" dominant-baseline="central" fill="#2b2b3a">P</text>`,
+    )
   }
   return svg(
     picture.size,

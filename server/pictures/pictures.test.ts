@@ -10,7 +10,25 @@ import { PRODUCT_LOOKS } from './products'
 import { SURFACE_LOOKS } from './surfaces'
 import { READABLE, contrast } from './svg'
 
-const STORED = ['pool_box_1', 'pool_kuji_7', 'pool_card_15', 'prize_3_1', 'prize_25_10', 'home_banner_1', 'mine_banner_2', 'avatar_4', 'avatar_default', 'level_frame_5', 'emo_3', 'card_1_2', 'card_poster_3', 'card_cover_2', 'goods_8', 'product_8_1', 'mall_cate_5']
+const STORED = [
+  'pool_box_1',
+  'pool_kuji_7',
+  'pool_card_15',
+  'prize_3_1',
+  'prize_25_10',
+  'home_banner_1',
+  'mine_banner_2',
+  'avatar_4',
+  'avatar_default',
+  'level_frame_5',
+  'emo_3',
+  'card_1_2',
+  'card_poster_3',
+  'card_cover_2',
+  'goods_8',
+  'product_8_1',
+  'mall_cate_5',
+]
 const NAMES = [...PICTURES.keys(), ...STORED]
 
 function parse(svg: string): Document {
@@ -43,7 +61,18 @@ describe('the drawn pictures', () => {
   })
 
   it('draws every entry with a look of its own role, not a stand-in', () => {
-    const looks = new Set([...GLYPH_LOOKS, ...BADGE_LOOKS, ...SURFACE_LOOKS, ...DECORATION_LOOKS, ...PRODUCT_LOOKS, 'wordmark', 'mark', 'face', 'default-face', 'emoticon'])
+    const looks = new Set([
+      ...GLYPH_LOOKS,
+      ...BADGE_LOOKS,
+      ...SURFACE_LOOKS,
+      ...DECORATION_LOOKS,
+      ...PRODUCT_LOOKS,
+      'wordmark',
+      'mark',
+      'face',
+      'default-face',
+      'emoticon',
+    ])
     const missing = NAMES.filter((key) => !looks.has(pictureOf(key)?.look ?? '')).map((key) => `${key}: ${pictureOf(key)?.look ?? '?'}`)
     expect(missing).toEqual([])
   })
@@ -133,7 +162,8 @@ describe('the drawn pictures', () => {
     const gallery = [1, 2, 3].map((n) => pictureSvg(`product_4_${n}.png`, { title: '喵星探险队 系列盲盒', category: '系列盲盒' }))
     for (const svg of gallery) expect(svg).toContain(catEars)
     expect(new Set(gallery).size).toBe(3)
-    for (const title of ['A赏 星野猫 限定手办', 'B赏 星野猫 景品摆件', 'E赏 星野猫 透卡']) expect(pictureSvg('prize_26_1.png', { title, grade: 3 })).toContain(catEars)
+    for (const title of ['A赏 星野猫 限定手办', 'B赏 星野猫 景品摆件', 'E赏 星野猫 透卡'])
+      expect(pictureSvg('prize_26_1.png', { title, grade: 3 })).toContain(catEars)
   })
 
   it('draws a tile of its own for each mall category', () => {

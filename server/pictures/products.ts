@@ -65,23 +65,31 @@ export function familyOf(text: string): Family {
 
 const EARS: readonly ((f: Family) => string)[] = [
   // bear
-  (f) => `<circle cx="128" cy="92" r="36" fill="${f.main}"/><circle cx="272" cy="92" r="36" fill="${f.main}"/><circle cx="128" cy="92" r="18" fill="${f.light}"/><circle cx="272" cy="92" r="18" fill="${f.light}"/>`,
+  (f) =>
+    `<circle cx="128" cy="92" r="36" fill="${f.main}"/><circle cx="272" cy="92" r="36" fill="${f.main}"/><circle cx="128" cy="92" r="18" fill="${f.light}"/><circle cx="272" cy="92" r="18" fill="${f.light}"/>`,
   // cat
-  (f) => `<path d="M112 130L122 52L180 92Z" fill="${f.main}"/><path d="M288 130L278 52L220 92Z" fill="${f.main}"/><path d="M126 112L130 76L158 96Z" fill="${f.light}"/><path d="M274 112L270 76L242 96Z" fill="${f.light}"/>`,
+  (f) =>
+    `<path d="M112 130L122 52L180 92Z" fill="${f.main}"/><path d="M288 130L278 52L220 92Z" fill="${f.main}"/><path d="M126 112L130 76L158 96Z" fill="${f.light}"/><path d="M274 112L270 76L242 96Z" fill="${f.light}"/>`,
   // rabbit
-  (f) => `<ellipse cx="160" cy="60" rx="24" ry="62" fill="${f.main}" transform="rotate(-12 160 60)"/><ellipse cx="240" cy="60" rx="24" ry="62" fill="${f.main}" transform="rotate(12 240 60)"/><ellipse cx="160" cy="64" rx="11" ry="44" fill="${f.light}" transform="rotate(-12 160 64)"/><ellipse cx="240" cy="64" rx="11" ry="44" fill="${f.light}" transform="rotate(12 240 64)"/>`,
+  (f) =>
+    `<ellipse cx="160" cy="60" rx="24" ry="62" fill="${f.main}" transform="rotate(-12 160 60)"/><ellipse cx="240" cy="60" rx="24" ry="62" fill="${f.main}" transform="rotate(12 240 60)"/><ellipse cx="160" cy="64" rx="11" ry="44" fill="${f.light}" transform="rotate(-12 160 64)"/><ellipse cx="240" cy="64" rx="11" ry="44" fill="${f.light}" transform="rotate(12 240 64)"/>`,
   // little dragon
   (f) => `<path d="M160 86L176 48L194 82Z M196 80L210 36L226 80Z M228 82L246 50L256 90Z" fill="${f.dark}"/>`,
   // dog
-  (f) => `<ellipse cx="116" cy="150" rx="28" ry="56" fill="${f.dark}" transform="rotate(18 116 150)"/><ellipse cx="284" cy="150" rx="28" ry="56" fill="${f.dark}" transform="rotate(-18 284 150)"/>`,
+  (f) =>
+    `<ellipse cx="116" cy="150" rx="28" ry="56" fill="${f.dark}" transform="rotate(18 116 150)"/><ellipse cx="284" cy="150" rx="28" ry="56" fill="${f.dark}" transform="rotate(-18 284 150)"/>`,
   // robot
-  (f) => `<path d="M200 78V40" stroke="${f.dark}" stroke-width="8" stroke-linecap="round"/><circle cx="200" cy="36" r="12" fill="#ffd23c"/><rect x="98" y="150" width="18" height="46" rx="8" fill="${f.dark}"/><rect x="284" y="150" width="18" height="46" rx="8" fill="${f.dark}"/>`,
+  (f) =>
+    `<path d="M200 78V40" stroke="${f.dark}" stroke-width="8" stroke-linecap="round"/><circle cx="200" cy="36" r="12" fill="#ffd23c"/><rect x="98" y="150" width="18" height="46" rx="8" fill="${f.dark}"/><rect x="284" y="150" width="18" height="46" rx="8" fill="${f.dark}"/>`,
 ]
 
 /** The figure's head alone (ears, face), centred near (200, 170) of its 400 × 400 box: for prints on goods. */
 export function drawHead(species: number, f: Family): string {
   const ears = EARS[species % EARS.length]?.(f) ?? ''
-  const head = species % EARS.length === 5 ? `<rect x="110" y="82" width="180" height="160" rx="54" fill="${f.main}"/>` : `<circle cx="200" cy="170" r="96" fill="${f.main}"/>`
+  const head =
+    species % EARS.length === 5
+      ? `<rect x="110" y="82" width="180" height="160" rx="54" fill="${f.main}"/>`
+      : `<circle cx="200" cy="170" r="96" fill="${f.main}"/>`
   return (
     ears +
     head +
@@ -141,7 +149,8 @@ function figure(picture: Picture, key: string, facts: PictureFacts): string {
           return `<path d="M200 200L${200 + Math.cos(a) * 320} ${200 + Math.sin(a) * 320}L${200 + Math.cos(a + 0.22) * 320} ${200 + Math.sin(a + 0.22) * 320}Z" fill="#ffffff" opacity="0.35"/>`
         }).join('')
       : ''
-  const crown = grade === 1 ? `<path d="M160 62L170 24L188 46L200 14L212 46L230 24L240 62Z" fill="#ffd23c" stroke="#e09a00" stroke-width="4" stroke-linejoin="round"/>` : ''
+  const crown =
+    grade === 1 ? `<path d="M160 62L170 24L188 46L200 14L212 46L230 24L240 62Z" fill="#ffd23c" stroke="#e09a00" stroke-width="4" stroke-linejoin="round"/>` : ''
   const stars = sparkle(58, 70, 20, lighten(tone, 0.2)) + sparkle(346, 110, 14, '#ffffff') + (grade <= 3 ? sparkle(330, 300, 18, lighten(tone, 0.3)) : '')
   const kind = goodsKind(title)
   const goods = kind && kind !== 'figure' ? goodsScene(kind, cast) : drawCharacter(cast.species, cast.f, cast.extra)
@@ -230,7 +239,8 @@ function poolCard(picture: Picture, key: string, facts: PictureFacts): string {
   const f = familyOf(title)
   const species = speciesOf(title)
   const defs = linear('bg', ['#2b2b3a', darken(f.dark, 0.3)]) + linear('foil', [lighten(f.main, 0.3), f.main, f.dark, lighten(f.main, 0.2)], true)
-  const card = (angle: number, colour: string) => `<rect x="150" y="70" width="120" height="170" rx="12" fill="${colour}" stroke="#ffffff" stroke-width="4" transform="rotate(${angle} 210 300)"/>`
+  const card = (angle: number, colour: string) =>
+    `<rect x="150" y="70" width="120" height="170" rx="12" fill="${colour}" stroke="#ffffff" stroke-width="4" transform="rotate(${angle} 210 300)"/>`
   const body =
     `${sparkle(60, 60, 18, '#ffd23c')}${sparkle(350, 90, 12, '#ffffff')}${sparkle(340, 340, 16, '#ff8fb1')}` +
     card(-22, '#8d4efb') +
@@ -256,7 +266,8 @@ function cardFace(picture: Picture, key: string, facts: PictureFacts): string {
   const [w, h] = picture.size
   const stars = Math.max(1, Math.min(5, 6 - (facts.grade ?? 3)))
   const band = h * 0.16
-  const defs = linear('bg', [lighten(f.light, 0.35), f.light, lighten(f.main, 0.45)]) + radial('glow', ['rgba(255,255,255,0.85)', 'rgba(255,255,255,0)'], 0.5, 0.5, 0.5)
+  const defs =
+    linear('bg', [lighten(f.light, 0.35), f.light, lighten(f.main, 0.45)]) + radial('glow', ['rgba(255,255,255,0.85)', 'rgba(255,255,255,0)'], 0.5, 0.5, 0.5)
   const k = w / 400
   const body =
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
@@ -267,7 +278,9 @@ function cardFace(picture: Picture, key: string, facts: PictureFacts): string {
     `<g transform="translate(0 ${((h - band - 400 * k) / 2 + h * 0.02).toFixed(1)}) scale(${k.toFixed(4)})">${drawCharacter(cast.species, f, hash(title))}</g>` +
     `<rect y="${h - band}" width="${w}" height="${band}" fill="${f.dark}" opacity="0.92"/>` +
     // From the left: screens lay a count over the right end of the foot.
-    Array.from({ length: stars }, (_, i) => `<polygon points="${starPoints(w * (0.12 + i * 0.09), h - band / 2, w * 0.038, w * 0.017)}" fill="#ffffff"/>`).join('') +
+    Array.from({ length: stars }, (_, i) => `<polygon points="${starPoints(w * (0.12 + i * 0.09), h - band / 2, w * 0.038, w * 0.017)}" fill="#ffffff"/>`).join(
+      '',
+    ) +
     `<rect x="${w * 0.03}" y="${w * 0.03}" width="${w * 0.94}" height="${h - w * 0.06}" rx="${w * 0.045}" fill="none" stroke="#ffffff" stroke-width="${w * 0.012}" opacity="0.75"/>`
   return svg(picture.size, body, 'slice', defs)
 }
@@ -279,7 +292,8 @@ export function drawBanner(picture: Picture, key: string, facts: PictureFacts): 
   const tone = hexOr(picture.tone, '#ff3d6e')
   const f = familyOf(facts.title ?? key)
   const deep = readableBehind(tone, '#ffffff')
-  const defs = linear('bg', [lighten(tone, 0.25), deep], picture.look !== 'poster') + radial('glow', ['rgba(255,255,255,0.55)', 'rgba(255,255,255,0)'], 0.5, 0.5, 0.5)
+  const defs =
+    linear('bg', [lighten(tone, 0.25), deep], picture.look !== 'poster') + radial('glow', ['rgba(255,255,255,0.55)', 'rgba(255,255,255,0)'], 0.5, 0.5, 0.5)
   if (picture.look === 'poster') {
     const side = w * 0.9
     const body =
@@ -288,7 +302,9 @@ export function drawBanner(picture: Picture, key: string, facts: PictureFacts): 
       sparkle(w * 0.12, h * 0.3, w * 0.04, '#ffffff') +
       sparkle(w * 0.88, h * 0.4, w * 0.03, '#ffd23c') +
       `<g transform="translate(${(w - side) / 2} ${h * 0.3}) scale(${(side / 400).toFixed(4)})">${drawCharacter(speciesOf(facts.title ?? key), f, hash(key))}</g>` +
-      (headline ? `<rect x="${w * 0.06}" y="${h * 0.07}" width="${w * 0.88}" height="${h * 0.16}" rx="${h * 0.08}" fill="${darken(deep, 0.2)}" opacity="0.9"/>${label(headline, w / 2, h * 0.15, w * 0.8, h * 0.07, '#ffffff')}` : '') +
+      (headline
+        ? `<rect x="${w * 0.06}" y="${h * 0.07}" width="${w * 0.88}" height="${h * 0.16}" rx="${h * 0.08}" fill="${darken(deep, 0.2)}" opacity="0.9"/>${label(headline, w / 2, h * 0.15, w * 0.8, h * 0.07, '#ffffff')}`
+        : '') +
       `<rect x="${w * 0.3}" y="${h * 0.86}" width="${w * 0.4}" height="${h * 0.08}" rx="${h * 0.04}" fill="#ffd23c"/>${label('立即抽赏', w / 2, h * 0.9, w * 0.34, h * 0.045, '#2b2b3a')}`
     return svg(picture.size, body, 'slice', defs)
   }

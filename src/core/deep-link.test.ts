@@ -9,7 +9,14 @@ describe('parseLaunchQuery', () => {
     ['no question mark', 'url=%2Fpages%2Fmine%2Fvip', []],
     ['a=b=c keeps b', '?a=b=c', [['a', 'b']]],
     ['empty key is skipped', '?=x&y=1', [['y', '1']]],
-    ['a key without "=" is empty', '?flag&url=%2Fa', [['flag', ''], ['url', '/a']]],
+    [
+      'a key without "=" is empty',
+      '?flag&url=%2Fa',
+      [
+        ['flag', ''],
+        ['url', '/a'],
+      ],
+    ],
     ['the query ends at the next "?"', '?id=1?x=2', [['id', '1']]],
     ['a repeated key keeps its last value', '?id=1&id=2', [['id', '2']]],
     ['keys are percent-decoded', '?%E5%90%8D=%E5%80%BC', [['名', '值']]],
@@ -24,11 +31,26 @@ describe('resolveDeepLink', () => {
     ['opens over the home tab', '?url=%2Fpages%2Findex%2Freward&id=12', undefined, { kind: 'open', target: '/pages/index/reward?id=12' }],
     ['"/" counts as the home tab', '?url=%2Fpages%2Findex%2Freward&id=12', '/', { kind: 'open', target: '/pages/index/reward?id=12' }],
     ['replaces the same screen', '?url=%2Fpages%2Findex%2Freward&id=12', '/pages/index/reward?id=12', { kind: 'replace', target: '/pages/index/reward?id=12' }],
-    ['replaces it also with another query', '?url=%2Fpages%2Findex%2Freward&id=13', '/pages/index/reward?id=12', { kind: 'replace', target: '/pages/index/reward?id=13' }],
+    [
+      'replaces it also with another query',
+      '?url=%2Fpages%2Findex%2Freward&id=13',
+      '/pages/index/reward?id=12',
+      { kind: 'replace', target: '/pages/index/reward?id=13' },
+    ],
     ['a bare "?" for an empty query', '?url=%2Fpages%2Fmine%2Fvip', '/pages/tab/tab1', { kind: 'open', target: '/pages/mine/vip?' }],
     ['an empty value keeps key and "="', '?url=%2Fpages%2Fmine%2Fvip&a=', undefined, { kind: 'open', target: '/pages/mine/vip?a=' }],
-    ['values are encoded again', '?url=%2Fpages%2Fmine%2Fexplain&title=%E8%A7%84%E5%88%99%20x', undefined, { kind: 'open', target: '/pages/mine/explain?title=%E8%A7%84%E5%88%99%20x' }],
-    ['a longer path in front that contains the url is not replaced', '?url=%2Fpages%2Fmine%2Forder', '/pages/mine/order-detail?id=3', { kind: 'open', target: '/pages/mine/order?' }],
+    [
+      'values are encoded again',
+      '?url=%2Fpages%2Fmine%2Fexplain&title=%E8%A7%84%E5%88%99%20x',
+      undefined,
+      { kind: 'open', target: '/pages/mine/explain?title=%E8%A7%84%E5%88%99%20x' },
+    ],
+    [
+      'a longer path in front that contains the url is not replaced',
+      '?url=%2Fpages%2Fmine%2Forder',
+      '/pages/mine/order-detail?id=3',
+      { kind: 'open', target: '/pages/mine/order?' },
+    ],
   ])('%s', (_name, args, front, expected) => {
     expect(resolveDeepLink(args, front)).toEqual(expected)
   })

@@ -11,6 +11,11 @@ describe('route table', () => {
       .map(([file]) => file.replace(/^\.\.\/(.*)\.vue$/, '$1'))
       .sort()
     expect(pulling).not.toEqual([])
-    expect(routes.filter((route) => route.pullDown).map((route) => route.path).sort()).toEqual(pulling)
+    expect(
+      routes
+        .filter((route) => route.pullDown)
+        .map((route) => route.path)
+        .sort(),
+    ).toEqual(pulling)
   })
 })

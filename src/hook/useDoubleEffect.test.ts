@@ -26,9 +26,7 @@ afterEach(() => {
 function start(cards: CountedCard[], { enabled = true, root = null as HTMLElement | null } = {}) {
   const state = { cards, shown: true }
   scope = effectScope()
-  const effect = scope.run(() =>
-    useDoubleEffect({ cards: () => state.cards, shown: () => state.shown, enabled: () => enabled, root: ref(root) }),
-  )!
+  const effect = scope.run(() => useDoubleEffect({ cards: () => state.cards, shown: () => state.shown, enabled: () => enabled, root: ref(root) }))!
   return { state, effect }
 }
 

@@ -16,10 +16,7 @@ export interface UsePagingHooksReturn {
  * Binds a paged list (with `pageScroll`) to the scrolling of the screen it is on: reaching the
  * screen's bottom loads the next page. Call it in the screen's setup.
  */
-export function usePagingHooks(
-  list: MaybeRefOrGetter<PagedListExpose | null | undefined>,
-  options: UsePagingHooksOptions = {},
-): UsePagingHooksReturn {
+export function usePagingHooks(list: MaybeRefOrGetter<PagedListExpose | null | undefined>, options: UsePagingHooksOptions = {}): UsePagingHooksReturn {
   const scrollTop = ref(0)
   onReachBottom(() => {
     void toValue(list)?.loadNext()

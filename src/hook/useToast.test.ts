@@ -53,10 +53,13 @@ describe('useToast', () => {
 
   it.each<[string, () => void]>([
     ['a back', () => back()],
-    ['a push over it, even when it is in front again by the end', () => {
-      push('/pages/mine/explain?code=yhxy')
-      back()
-    }],
+    [
+      'a push over it, even when it is in front again by the end',
+      () => {
+        push('/pages/mine/explain?code=yhxy')
+        back()
+      },
+    ],
     ['a switch to another tab', () => switchTab('/pages/tab/tab2')],
   ])('drops the step when its screen is left by %s', (_case, leave) => {
     launch('/pages/tab/tab1')

@@ -33,9 +33,13 @@ export function useToast(): ScreenToast {
   }
 
   if (entry) {
-    watch(topPage, () => {
-      if (left()) dropAll()
-    }, { flush: 'sync' })
+    watch(
+      topPage,
+      () => {
+        if (left()) dropAll()
+      },
+      { flush: 'sync' },
+    )
   }
   if (getCurrentScope()) onScopeDispose(dropAll)
 

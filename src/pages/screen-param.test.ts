@@ -61,16 +61,19 @@ afterEach(() => {
 })
 
 describe.each(SCREENS)('%s', (path, component, firstLoad) => {
-  it.each<Record<string, string>>([{}, { id: '' }, { id: 'abc' }, { id: '0' }, { id: '1e3' }])('with the query %j says so, asks nothing and goes back once it was read', async (query) => {
-    vi.mocked(request).mockRejectedValue(new Error('no call expected'))
-    screen = await mountScreen(component, { path, query })
-    expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual(['参数错误'])
-    expect(vi.mocked(request).mock.calls.filter(([asked]) => asked !== 'draw/options')).toEqual([])
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(go).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(go).toHaveBeenCalledExactlyOnceWith()
-  })
+  it.each<Record<string, string>>([{}, { id: '' }, { id: 'abc' }, { id: '0' }, { id: '1e3' }])(
+    'with the query %j says so, asks nothing and goes back once it was read',
+    async (query) => {
+      vi.mocked(request).mockRejectedValue(new Error('no call expected'))
+      screen = await mountScreen(component, { path, query })
+      expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual(['参数错误'])
+      expect(vi.mocked(request).mock.calls.filter(([asked]) => asked !== 'draw/options')).toEqual([])
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(go).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(go).toHaveBeenCalledExactlyOnceWith()
+    },
+  )
 
   it.each([
     ['a refused first load goes back', new ApiReplyError(0, '不存在', null), 1],

@@ -96,7 +96,10 @@ async function succeed({ screen, opener, address, replies, button }: Case): Prom
   const entry = push(address)
   createFakeApi(replies).serve(request)
   mounted = await mountScreen(screen, { entry, mounting: { attachTo: document.body } })
-  await mounted.wrapper.findAll('button').find((b) => b.text() === button)!.trigger('click')
+  await mounted.wrapper
+    .findAll('button')
+    .find((b) => b.text() === button)!
+    .trigger('click')
   await flushPromises()
 }
 

@@ -52,7 +52,10 @@ afterEach(() => {
 describe('network time-out', () => {
   it.each(Object.entries(exchanges))('fails a %s whose body stalls after the headers', async (_name, run) => {
     const { response } = reply('{"status":')
-    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(response)))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(response)),
+    )
     const outcome = track(run())
 
     await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT_MS - 1)
@@ -76,7 +79,10 @@ describe('network time-out', () => {
 
   it.each(Object.entries(exchanges))('lets a %s whose body ends in time through, leaving no timer', async (_name, run) => {
     const { response, finish } = reply('{"status":1,', 27)
-    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(response)))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(response)),
+    )
     const outcome = track(run())
     await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT_MS - 1)
     finish('"msg":"","data":1}')

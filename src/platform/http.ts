@@ -29,12 +29,7 @@ export interface HttpRequestOptions {
  * Runs one exchange, the reading of the body included, under one time-out: a reply that stalls
  * after its headers fails like one that never came.
  */
-async function exchange<T>(
-  url: string,
-  init: RequestInit,
-  timeout: number,
-  read: (response: Response) => Promise<T>,
-): Promise<T> {
+async function exchange<T>(url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const deadline = new Promise<never>((_resolve, reject) => {

@@ -21,7 +21,12 @@ function service(settleStatus = 200) {
   })
 }
 
-const posted = () => vi.mocked(httpRequest).mock.calls.map(([options]) => options).filter((options) => options.method !== 'GET').map((options) => [options.url, options.data])
+const posted = () =>
+  vi
+    .mocked(httpRequest)
+    .mock.calls.map(([options]) => options)
+    .filter((options) => options.method !== 'GET')
+    .map((options) => [options.url, options.data])
 const tap = (selector: string) => document.body.querySelector<HTMLElement>(selector)!.click()
 
 /** Starts a payment and lets the sheet come up; the payment itself is still pending. */

@@ -1,4 +1,3 @@
-
 export type PaymentProvider = 'wxpay' | 'alipay'
 
 /** The seven fields WeChat Pay takes from the app. */

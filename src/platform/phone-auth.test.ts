@@ -18,7 +18,9 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  vi.mocked(httpRequest).mockReset().mockResolvedValue({ statusCode: 200, data: { code: 'one-time-42' } })
+  vi.mocked(httpRequest)
+    .mockReset()
+    .mockResolvedValue({ statusCode: 200, data: { code: 'one-time-42' } })
 })
 
 describe('sandbox phone authoriser', () => {
@@ -33,9 +35,7 @@ describe('sandbox phone authoriser', () => {
     field.dispatchEvent(new Event('input'))
     tap('.sandbox-phone__agree')
     await expect(pending).resolves.toBe('one-time-42')
-    expect(httpRequest).toHaveBeenCalledWith(
-      expect.objectContaining({ url: `${HOST}/sandbox/phone-code`, data: { mobile: '13900000009' } }),
-    )
+    expect(httpRequest).toHaveBeenCalledWith(expect.objectContaining({ url: `${HOST}/sandbox/phone-code`, data: { mobile: '13900000009' } }))
     expect(sheet()).toBeNull()
     expect(document.body.children).toHaveLength(0)
   })

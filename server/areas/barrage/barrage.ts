@@ -17,7 +17,9 @@ export function choiceExists(db: Database, id: number, type: number): boolean {
 
 export function addMessage(db: Database, poolId: number, userId: number, noteId: number | null, emoId: number | null, now: number): void {
   const row = { pool_id: poolId, user_id: userId, note_id: noteId, emo_id: emoId, created_at: now }
-  db.prepare<typeof row>('INSERT INTO barrage_msgs (pool_id, user_id, note_id, emo_id, created_at) VALUES (@pool_id, @user_id, @note_id, @emo_id, @created_at)').run(row)
+  db.prepare<typeof row>(
+    'INSERT INTO barrage_msgs (pool_id, user_id, note_id, emo_id, created_at) VALUES (@pool_id, @user_id, @note_id, @emo_id, @created_at)',
+  ).run(row)
 }
 
 export function newestMessageId(db: Database): number {

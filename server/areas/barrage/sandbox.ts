@@ -18,7 +18,10 @@ export function crowdPosts(db: Database, poolId: number, watcherId: number, sett
   const slot = Math.floor(now / settings.barrageSeconds)
   const last = db.prepare<[number], { slot: number }>('SELECT slot FROM barrage_demo WHERE pool_id = ?').get(poolId)
   if (last && last.slot >= slot) return
-  db.prepare<[number, number]>('INSERT INTO barrage_demo (pool_id, slot) VALUES (?, ?) ON CONFLICT (pool_id) DO UPDATE SET slot = excluded.slot').run(poolId, slot)
+  db.prepare<[number, number]>('INSERT INTO barrage_demo (pool_id, slot) VALUES (?, ?) ON CONFLICT (pool_id) DO UPDATE SET slot = excluded.slot').run(
+    poolId,
+    slot,
+  )
   // A handful of rows, put in order here rather than in a sort aside.
   const crowd = cached<unknown[], { id: number }>(db, `SELECT id FROM users WHERE mobile IN (${CROWD_MOBILES.map(() => '?').join(', ')}) AND id <> ?`)
     .all(...CROWD_MOBILES, watcherId)

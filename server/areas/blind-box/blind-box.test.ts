@@ -17,7 +17,11 @@ afterEach(async () => {
   await service.close()
 })
 
-const blindBoxIds = () => app.db.prepare<[], { id: number }>('SELECT id FROM pools WHERE kind = 0 ORDER BY id').all().map((r) => r.id)
+const blindBoxIds = () =>
+  app.db
+    .prepare<[], { id: number }>('SELECT id FROM pools WHERE kind = 0 ORDER BY id')
+    .all()
+    .map((r) => r.id)
 
 async function boxInfo(id: number, token = ''): Promise<BoxInfo> {
   const reply = await call(app, 'box/again', { id }, token)
@@ -103,7 +107,13 @@ describe('box/order-list', () => {
     expect([first.length, second.length, (await records({ page: 3 })).length]).toEqual([20, 5, 0])
     const ids = [...first, ...second].map((r) => r.id)
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
-    expect(first[0]).toMatchObject({ nick_name: '一番赏猎人', avatar: 'http://localhost:80/static/img/avatar_4.png', level_avatar: 'http://localhost:80/static/img/level_frame_4.png', card_type: 0, gap_num: 0 })
+    expect(first[0]).toMatchObject({
+      nick_name: '一番赏猎人',
+      avatar: 'http://localhost:80/static/img/avatar_4.png',
+      level_avatar: 'http://localhost:80/static/img/level_frame_4.png',
+      card_type: 0,
+      gap_num: 0,
+    })
     expect(await records({ page: 1, page_size: undefined })).toHaveLength(20)
   })
 

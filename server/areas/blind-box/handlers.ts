@@ -34,12 +34,11 @@ const LIEGE_HISTORY = 50
 
 function currentReign(db: Database, poolId: number): ReignRow | undefined {
   return cached<[number], ReignRow>(
-      db,
-      `SELECT r.user_id, r.started_at, u.avatar, u.nick_name, p.img AS goods_img
+    db,
+    `SELECT r.user_id, r.started_at, u.avatar, u.nick_name, p.img AS goods_img
        FROM pool_lieges r JOIN users u ON u.id = r.user_id JOIN prizes p ON p.id = r.prize_id
        WHERE r.pool_id = ? AND r.ended_at IS NULL`,
-    )
-    .get(poolId)
+  ).get(poolId)
 }
 
 /**
@@ -63,11 +62,15 @@ function relayUsers(db: Database, poolId: number, since: number, liegeId: number
 
 export const blindBoxHandlers = {
   'box/again': ({ db, body, user, origin }) => {
-    const pool = cached<[number], PoolInfoRow>(db, 'SELECT id, title, img, price_fen, is_liege, is_double, is_luck, is_dare FROM pools WHERE id = ? AND kind = 0')
-      .get(body.id)
+    const pool = cached<[number], PoolInfoRow>(
+      db,
+      'SELECT id, title, img, price_fen, is_liege, is_double, is_luck, is_dare FROM pools WHERE id = ? AND kind = 0',
+    ).get(body.id)
     if (!pool) throw new Refusal(POOL_MISSING_MSG)
-    const prizes = cached<[number], PrizeRow>(db, 'SELECT id, cate, title, img, price_fen, weight, is_double, is_liege, content FROM prizes WHERE pool_id = ? ORDER BY cate, sort, id')
-      .all(pool.id)
+    const prizes = cached<[number], PrizeRow>(
+      db,
+      'SELECT id, cate, title, img, price_fen, weight, is_double, is_liege, content FROM prizes WHERE pool_id = ? ORDER BY cate, sort, id',
+    ).all(pool.id)
     const collected = user
       ? cached<[number, number], { n: number }>(db, 'SELECT count(*) AS n FROM collects WHERE user_id = ? AND type = 0 AND target_id = ?').get(user.id, pool.id)
       : undefined
@@ -98,14 +101,13 @@ export const blindBoxHandlers = {
 
   // Only the user's own paid orders answer prizes; any other id reads as not paid yet.
   'box/order-status': ({ db, body, user, origin }) => {
-    const order = cached<[number, number], { state: number }>(db, 'SELECT state FROM draw_orders WHERE id = ? AND user_id = ?')
-      .get(body.id, user.id)
+    const order = cached<[number, number], { state: number }>(db, 'SELECT state FROM draw_orders WHERE id = ? AND user_id = ?').get(body.id, user.id)
     if (order?.state !== ORDER_STATE.paid) return { is_pay: 0, list: [] }
     const list = cached<[number], DrawnPrizeDbRow>(
       db,
-        `SELECT e.prize_id AS id, e.cate, e.num, p.img, p.title, p.price_fen
+      `SELECT e.prize_id AS id, e.cate, e.num, p.img, p.title, p.price_fen
          FROM draw_order_prizes e JOIN prizes p ON p.id = e.prize_id WHERE e.order_id = ? ORDER BY e.seq`,
-      )
+    )
       .all(body.id)
       .map((r) => presentDrawnPrize(r, origin))
     return { is_pay: 1, list }
@@ -126,9 +128,9 @@ export const blindBoxHandlers = {
     const pool = blindBoxPool(db, body.id)
     return cached<[number, number], LiegeHistoryRow>(
       db,
-        `SELECT u.avatar, u.nick_name, r.started_at, r.coin, r.ended_at FROM pool_lieges r JOIN users u ON u.id = r.user_id
+      `SELECT u.avatar, u.nick_name, r.started_at, r.coin, r.ended_at FROM pool_lieges r JOIN users u ON u.id = r.user_id
          WHERE r.pool_id = ? ORDER BY r.started_at DESC, r.id DESC LIMIT ?`,
-      )
+    )
       .all(pool.id, LIEGE_HISTORY)
       .map((r) => presentLiegeHistory(r, origin))
   },

@@ -151,7 +151,9 @@ describe('box/again-pay from the balance', () => {
     const { list } = await status(order.order_id)
     const won = new Map<number, number>()
     for (const p of list) won.set(p.id, (won.get(p.id) ?? 0) + p.num)
-    const bag = app.db.prepare<[number], { prize_id: number; num: number; user_id: number }>('SELECT prize_id, num, user_id FROM bag WHERE order_id = ? ORDER BY id').all(order.order_id)
+    const bag = app.db
+      .prepare<[number], { prize_id: number; num: number; user_id: number }>('SELECT prize_id, num, user_id FROM bag WHERE order_id = ? ORDER BY id')
+      .all(order.order_id)
     expect(new Map(bag.map((b) => [b.prize_id, b.num]))).toEqual(won)
     expect(bag.every((b) => b.user_id === me)).toBe(true)
     expect(list.every((p) => p.cate >= 1 && p.cate <= 4 && /^\d+\.\d{2}$/.test(p.price))).toBe(true)
@@ -246,7 +248,14 @@ describe('outside payment through the sandbox', () => {
     })
 
     expect(await sandbox('POST', '/pay/settle', { pay_id: order.payId })).toEqual({ code: 200, body: { order_id: order.order_id, state: 'paid' } })
-    const after = { ...before, wallet: { balance_fen: 10_000, coin: 0 }, couponsUsed: before.couponsUsed + 1, paidOrders: before.paidOrders + 1, picks: before.picks + 3, bag: before.bag + 3 }
+    const after = {
+      ...before,
+      wallet: { balance_fen: 10_000, coin: 0 },
+      couponsUsed: before.couponsUsed + 1,
+      paidOrders: before.paidOrders + 1,
+      picks: before.picks + 3,
+      bag: before.bag + 3,
+    }
     expect(holdings()).toMatchObject(after)
     const drawn = await status(order.order_id)
     expect(drawn.list).toHaveLength(3)
@@ -313,7 +322,12 @@ describe('outside payment through the sandbox', () => {
 
   it('refuses a settlement sent as plain text, as a page elsewhere could send it', async () => {
     const order = await outsideOrder('alipay')
-    const response = await app.inject({ method: 'POST', url: '/sandbox/pay/settle', headers: { 'content-type': 'text/plain' }, payload: JSON.stringify({ pay_id: order.payId }) })
+    const response = await app.inject({
+      method: 'POST',
+      url: '/sandbox/pay/settle',
+      headers: { 'content-type': 'text/plain' },
+      payload: JSON.stringify({ pay_id: order.payId }),
+    })
     expect(response.statusCode).toBe(400)
     expect(await status(order.order_id)).toEqual({ is_pay: 0, list: [] })
   })

@@ -123,7 +123,14 @@ export function presentLiegeHistory(r: LiegeHistoryRow, origin: string): LiegeHi
 }
 
 /** The pool screen's record; the liege is there exactly when the pool runs a boss relay. */
-export function presentBoxInfo(pool: PoolInfoRow, prizes: readonly PrizeRow[], isCollect: 0 | 1, reign: ReignRow | undefined, itemCards: BoxInfo['itemCards'], origin: string): BoxInfo {
+export function presentBoxInfo(
+  pool: PoolInfoRow,
+  prizes: readonly PrizeRow[],
+  isCollect: 0 | 1,
+  reign: ReignRow | undefined,
+  itemCards: BoxInfo['itemCards'],
+  origin: string,
+): BoxInfo {
   return {
     id: pool.id,
     title: pool.title,

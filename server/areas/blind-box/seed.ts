@@ -17,9 +17,10 @@ interface PrizeInsert extends Omit<PrizeRow, 'id'> {
 
 function blindBoxRows(db: Database) {
   return db
-    .prepare<[], { id: number; title: string; price_fen: number; is_double: number; is_liege: number }>(
-      'SELECT id, title, price_fen, is_double, is_liege FROM pools WHERE kind = 0 ORDER BY id',
-    )
+    .prepare<
+      [],
+      { id: number; title: string; price_fen: number; is_double: number; is_liege: number }
+    >('SELECT id, title, price_fen, is_double, is_liege FROM pools WHERE kind = 0 ORDER BY id')
     .all()
 }
 

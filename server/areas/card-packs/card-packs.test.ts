@@ -53,7 +53,14 @@ describe('card packs', () => {
   it('deal by weight, then evenly within a rarity', () => {
     const chances: RarityChance[] = [
       { cate: 1, weight: 1, cards: [{ id: 1, cate: 1 }] },
-      { cate: 5, weight: 3, cards: [{ id: 8, cate: 5 }, { id: 9, cate: 5 }] },
+      {
+        cate: 5,
+        weight: 3,
+        cards: [
+          { id: 8, cate: 5 },
+          { id: 9, cate: 5 },
+        ],
+      },
     ]
     const rolls = [0, 0, 1, 1, 3, 0]
     const cards = dealCards(chances, 3, () => rolls.shift() ?? 0)
@@ -70,7 +77,7 @@ describe('card packs', () => {
     expect((await book(0)).filter((card) => card.is_had === 1)).toHaveLength(1)
   })
 
-  it('refuse counts outside 1 to 10 and another user\'s order reads as unpaid', async () => {
+  it("refuse counts outside 1 to 10 and another user's order reads as unpaid", async () => {
     const pack = addCardPack(service.app.db)
     const user = addUser(service.app.db, { balanceFen: 100_000 })
     for (const num of [0, 11]) expect((await call(service.app, 'draw/pay', { id: pack.id, num, pay_type: 'balance' }, user.token)).status).toBe(0)

@@ -38,7 +38,9 @@ export function cardPack(db: Database, id: number): CardPackRow {
 
 /** The rarities a card of the pack is dealt from, rarest first: those with a chance and with cards. */
 export function rarityChances(db: Database, packId: number): RarityChance[] {
-  const cards = db.prepare<[number], CardRow>('SELECT p.id, p.cate FROM prizes p JOIN cards c ON c.prize_id = p.id WHERE p.pool_id = ? ORDER BY p.id').all(packId)
+  const cards = db
+    .prepare<[number], CardRow>('SELECT p.id, p.cate FROM prizes p JOIN cards c ON c.prize_id = p.id WHERE p.pool_id = ? ORDER BY p.id')
+    .all(packId)
   return db
     .prepare<[number], { cate: number; weight: number }>('SELECT cate, weight FROM card_rarities WHERE pool_id = ? AND weight > 0 ORDER BY cate')
     .all(packId)
@@ -67,11 +69,25 @@ function dealOrder(db: Database, order: OrderRow, now: number, chance: Chance): 
 }
 
 /** Places an order of packs; its cards are dealt once it is paid. */
-export function placeCardOrder(db: Database, userId: number, ask: OrderAsk, settings: RuntimeSettings, now: number, chance: Chance = cryptoChance): OrderPlaced {
+export function placeCardOrder(
+  db: Database,
+  userId: number,
+  ask: OrderAsk,
+  settings: RuntimeSettings,
+  now: number,
+  chance: Chance = cryptoChance,
+): OrderPlaced {
   const place = db.transaction((): OrderPlaced => {
     const pack = cardPack(db, ask.poolId)
     if (rarityChances(db, pack.id).length === 0) throw new Refusal(NO_CARDS_MSG)
-    return placeDrawOrder(db, userId, ask, { settlement: cardSettlement, pool: pack, num: ask.num, fulfil: (order) => dealOrder(db, order, now, chance) }, settings, now)
+    return placeDrawOrder(
+      db,
+      userId,
+      ask,
+      { settlement: cardSettlement, pool: pack, num: ask.num, fulfil: (order) => dealOrder(db, order, now, chance) },
+      settings,
+      now,
+    )
   })
   return place.immediate()
 }

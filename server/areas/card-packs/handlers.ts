@@ -39,7 +39,10 @@ export const cardHandlers = {
   // Only the user's own paid card orders answer cards; any other id reads as not paid yet.
   'draw/pay-status': ({ db, body, user, origin }) => {
     const order = db
-      .prepare<[number, number], { state: number }>('SELECT o.state FROM draw_orders o JOIN pools p ON p.id = o.pool_id WHERE o.id = ? AND o.user_id = ? AND p.kind = 2')
+      .prepare<
+        [number, number],
+        { state: number }
+      >('SELECT o.state FROM draw_orders o JOIN pools p ON p.id = o.pool_id WHERE o.id = ? AND o.user_id = ? AND p.kind = 2')
       .get(body.id, user.id)
     if (order?.state !== ORDER_STATE.paid) return { is_pay: 0, list: [] }
     const list = db
@@ -60,10 +63,15 @@ export const cardHandlers = {
   'draw/logs': ({ db, body, origin }) => {
     const pack = cardPack(db, body.id)
     const perPage = body.page_size ?? LOG_PAGE_SIZE
-    const total = db
-      .prepare<[number, number, number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes e WHERE e.pool_id = ? AND (? = 0 OR e.cate = ?)').get(pack.id, body.cate, body.cate)?.n ?? 0
+    const total =
+      db
+        .prepare<[number, number, number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes e WHERE e.pool_id = ? AND (? = 0 OR e.cate = ?)')
+        .get(pack.id, body.cate, body.cate)?.n ?? 0
     const rows = db
-      .prepare<[number, number, number, number, number], { avatar: string; nick_name: string; title: string; img: string; cate: number; created_at: number; gap_num: number }>(
+      .prepare<
+        [number, number, number, number, number],
+        { avatar: string; nick_name: string; title: string; img: string; cate: number; created_at: number; gap_num: number }
+      >(
         `SELECT u.avatar, u.nick_name, p.title, p.img, e.cate, e.created_at, e.num - 1 AS gap_num
          FROM draw_order_prizes e JOIN prizes p ON p.id = e.prize_id JOIN users u ON u.id = e.user_id
          WHERE e.pool_id = ? AND (? = 0 OR e.cate = ?) ORDER BY e.id DESC LIMIT ? OFFSET ?`,

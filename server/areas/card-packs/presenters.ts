@@ -37,11 +37,18 @@ export function presentChances(pack: CardPackRow, chances: readonly RarityChance
     desc_img: pictureUrl(origin, packPoster(pack.id)),
     cover_img: pictureUrl(origin, packCover(pack.id)),
     num: pack.num,
-    cateRatios: chances.map((row) => ({ title: rarityName(row.cate), total: row.cards.length, ratio: total > 0 ? Math.round((row.weight * 100_000) / total) / 1000 : 0 })),
+    cateRatios: chances.map((row) => ({
+      title: rarityName(row.cate),
+      total: row.cards.length,
+      ratio: total > 0 ? Math.round((row.weight * 100_000) / total) / 1000 : 0,
+    })),
   }
 }
 
-export function presentCardRecord(row: { avatar: string; nick_name: string; title: string; img: string; cate: number; created_at: number; gap_num: number }, origin: string): CardRecord {
+export function presentCardRecord(
+  row: { avatar: string; nick_name: string; title: string; img: string; cate: number; created_at: number; gap_num: number },
+  origin: string,
+): CardRecord {
   return {
     avatar: pictureUrl(origin, row.avatar),
     nick_name: row.nick_name,

@@ -13,7 +13,9 @@ const PRICE_FACTORS = [20, 6, 2, 0.8, 0.3]
  * are dealt by, and a few openings of the crowd so the ticker and the records have rows.
  */
 function seedCards(db: Database, start: number): void {
-  const packs = db.prepare<[], { id: number; title: string; price_fen: number; num: number }>('SELECT id, title, price_fen, num FROM pools WHERE kind = 2 ORDER BY id').all()
+  const packs = db
+    .prepare<[], { id: number; title: string; price_fen: number; num: number }>('SELECT id, title, price_fen, num FROM pools WHERE kind = 2 ORDER BY id')
+    .all()
   const addCategory = db.prepare<[number, string, number]>('INSERT INTO card_categories (pool_id, title, sort) VALUES (?, ?, ?)')
   const addPrize = db.prepare<[number, number, string, string, number, number]>(
     'INSERT INTO prizes (pool_id, cate, title, img, price_fen, weight, sort) VALUES (?, ?, ?, ?, ?, 0, ?)',
@@ -30,7 +32,16 @@ function seedCards(db: Database, start: number): void {
     const categories = content.categories.slice(0, 2 + (p % 3)).map((title, k) => Number(addCategory.run(pack.id, title, k + 1).lastInsertRowid))
     const cards = content.cards.map(([name, cate], n) => {
       const rarity = Number(cate)
-      const prizeId = Number(addPrize.run(pack.id, rarity, `${series}·${name}`, `card_${pack.id}_${n + 1}.png`, Math.round((pack.price_fen * (PRICE_FACTORS[rarity - 1] ?? 1)) / 100) * 100, n + 1).lastInsertRowid)
+      const prizeId = Number(
+        addPrize.run(
+          pack.id,
+          rarity,
+          `${series}·${name}`,
+          `card_${pack.id}_${n + 1}.png`,
+          Math.round((pack.price_fen * (PRICE_FACTORS[rarity - 1] ?? 1)) / 100) * 100,
+          n + 1,
+        ).lastInsertRowid,
+      )
       addCard.run(prizeId, categories[n % categories.length] ?? 0, (content.hotBase[n] ?? 100) + pack.id)
       return { prizeId, rarity }
     })

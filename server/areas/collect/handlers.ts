@@ -14,8 +14,11 @@ export const collectHandlers = {
     db.transaction(() => {
       if (POOL_TYPES.has(body.type) && !poolExists(db, body.id, body.type)) throw new Refusal('奖池不存在')
       if (!POOL_TYPES.has(body.type) && !productExists(db, body.id, body.type)) throw new Refusal('商品不存在')
-      const removed = cached<[number, number, number]>(db, 'DELETE FROM collects WHERE user_id = ? AND type = ? AND target_id = ?')
-        .run(user.id, body.type, body.id)
+      const removed = cached<[number, number, number]>(db, 'DELETE FROM collects WHERE user_id = ? AND type = ? AND target_id = ?').run(
+        user.id,
+        body.type,
+        body.id,
+      )
       if (removed.changes > 0) return { is_collect: 0 as const }
       cached<[number, number, number, number]>(db, 'INSERT INTO collects (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)').run(
         user.id,

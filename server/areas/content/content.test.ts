@@ -30,7 +30,12 @@ describe('version', () => {
   })
 
   const apkFor = async (headers: Record<string, string>) => {
-    const response = await service.app.inject({ method: 'POST', url: '/api/version', headers: { 'content-type': 'application/json', ...headers }, payload: '{}' })
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/version',
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: '{}',
+    })
     return response.json<{ data: { android_apk: string } }>().data.android_apk
   }
 
@@ -57,7 +62,29 @@ describe('version', () => {
 
 describe('article', () => {
   // Every code the screens open, so no rule pop-up or agreement is ever empty.
-  const screenCodes = ['yhxy', 'ysxy', 'wxssy', 'djksm', 'lzsm', 'yfssm', 'xyx', 'srfj', 'zssc', 'yhqsm', 'flw', 'zsrw', 'xwsm', 'czgz', 'hysm', 'pmhc', 'dltg', 'klhb', 'yesm', 'zssm', 'pmbsm']
+  const screenCodes = [
+    'yhxy',
+    'ysxy',
+    'wxssy',
+    'djksm',
+    'lzsm',
+    'yfssm',
+    'xyx',
+    'srfj',
+    'zssc',
+    'yhqsm',
+    'flw',
+    'zsrw',
+    'xwsm',
+    'czgz',
+    'hysm',
+    'pmhc',
+    'dltg',
+    'klhb',
+    'yesm',
+    'zssm',
+    'pmbsm',
+  ]
 
   it('answers every code the screens open, and refuses an unknown one', async () => {
     expect(articles.map((a) => a.code).sort()).toEqual([...screenCodes].sort())

@@ -24,12 +24,11 @@ const DAY_SECONDS = 24 * 3600
 /** The unused, unexpired coupons of the user that an order of `totalFen` may use, most valuable first. */
 export function applicableCoupons(db: Database, userId: number, totalFen: number, now: number): CouponRow[] {
   return cached<[number, number, number, string, string], CouponRow>(
-      db,
-      `SELECT * FROM coupons
+    db,
+    `SELECT * FROM coupons
        WHERE user_id = ? AND used_at IS NULL AND end_at > ? AND min_fen <= ? AND scope IN (?, ?)
        ORDER BY money_fen DESC, end_at, id`,
-    )
-    .all(userId, now, totalFen, ...DRAW_SCOPES)
+  ).all(userId, now, totalFen, ...DRAW_SCOPES)
 }
 
 /** The coupon an order asks for, when it may use it; otherwise the refusal that says why. */
@@ -47,8 +46,12 @@ export function couponForOrder(db: Database, userId: number, couponId: number, t
 /** Marks the coupon used by the order; false when it was used meanwhile. */
 export function useCoupon(db: Database, couponId: number, userId: number, orderId: number, now: number): boolean {
   return (
-    cached<[number, number, number, number]>(db, 'UPDATE coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL')
-      .run(now, orderId, couponId, userId).changes === 1
+    cached<[number, number, number, number]>(db, 'UPDATE coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL').run(
+      now,
+      orderId,
+      couponId,
+      userId,
+    ).changes === 1
   )
 }
 

@@ -56,10 +56,22 @@ export function recordDraw(db: Database, draw: DrawToRecord): void {
   )
   const won = new Map<number, number>()
   draw.picks.forEach((pick, i) => {
-    addPick.run({ order_id: draw.orderId, seq: i + 1, pool_id: draw.poolId, user_id: draw.userId, prize_id: pick.prize.id, cate: pick.prize.cate, num: pick.num, created_at: draw.at })
+    addPick.run({
+      order_id: draw.orderId,
+      seq: i + 1,
+      pool_id: draw.poolId,
+      user_id: draw.userId,
+      prize_id: pick.prize.id,
+      cate: pick.prize.cate,
+      num: pick.num,
+      created_at: draw.at,
+    })
     won.set(pick.prize.id, (won.get(pick.prize.id) ?? 0) + pick.num)
   })
-  const addToBag = cached<BagInsert>(db, 'INSERT INTO bag (user_id, prize_id, num, order_id, created_at) VALUES (@user_id, @prize_id, @num, @order_id, @created_at)')
+  const addToBag = cached<BagInsert>(
+    db,
+    'INSERT INTO bag (user_id, prize_id, num, order_id, created_at) VALUES (@user_id, @prize_id, @num, @order_id, @created_at)',
+  )
   for (const [prizeId, num] of won) addToBag.run({ user_id: draw.userId, prize_id: prizeId, num, order_id: draw.orderId, created_at: draw.at })
 }
 

@@ -24,7 +24,11 @@ export const kujiHandlers = {
     const pool = kujiPool(db, body.id)
     if (body.box_num === 0) throw new Refusal(BOX_MISSING_MSG)
     const stock = boxStock(db, pool.id, boxNumberOf(db, pool, body.box_num))
-    const num = ticketCount(pool, body.num, stock.reduce((sum, row) => sum + row.residue, 0))
+    const num = ticketCount(
+      pool,
+      body.num,
+      stock.reduce((sum, row) => sum + row.residue, 0),
+    )
     return drawOffer(db, user, pool, num, settings, origin, nowSeconds())
   },
 
@@ -52,4 +56,3 @@ export const kujiHandlers = {
     return { pages, list }
   },
 } satisfies Partial<Handlers>
-

@@ -13,7 +13,9 @@ export function seedKujiBoxes(db: Database): void {
   const addPrize = db.prepare<[number, number, string, string, number, string, number]>(
     'INSERT INTO prizes (pool_id, cate, title, img, price_fen, weight, content, sort) VALUES (?, ?, ?, ?, ?, 0, ?, ?)',
   )
-  const addStock = db.prepare<[number, number, number, number, number]>('INSERT INTO kuji_stock (pool_id, box_num, prize_id, num, residue) VALUES (?, ?, ?, ?, ?)')
+  const addStock = db.prepare<[number, number, number, number, number]>(
+    'INSERT INTO kuji_stock (pool_id, box_num, prize_id, num, residue) VALUES (?, ?, ?, ?, ?)',
+  )
   pools.forEach((pool, i) => {
     const plan = content.pools[i]
     if (!plan) return
@@ -24,7 +26,9 @@ export function seedKujiBoxes(db: Database): void {
       const grade = `${String.fromCharCode(65 + n)}赏`
       const title = `${grade} ${series} ${name}`
       const detail = `<p>${title}</p><p>一番赏${grade}，每箱 ${tickets} 个。</p>`
-      const id = Number(addPrize.run(pool.id, n + 1, title, `prize_${pool.id}_${n + 1}.png`, Math.round((pool.price_fen * factor) / 100) * 100, detail, n + 1).lastInsertRowid)
+      const id = Number(
+        addPrize.run(pool.id, n + 1, title, `prize_${pool.id}_${n + 1}.png`, Math.round((pool.price_fen * factor) / 100) * 100, detail, n + 1).lastInsertRowid,
+      )
       return { id, tickets }
     })
     for (let box = 1; box <= plan.boxes; box++) {

@@ -24,9 +24,10 @@ export const luckyStarHandlers = {
       .get(poolId)
     const users = round
       ? db
-          .prepare<[number, number], { avatar: string; nick_name: string }>(
-            'SELECT u.avatar, u.nick_name FROM luck_entries e JOIN users u ON u.id = e.user_id WHERE e.round_id = ? ORDER BY e.created_at, u.id LIMIT ?',
-          )
+          .prepare<
+            [number, number],
+            { avatar: string; nick_name: string }
+          >('SELECT u.avatar, u.nick_name FROM luck_entries e JOIN users u ON u.id = e.user_id WHERE e.round_id = ? ORDER BY e.created_at, u.id LIMIT ?')
           .all(round.id, LUCK_USERS)
       : []
     const stars = db.prepare<[number, number], { num: number }>('SELECT num FROM luck_stars WHERE user_id = ? AND pool_id = ?').get(user.id, poolId)

@@ -10,7 +10,12 @@ export interface LuckRoundRow {
   progress: number
 }
 
-export function presentLuck(stars: number, round: LuckRoundRow | undefined, users: readonly { avatar: string; nick_name: string }[], origin: string): LuckRecord {
+export function presentLuck(
+  stars: number,
+  round: LuckRoundRow | undefined,
+  users: readonly { avatar: string; nick_name: string }[],
+  origin: string,
+): LuckRecord {
   return {
     my_luck_num: stars,
     img: round ? pictureUrl(origin, round.img) : '',

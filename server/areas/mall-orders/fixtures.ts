@@ -15,12 +15,14 @@ export function addMallProduct(db: Database, options: { stock?: number; price?: 
   const { stock = 10, price = 5000, diamond = false } = options
   const id = Number(
     db
-      .prepare<[number, string, number]>(
-        "INSERT INTO mall_products (cate_id, is_diamond, title, thumbs, price, norms_type, created_at) VALUES (5, ?, ?, '[\"test_product.png\"]', ?, 1, 0)",
-      )
+      .prepare<
+        [number, string, number]
+      >('INSERT INTO mall_products (cate_id, is_diamond, title, thumbs, price, norms_type, created_at) VALUES (5, ?, ?, \'["test_product.png"]\', ?, 1, 0)')
       .run(diamond ? 1 : 0, `测试商品${++serial}`, price).lastInsertRowid,
   )
-  const skuId = Number(db.prepare<[number, number, number]>("INSERT INTO mall_skus (product_id, attrs, price, stock) VALUES (?, '', ?, ?)").run(id, price, stock).lastInsertRowid)
+  const skuId = Number(
+    db.prepare<[number, number, number]>("INSERT INTO mall_skus (product_id, attrs, price, stock) VALUES (?, '', ?, ?)").run(id, price, stock).lastInsertRowid,
+  )
   return { id, skuId, price }
 }
 

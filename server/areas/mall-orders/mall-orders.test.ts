@@ -40,7 +40,12 @@ async function placed(app: FastifyInstance, user: Buyer, product: MallProductFix
 
 /** The product's first variant, or 0 for a product without a choice. */
 function skuOfProduct(app: FastifyInstance, productId: number): number {
-  const row = app.db.prepare<[number], { id: number; norms_type: number }>('SELECT s.id, p.norms_type FROM mall_skus s JOIN mall_products p ON p.id = s.product_id WHERE s.product_id = ? ORDER BY s.id').get(productId)
+  const row = app.db
+    .prepare<
+      [number],
+      { id: number; norms_type: number }
+    >('SELECT s.id, p.norms_type FROM mall_skus s JOIN mall_products p ON p.id = s.product_id WHERE s.product_id = ? ORDER BY s.id')
+    .get(productId)
   return row && !row.norms_type ? row.id : 0
 }
 
@@ -208,18 +213,21 @@ describe('order paths', () => {
     return { product, unpaid: unpaid.order_id, paid: paid.order_id, shipped: shipped.order_id }
   }
 
-  it.each(['order/detail', 'order/express', 'order/cancel', 'order/again-pay', 'order/confirm'])("%s refuses another user's order and changes nothing", async (path) => {
-    const app = start()
-    const owner = buyer(app)
-    const orders = await ordersOfEveryStep(app, owner)
-    const stranger = buyer(app)
-    const before = app.db.prepare('SELECT * FROM mall_orders ORDER BY id').all()
-    for (const id of [orders.unpaid, orders.paid, orders.shipped, 999_999]) {
-      expect((await call(app, path, { id }, stranger.token)).msg).toBe('订单不存在')
-    }
-    expect(app.db.prepare('SELECT * FROM mall_orders ORDER BY id').all()).toEqual(before)
-    expect(stockOf(app.db, orders.product.skuId)).toBe(7)
-  })
+  it.each(['order/detail', 'order/express', 'order/cancel', 'order/again-pay', 'order/confirm'])(
+    "%s refuses another user's order and changes nothing",
+    async (path) => {
+      const app = start()
+      const owner = buyer(app)
+      const orders = await ordersOfEveryStep(app, owner)
+      const stranger = buyer(app)
+      const before = app.db.prepare('SELECT * FROM mall_orders ORDER BY id').all()
+      for (const id of [orders.unpaid, orders.paid, orders.shipped, 999_999]) {
+        expect((await call(app, path, { id }, stranger.token)).msg).toBe('订单不存在')
+      }
+      expect(app.db.prepare('SELECT * FROM mall_orders ORDER BY id').all()).toEqual(before)
+      expect(stockOf(app.db, orders.product.skuId)).toBe(7)
+    },
+  )
 
   it('cancel only unpaid orders and confirm only shipped ones, each once', async () => {
     const app = start()
@@ -302,7 +310,9 @@ describe('the seeded goods', () => {
   it('charge freight only where their shipping note does not say "全国包邮"', async () => {
     const app = start()
     const user = buyer(app, 1_000_000, '新疆维吾尔自治区')
-    const products = app.db.prepare<[], { id: number; post_desc: string; is_diamond: number }>('SELECT id, post_desc, is_diamond FROM mall_products ORDER BY id').all()
+    const products = app.db
+      .prepare<[], { id: number; post_desc: string; is_diamond: number }>('SELECT id, post_desc, is_diamond FROM mall_products ORDER BY id')
+      .all()
     const freight = await Promise.all(
       products.map(async (p) => {
         const reply = await call(app, 'mall/confirm', { id: p.id, sku_id: skuOfProduct(app, p.id), addr_id: user.address, num: 2 }, user.token)

@@ -86,9 +86,10 @@ export const mallHandlers = {
   'mall/share': ({ db, body, user, origin }) => {
     const product = findProduct(db, body.id, undefined)
     const bought = db
-      .prepare<[number, number], { unit_price: number }>(
-        'SELECT unit_price FROM mall_orders WHERE user_id = ? AND product_id = ? AND state IN (1, 2, 3) ORDER BY paid_at DESC, id DESC LIMIT 1',
-      )
+      .prepare<
+        [number, number],
+        { unit_price: number }
+      >('SELECT unit_price FROM mall_orders WHERE user_id = ? AND product_id = ? AND state IN (1, 2, 3) ORDER BY paid_at DESC, id DESC LIMIT 1')
       .get(user.id, body.id)
     return presentPosterFacts({ ...product, price: bought?.unit_price ?? product.price }, origin)
   },

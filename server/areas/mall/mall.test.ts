@@ -92,22 +92,26 @@ describe('mall/list', () => {
     expect(values).toEqual(sorted)
   })
 
-  it.each([
-    { sort_field: 'price; DROP TABLE users' },
-    { sort_field: 'title' },
-    { sort_field: 'price', sort: 'random()' },
-  ])('refuses an ordering it does not offer: %o', async (ordering) => {
-    const reply = await call(app, 'mall/list', { cate_id: 0, is_diamond: 0, page: 1, ...ordering })
-    expect(reply.status).toBe(0)
-    expect(reply.msg).toMatch(/^参数错误/)
-  })
+  it.each([{ sort_field: 'price; DROP TABLE users' }, { sort_field: 'title' }, { sort_field: 'price', sort: 'random()' }])(
+    'refuses an ordering it does not offer: %o',
+    async (ordering) => {
+      const reply = await call(app, 'mall/list', { cate_id: 0, is_diamond: 0, page: 1, ...ordering })
+      expect(reply.status).toBe(0)
+      expect(reply.msg).toMatch(/^参数错误/)
+    },
+  )
 
   it('finds the search text literally', async () => {
-    const add = app.db.prepare("INSERT INTO mall_products (cate_id, title, price, created_at) VALUES (5, ?, 100, 0)")
+    const add = app.db.prepare('INSERT INTO mall_products (cate_id, title, price, created_at) VALUES (5, ?, 100, 0)')
     for (const decoy of ['满分100%', '满分1000分', 'Lv_1', 'Lvx1']) add.run(decoy)
     expect((await list({ title: '100%' })).data.map((p) => p.title)).toEqual(['满分100%'])
     expect((await list({ title: 'v_1' })).data.map((p) => p.title)).toEqual(['Lv_1'])
-    expect((await list({ title: ' 机甲 ' })).data.map((p) => p.title)).toEqual(['赛博机甲·先锋 可动模型', '机甲小兔 限定款手办', '机甲风 蓝牙音箱', '赛博机甲 金属书签'])
+    expect((await list({ title: ' 机甲 ' })).data.map((p) => p.title)).toEqual([
+      '赛博机甲·先锋 可动模型',
+      '机甲小兔 限定款手办',
+      '机甲风 蓝牙音箱',
+      '赛博机甲 金属书签',
+    ])
   })
 })
 
@@ -116,7 +120,13 @@ describe('mall/detail and mall/sku-info', () => {
     const reply = await call(app, 'mall/detail', { id: DEMO_PRODUCT_IDS.twoGroups })
     expect(fitsContract('mall/detail', reply)).toBe(true)
     const product = reply.data as ProductRecord
-    expect(product).toMatchObject({ is_diamond: 0, is_hot: 1, norms_type: 0, price: '59.00', thumbs: expect.arrayContaining([expect.stringMatching(/product_1_1\.png$/)]) })
+    expect(product).toMatchObject({
+      is_diamond: 0,
+      is_hot: 1,
+      norms_type: 0,
+      price: '59.00',
+      thumbs: expect.arrayContaining([expect.stringMatching(/product_1_1\.png$/)]),
+    })
     expect(product.sku).toEqual([
       { title: '颜色', attrs: ['草莓粉', '薄荷绿', '奶油白'] },
       { title: '尺寸', attrs: ['S', 'M', 'L'] },

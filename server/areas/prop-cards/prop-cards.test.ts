@@ -37,7 +37,7 @@ describe('prop cards in use', () => {
   }
   const at = (seconds: number) => vi.setSystemTime((SEEDED_AT + seconds) * 1000)
 
-  it("show on the pool for their owner, with their icon, how far through their time and the seconds left, until it runs out", async () => {
+  it('show on the pool for their owner, with their icon, how far through their time and the seconds left, until it runs out', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     at(600)
     // The demo account's card, in use for an hour from the seed.

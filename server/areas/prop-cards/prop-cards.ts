@@ -21,7 +21,10 @@ export function cardsInUse(db: Database, userId: number, poolId: number, now: nu
 /** Uses the user's card of the code on the pool, once, from `now`. */
 export function useCard(db: Database, userId: number, poolId: number, code: string, now: number): void {
   const card = db
-    .prepare<[string], { id: number; user_id: number; pool_id: number; end_at: number; used_at: number | null }>('SELECT id, user_id, pool_id, end_at, used_at FROM prop_cards WHERE code = ?')
+    .prepare<
+      [string],
+      { id: number; user_id: number; pool_id: number; end_at: number; used_at: number | null }
+    >('SELECT id, user_id, pool_id, end_at, used_at FROM prop_cards WHERE code = ?')
     .get(code)
   // Another user's card reads as unknown, so codes do not reveal who holds what.
   if (card?.user_id !== userId) throw new Refusal('道具卡不存在')

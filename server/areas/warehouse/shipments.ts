@@ -72,13 +72,16 @@ export function sendItems(db: Database, userId: number, ask: ShipmentAsk, now: n
     const addItem = db.prepare<[number, number, number, number]>('INSERT INTO shipment_items (shipment_id, bag_id, prize_id, num) VALUES (?, ?, ?, ?)')
     for (const { row: item, num } of lines) addItem.run(shipmentId, item.id, item.prize_id, num)
     if (outside) holdPieces(db, userId, lines, 'shipment', shipmentId, now)
-    return payOrder(db, { settlement: shipmentSettlement, orderId: shipmentId, userId, way, dueFen: freight, subject: SUBJECT, now, expiresAt: row.expires_at }, () => {
-      for (const { row: item, num } of lines) takePieces(db, item.id, num)
-    })
+    return payOrder(
+      db,
+      { settlement: shipmentSettlement, orderId: shipmentId, userId, way, dueFen: freight, subject: SUBJECT, now, expiresAt: row.expires_at },
+      () => {
+        for (const { row: item, num } of lines) takePieces(db, item.id, num)
+      },
+    )
   })
   return send.immediate()
 }
-
 
 /** Shipments paid outside: settling sends the held pieces, failing or expiring returns them. */
 export const shipmentSettlement: Settlement = {

@@ -11,11 +11,15 @@ const PICKS_PER_ORDER = 10
  */
 export function seedWornDraws(db: Database, draws: number, pools = 4): number[] {
   const poolRows = db
-    .prepare<[number], { id: number; price_fen: number }>(
-      'SELECT id, price_fen FROM pools WHERE kind = 0 AND EXISTS (SELECT 1 FROM prizes WHERE pool_id = pools.id) ORDER BY id LIMIT ?',
-    )
+    .prepare<
+      [number],
+      { id: number; price_fen: number }
+    >('SELECT id, price_fen FROM pools WHERE kind = 0 AND EXISTS (SELECT 1 FROM prizes WHERE pool_id = pools.id) ORDER BY id LIMIT ?')
     .all(pools)
-  const users = db.prepare<[], { id: number }>('SELECT id FROM users ORDER BY id').all().map((row) => row.id)
+  const users = db
+    .prepare<[], { id: number }>('SELECT id FROM users ORDER BY id')
+    .all()
+    .map((row) => row.id)
   const prizesOf = db.prepare<[number], { id: number; cate: number }>('SELECT id, cate FROM prizes WHERE pool_id = ? ORDER BY id')
   const addPick = db.prepare<[number, number, number, number, number, number, number]>(
     'INSERT INTO draw_order_prizes (order_id, seq, pool_id, user_id, prize_id, cate, num, created_at) VALUES (?, ?, ?, ?, ?, ?, 1, ?)',

@@ -86,7 +86,10 @@ describe('the card stack', () => {
   it('"确定" closes the stack with the shake pending: no reveal follows and no timer is left', async () => {
     await deal([card(1, 2)])
     await tap()
-    await wrapper.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(5000)
     expect(openAnimate).not.toHaveBeenCalled()
@@ -98,7 +101,10 @@ describe('the card stack', () => {
     const cards = [card(1, 1), card(2, 5), card(3, 3)]
     ;(wrapper.vm as unknown as { open: (cards: StackCard[]) => void }).open(cards)
     await flushPromises()
-    await wrapper.findAll('button').find((b) => b.text() === '平铺展开')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '平铺展开')!
+      .trigger('click')
     expect(wrapper.emitted('rollEnd')).toEqual([[cards]])
     expect(vi.getTimerCount()).toBe(0)
     expect(wrapper.find('.card-animation').exists()).toBe(false)

@@ -12,12 +12,19 @@ describe('the date-time text', () => {
     expect(formatDateTime(fields)).toBe(text)
   })
 
-  it.each(['', '2027-02-29 10:00', '2027-13-01 00:00', '2027-04-31 00:00', '2027-01-01 24:00', '2027-01-01 10:60', '2027-1-1 9:05', '2027-01-01 10:00:00', ' 2027-01-01 10:00'])(
-    'refuses "%s"',
-    (text) => {
-      expect(parseDateTime(text)).toBeUndefined()
-    },
-  )
+  it.each([
+    '',
+    '2027-02-29 10:00',
+    '2027-13-01 00:00',
+    '2027-04-31 00:00',
+    '2027-01-01 24:00',
+    '2027-01-01 10:60',
+    '2027-1-1 9:05',
+    '2027-01-01 10:00:00',
+    ' 2027-01-01 10:00',
+  ])('refuses "%s"', (text) => {
+    expect(parseDateTime(text)).toBeUndefined()
+  })
 })
 
 describe('the picker within a range', () => {
@@ -39,9 +46,19 @@ describe('the picker within a range', () => {
   })
 
   it.each([
-    ['a day past the end of a shorter month to its last day', { year: 2027, month: 2, day: 31, hour: 9, minute: 0 }, at('2027-01-01 00:00'), '2027-02-28 09:00'],
+    [
+      'a day past the end of a shorter month to its last day',
+      { year: 2027, month: 2, day: 31, hour: 9, minute: 0 },
+      at('2027-01-01 00:00'),
+      '2027-02-28 09:00',
+    ],
     ['a day past the end of a leap February to its last day', { year: 2028, month: 2, day: 30, hour: 9, minute: 0 }, MIN, '2028-02-29 09:00'],
-    ['that last day to the first moment when it is the first day', { year: 2027, month: 2, day: 31, hour: 9, minute: 0 }, at('2027-02-28 10:00'), '2027-02-28 10:00'],
+    [
+      'that last day to the first moment when it is the first day',
+      { year: 2027, month: 2, day: 31, hour: 9, minute: 0 },
+      at('2027-02-28 10:00'),
+      '2027-02-28 10:00',
+    ],
     ['a moment earlier in the first day to the first moment', at('2027-03-15 08:00'), MIN, '2027-03-15 10:30'],
     ['a moment of an earlier year to the first moment', at('2026-12-01 12:00'), MIN, '2027-03-15 10:30'],
     ['a later day of the last month to the last moment', at('2028-04-20 12:00'), MIN, '2028-04-10 18:00'],

@@ -122,11 +122,7 @@ describe('paged-list loading', () => {
   it('replaces its rows on reload, and ignores the answer of a load that the reload overtook', async () => {
     const page2 = deferred()
     const reloaded = deferred()
-    const query = vi
-      .fn<PageQuery<Row>>()
-      .mockResolvedValueOnce(rows(1, 10))
-      .mockReturnValueOnce(page2.promise)
-      .mockReturnValueOnce(reloaded.promise)
+    const query = vi.fn<PageQuery<Row>>().mockResolvedValueOnce(rows(1, 10)).mockReturnValueOnce(page2.promise).mockReturnValueOnce(reloaded.promise)
     const wrapper = mountList(query)
     await flushPromises()
     reachEnd(wrapper)
@@ -142,11 +138,7 @@ describe('paged-list loading', () => {
 
 describe('paged-list failures', () => {
   it('ends as failed when the call fails, and a tap on the failure text asks the same page again', async () => {
-    const query = vi
-      .fn<PageQuery<Row>>()
-      .mockResolvedValueOnce(rows(1, 10))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(rows(11, 2))
+    const query = vi.fn<PageQuery<Row>>().mockResolvedValueOnce(rows(1, 10)).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(rows(11, 2))
     const wrapper = mountList(query)
     await flushPromises()
     reachEnd(wrapper)
@@ -192,11 +184,7 @@ describe('paged-list failures', () => {
   })
 
   it('lets a failed reload be retried from page 1 even after the list had ended', async () => {
-    const query = vi
-      .fn<PageQuery<Row>>()
-      .mockResolvedValueOnce(rows(1, 2))
-      .mockRejectedValueOnce(new Error('x'))
-      .mockResolvedValueOnce(rows(5, 1))
+    const query = vi.fn<PageQuery<Row>>().mockResolvedValueOnce(rows(1, 2)).mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce(rows(5, 1))
     const wrapper = mountList(query)
     await flushPromises()
     await wrapper.vm.reload()
@@ -265,11 +253,12 @@ describe('paged-list pull-down', () => {
     expect(wrapper.emitted('refresh')).toHaveLength(1)
   })
 
-  it.each([
-    [{ refreshMode: 'off' }],
-    [{ pageScroll: true }],
-  ])('has no pull-down with %j', (props) => {
-    expect(mountList(() => Promise.resolve([]), props).findComponent(PullRefresh).props('disabled')).toBe(true)
+  it.each([[{ refreshMode: 'off' }], [{ pageScroll: true }]])('has no pull-down with %j', (props) => {
+    expect(
+      mountList(() => Promise.resolve([]), props)
+        .findComponent(PullRefresh)
+        .props('disabled'),
+    ).toBe(true)
   })
 
   it('opens the second floor instead of reloading when pulled far enough', async () => {

@@ -56,7 +56,9 @@ describe('the region picker', () => {
     const { wrapper, show } = open(HOME)
     await show()
     const provinces = () => wrapper.findAll('.van-picker-column')[0]!.findAll('.van-picker-column__item')
-    await provinces().find((option) => option.text() === '北京市')!.trigger('click')
+    await provinces()
+      .find((option) => option.text() === '北京市')!
+      .trigger('click')
     await flushPromises()
     await wrapper.find('.van-picker__cancel').trigger('click')
     await wrapper.setProps({ show: false })

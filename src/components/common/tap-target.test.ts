@@ -21,7 +21,11 @@ describe('tap-target', () => {
     [true, 'true'],
     [false, 'false'],
   ])('a toggle set %s says aria-pressed %s', (pressed, state) => {
-    expect(mount(TapTarget, { props: { label: '收藏', pressed } }).get('button').attributes('aria-pressed')).toBe(state)
+    expect(
+      mount(TapTarget, { props: { label: '收藏', pressed } })
+        .get('button')
+        .attributes('aria-pressed'),
+    ).toBe(state)
   })
 
   it('raises nothing while disabled', async () => {

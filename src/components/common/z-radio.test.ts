@@ -16,7 +16,9 @@ describe('z-radio', () => {
   })
 
   it('is sized in layout units', () => {
-    const style = mount(ZRadio, { props: { size: '30' } }).find('.z-radio').attributes('style')
+    const style = mount(ZRadio, { props: { size: '30' } })
+      .find('.z-radio')
+      .attributes('style')
     expect(style).toContain('width: calc(30 * var(--rpx))')
     expect(style).toContain('height: calc(30 * var(--rpx))')
   })

@@ -144,7 +144,11 @@ describe('draw-reuslt cards', () => {
   })
 
   it('lays card-pack cards out in rows of three with their rarity posters; they do not turn', async () => {
-    const result = await openResult([1, 2, 3, 4, 5].map((cate) => prize(cate, 1, cate)), true, 'card')
+    const result = await openResult(
+      [1, 2, 3, 4, 5].map((cate) => prize(cate, 1, cate)),
+      true,
+      'card',
+    )
     const packs = result.findAll('.draw-result__pack')
     expect(packs).toHaveLength(5)
     expect(packs.map((pack) => pictureName(pack.find('.draw-result__poster').attributes('src')))).toEqual(

@@ -50,8 +50,7 @@ function mountList(kind: HomeListKind = 'recommended', title = '') {
 
 type Wrapper = Pick<ReturnType<typeof mountList>, 'findAll' | 'findComponent'>
 
-const ids = (wrapper: Wrapper, selector: string) =>
-  wrapper.findAll(`${selector} .pool-cell__title`).map((title) => Number(title.text().slice(1)))
+const ids = (wrapper: Wrapper, selector: string) => wrapper.findAll(`${selector} .pool-cell__title`).map((title) => Number(title.text().slice(1)))
 const topIds = (wrapper: Wrapper) => ids(wrapper, '.tab1-list__top')
 const gridIds = (wrapper: Wrapper) => ids(wrapper, '.tab1-list__grid')
 const reachEnd = (wrapper: Wrapper) => wrapper.findComponent(List).vm.$emit('load')
@@ -129,9 +128,7 @@ describe('tab1-list-item recommended tab', () => {
     let answerOld!: (value: PageRecord) => void
     mockedRequest.mockResolvedValueOnce(page(pools(1, 10)))
     const pager = await mountInPager(1, () => h(Tab1ListItem, { kind: 'recommended', title: '' }))
-    mockedRequest
-      .mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)))
-      .mockResolvedValueOnce(page(pools(51, 10)))
+    mockedRequest.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve))).mockResolvedValueOnce(page(pools(51, 10)))
     await pager.reload()
     await pager.reload()
     answerOld(page(pools(41, 10)))

@@ -8,7 +8,15 @@ import ProductCard from '@/components/mall/product-card.vue'
 vi.mock('@/core/actions', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
 
-const product = (extra: Partial<Product> = {}): Product => ({ id: 7, img: 'https://img.test/7.png', title: '嘟嘟熊', price: '59.00', sales: 3, is_collect: 0, ...extra })
+const product = (extra: Partial<Product> = {}): Product => ({
+  id: 7,
+  img: 'https://img.test/7.png',
+  title: '嘟嘟熊',
+  price: '59.00',
+  sales: 3,
+  is_collect: 0,
+  ...extra,
+})
 
 beforeEach(() => {
   vi.mocked(go).mockReset()

@@ -57,7 +57,7 @@ describe('variant-sheet', () => {
     expect(shownSku()).toEqual(['库存:120', '￥59.00'])
   })
 
-  it('prices a diamond product\'s variant in diamonds', async () => {
+  it("prices a diamond product's variant in diamonds", async () => {
     await openSheet(product({ is_diamond: 1 }))
     expect(wrapper.find('.variant-sheet__price').text()).toBe('59.00钻石')
   })

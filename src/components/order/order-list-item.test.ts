@@ -35,7 +35,10 @@ async function mountList(rows: OrderRow[], props: { status: OrderTabValue; kind:
 }
 
 const rowOf = (w: VueWrapper, id: number) => w.findAll('.order-row').find((r) => r.text().includes(`PM${id}`))!
-const buttons = (w: VueWrapper, id: number) => rowOf(w, id).findAll('.order-row__button').map((b) => b.text())
+const buttons = (w: VueWrapper, id: number) =>
+  rowOf(w, id)
+    .findAll('.order-row__button')
+    .map((b) => b.text())
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -80,7 +83,10 @@ describe('order-list-item', () => {
     api.reply('order/again-pay', { pay_type: 'wxpay', pay_params: 'renewed' })
     let settle: () => void = () => undefined
     vi.mocked(payWithProvider).mockImplementationOnce(() => new Promise((resolve) => (settle = () => resolve({ provider: 'wxpay' }))))
-    const pay = () => rowOf(w, 4).findAll('button').find((b) => b.text() === '立即支付')!
+    const pay = () =>
+      rowOf(w, 4)
+        .findAll('button')
+        .find((b) => b.text() === '立即支付')!
     await pay().trigger('click')
     await flushPromises()
     expect(pay().attributes('disabled')).toBeDefined()
@@ -97,7 +103,10 @@ describe('order-list-item', () => {
   it('cancels only after the confirmation, then reloads', async () => {
     const w = await mountList([row(4, 0)])
     api.reply('order/cancel', null)
-    await rowOf(w, 4).findAll('button').find((b) => b.text() === '取消订单')!.trigger('click')
+    await rowOf(w, 4)
+      .findAll('button')
+      .find((b) => b.text() === '取消订单')!
+      .trigger('click')
     expect(api.calls('order/cancel')).toEqual([])
     const options = vi.mocked(showModal).mock.calls[0]![0]!
     expect(options.content).toBe('是否确认取消订单?')

@@ -49,11 +49,21 @@ describe('sanitizeRichText layout rewrites', () => {
   })
 })
 
-describe('purifyRichText keeps the backend\'s HTML as it is', () => {
+describe("purifyRichText keeps the backend's HTML as it is", () => {
   it.each([
     ['self-closing line breaks', '第一行<br/>第二行<BR />第三行<br>第四行', 'br', 3],
-    ['formatting', '<p style="color:#e33;text-align:center;width:50%">价</p><b>粗</b><i>斜</i><u>线</u><strong>强</strong><em>重</em>', 'p[style="color:#e33;text-align:center;width:50%"], b, i, u, strong, em', 6],
-    ['pictures with their own size', '<img src="https://x.test/a.png" width="900" style="border:1px solid red">', 'img[width="900"][style="border:1px solid red"]', 1],
+    [
+      'formatting',
+      '<p style="color:#e33;text-align:center;width:50%">价</p><b>粗</b><i>斜</i><u>线</u><strong>强</strong><em>重</em>',
+      'p[style="color:#e33;text-align:center;width:50%"], b, i, u, strong, em',
+      6,
+    ],
+    [
+      'pictures with their own size',
+      '<img src="https://x.test/a.png" width="900" style="border:1px solid red">',
+      'img[width="900"][style="border:1px solid red"]',
+      1,
+    ],
   ])('keeps %s', (_name, input, selector, count) => {
     expect(parse(purifyRichText(input)).querySelectorAll(selector)).toHaveLength(count)
   })
@@ -100,14 +110,11 @@ describe.each([
     'mailto:a@x.test',
     'tel:10086',
     '/help',
-  ])(
-    'drops the link target %s: only the app\'s screens open',
-    (href) => {
-      const link = parse(clean(`<a href="${href}">go</a>`)).querySelector('a')!
-      expect(link.hasAttribute('href')).toBe(false)
-      expect(link.textContent).toBe('go')
-    },
-  )
+  ])("drops the link target %s: only the app's screens open", (href) => {
+    const link = parse(clean(`<a href="${href}">go</a>`)).querySelector('a')!
+    expect(link.hasAttribute('href')).toBe(false)
+    expect(link.textContent).toBe('go')
+  })
 
   it.each([
     ['/pages/index/reward?id=1', '/pages/index/reward?id=1'],

@@ -2,16 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
-import {
-  back,
-  hideTabBar,
-  launch,
-  push,
-  resetPageStack,
-  setPageRegistry,
-  tabBar,
-  type PageEntry,
-} from '@/platform'
+import { back, hideTabBar, launch, push, resetPageStack, setPageRegistry, tabBar, type PageEntry } from '@/platform'
 import { createPageContext, PAGE_CONTEXT, runPageHooks, type PageContext } from '@/platform/lifecycle'
 import { appEvents, type AppEvents } from '../app-events'
 import { showModal } from '../feedback'

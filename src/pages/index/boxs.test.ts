@@ -16,7 +16,11 @@ function boxPage(page: number): BoxPage {
   const range = pages[page - 1]!
   return {
     pages,
-    list: Array.from({ length: range.max - range.min + 1 }, (_, i) => ({ box_num: range.min + i, residue_num: 5, list: [{ cate: 1, residue_num: 1, num: 2 }] })),
+    list: Array.from({ length: range.max - range.min + 1 }, (_, i) => ({
+      box_num: range.min + i,
+      residue_num: 5,
+      list: [{ cate: 1, residue_num: 1, num: 2 }],
+    })),
   }
 }
 

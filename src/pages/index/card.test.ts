@@ -36,8 +36,14 @@ async function open(): Promise<VueWrapper> {
 describe('the card screen', () => {
   it('opens the sheet with the pack counts', async () => {
     const wrapper = await open()
-    for (const [label, num] of [['拆一包', 1], ['拆更多', 10]] as const) {
-      await wrapper.findAll('button').find((b) => b.text() === label)!.trigger('click')
+    for (const [label, num] of [
+      ['拆一包', 1],
+      ['拆更多', 10],
+    ] as const) {
+      await wrapper
+        .findAll('button')
+        .find((b) => b.text() === label)!
+        .trigger('click')
       expect(overlays.opened['confirm-order']).toHaveBeenLastCalledWith(num)
     }
   })

@@ -17,7 +17,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   setActivePinia(createPinia())
-  api = createFakeApi({ 'box/cards': [{ code: 'c1', img: 'https://img.test/c.png', title: '必出稀有卡', end_time: '2035-01-01 10:00' }], 'box/use-card': null }).serve(request)
+  api = createFakeApi({
+    'box/cards': [{ code: 'c1', img: 'https://img.test/c.png', title: '必出稀有卡', end_time: '2035-01-01 10:00' }],
+    'box/use-card': null,
+  }).serve(request)
 })
 
 afterEach(() => {

@@ -14,7 +14,20 @@ vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<type
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), TOAST_DURATION_MS: 2000 }))
 
 function kujiPool(boxNum: number, extra: Partial<KujiPool> = {}): KujiPool {
-  return { id: 26, title: '一番赏', img: 'https://img.test/k.png', price: '19.90', box_num: boxNum, num: 12, residue_num: 10, total_num: 20, can_all: 0, is_collect: 0, list: [], ...extra }
+  return {
+    id: 26,
+    title: '一番赏',
+    img: 'https://img.test/k.png',
+    price: '19.90',
+    box_num: boxNum,
+    num: 12,
+    residue_num: 10,
+    total_num: 20,
+    can_all: 0,
+    is_collect: 0,
+    list: [],
+    ...extra,
+  }
 }
 
 const OVERLAYS = ['confirm-order', 'draw-stage', 'goods-detail', 'rule'] as const

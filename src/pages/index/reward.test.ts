@@ -25,7 +25,17 @@ vi.mock('@/core/navigation', async (importOriginal) => ({
 
 const ANIMATIONS = ['horizontal-roll', 'vertical-roll', 'printer-raffle', 'flip-reveal'] as const
 // The overlays are stood in for: the test sees only their openings and raises their events.
-const OVERLAYS = [...ANIMATIONS, 'confirm-order', 'DrawResult', 'animation-switch', 'boss-relay', 'goods-detail', 'quick-msg', 'quick-msg-list', 'rule'] as const
+const OVERLAYS = [
+  ...ANIMATIONS,
+  'confirm-order',
+  'DrawResult',
+  'animation-switch',
+  'boss-relay',
+  'goods-detail',
+  'quick-msg',
+  'quick-msg-list',
+  'rule',
+] as const
 
 function prize(id: number, cate: number, extra: Partial<BoxPrize> = {}): BoxPrize {
   return { id, cate, img: `https://img.test/p${id}.png`, title: `赏品${id}`, price: '99.00', ratio: 10, is_double: 0, is_liege: 0, content: '', ...extra }
@@ -404,7 +414,10 @@ describe('blocks', () => {
 
   it('lists the grades with their chances and badges', async () => {
     const screen = await mountScreen()
-    expect(screen.findAll('.reward-grades__chance').map((line) => line.text())).toEqual(['概率:1.5% 概率均为当前赏别出赏概率', '概率:98.5% 概率均为当前赏别出赏概率'])
+    expect(screen.findAll('.reward-grades__chance').map((line) => line.text())).toEqual([
+      '概率:1.5% 概率均为当前赏别出赏概率',
+      '概率:98.5% 概率均为当前赏别出赏概率',
+    ])
     const prizes = screen.findAll('.reward-grades__prize')
     expect(prizes[0]!.attributes('style')).toContain('cate/cate_good_1.png')
     expect(prizes[0]!.find('.reward-grades__ratio').text()).toBe('概率：10%')

@@ -27,7 +27,10 @@ const lastList = () => api.calls('mall/list').at(-1)
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(0)
-  api = createFakeApi({ 'mall/list': { data: [card(1), card(2)], total: 2, current_page: 1, per_page: 10 }, article: { title: '钻石商城', content: '<p>规则</p>' } }).serve(request)
+  api = createFakeApi({
+    'mall/list': { data: [card(1), card(2)], total: 2, current_page: 1, per_page: 10 },
+    article: { title: '钻石商城', content: '<p>规则</p>' },
+  }).serve(request)
   vi.mocked(toggleCollect).mockReset()
 })
 
@@ -54,7 +57,10 @@ describe('product list sorting', () => {
     ]
     const sent: unknown[] = []
     for (const label of taps) {
-      await wrapper.findAll('.mall-list__sort').find((button) => button.text() === label)!.trigger('click')
+      await wrapper
+        .findAll('.mall-list__sort')
+        .find((button) => button.text() === label)!
+        .trigger('click')
       await flushPromises()
       const body = lastList()!
       sent.push([body.sort_field, body.sort, body.page])

@@ -16,7 +16,10 @@ import MallOrder from './order.vue'
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/payment')>()), payWithProvider: vi.fn() }))
-vi.mock('@/core/page-results', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/page-results')>()), openForResult: vi.fn(() => true) }))
+vi.mock('@/core/page-results', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/page-results')>()),
+  openForResult: vi.fn(() => true),
+}))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), replace: vi.fn() }))
 
 const NO_ADDRESS: Address = { id: 0, name: '', mobile: '', province: '', city: '', area: '', addr: '', is_default: 0 }
@@ -26,7 +29,15 @@ const FAR: Address = { ...HOME, id: 8, province: '新疆维吾尔自治区', cit
 function preview(options: { address?: Address; num?: number; postPrice?: string; total?: string; diamond?: boolean } = {}): MallPreview {
   const { address = HOME, num = 1, postPrice = '10.00', total = '69.00', diamond = false } = options
   return {
-    goods: { img: 'https://img.test/p.png', title: '嘟嘟熊', sku: '草莓粉,S', price: diamond ? '300' : '59.00', is_diamond: diamond ? 1 : 0, num, post_price: postPrice },
+    goods: {
+      img: 'https://img.test/p.png',
+      title: '嘟嘟熊',
+      sku: '草莓粉,S',
+      price: diamond ? '300' : '59.00',
+      is_diamond: diamond ? 1 : 0,
+      num,
+      post_price: postPrice,
+    },
     total_price: total,
     address,
   }
@@ -102,7 +113,12 @@ describe('the mall order', () => {
     const plus = s.wrapper.find('button[aria-label="增加"]')
     await plus.trigger('click')
     await plus.trigger('click')
-    expect(api.calls('mall/confirm').slice(1).map((body) => body.num)).toEqual([2, 3])
+    expect(
+      api
+        .calls('mall/confirm')
+        .slice(1)
+        .map((body) => body.num),
+    ).toEqual([2, 3])
     pending[1]!(preview({ num: 3, total: '187.00' }))
     await flushPromises()
     pending[0]!(preview({ num: 2, total: '128.00' }))

@@ -105,7 +105,9 @@ describe('the address form', () => {
     await s.wrapper.find('input[placeholder="请输入联系电话"]').setValue('139-1234-56789')
     expect((s.wrapper.find('input[placeholder="请输入联系电话"]').element as HTMLInputElement).value).toBe('13912345678')
     await s.wrapper.find('.address-form__region').trigger('click')
-    s.wrapper.findComponent(Area).vm.$emit('confirm', { selectedOptions: [{ text: '广东省' }, { text: '深圳市' }, { text: '南山区' }], selectedValues: [], selectedIndexes: [] })
+    s.wrapper
+      .findComponent(Area)
+      .vm.$emit('confirm', { selectedOptions: [{ text: '广东省' }, { text: '深圳市' }, { text: '南山区' }], selectedValues: [], selectedIndexes: [] })
     await flushPromises()
     expect(s.wrapper.find('.address-form__region').text()).toContain('广东省深圳市南山区')
     await s.wrapper.find('textarea').setValue('科技园 8 号')

@@ -45,16 +45,19 @@ describe('explain', () => {
     expect(content.html()).not.toContain('script')
   })
 
-  it.each([[{ title: '用户协议' }], [{ code: ' ', title: '用户协议' }]])('without a code %o: asks nothing, says "参数错误" and goes back after the toast', async (query) => {
-    const wrapper = await openArticle(query)
-    expect(api.request).not.toHaveBeenCalled()
-    expect(wrapper.find('.explain__content').exists()).toBe(false)
-    expect(toast).toHaveBeenCalledExactlyOnceWith('参数错误')
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(go).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(go).toHaveBeenCalledExactlyOnceWith()
-  })
+  it.each([[{ title: '用户协议' }], [{ code: ' ', title: '用户协议' }]])(
+    'without a code %o: asks nothing, says "参数错误" and goes back after the toast',
+    async (query) => {
+      const wrapper = await openArticle(query)
+      expect(api.request).not.toHaveBeenCalled()
+      expect(wrapper.find('.explain__content').exists()).toBe(false)
+      expect(toast).toHaveBeenCalledExactlyOnceWith('参数错误')
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(go).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(go).toHaveBeenCalledExactlyOnceWith()
+    },
+  )
 
   it('stays empty when the article cannot be had, and stays open after a lost connection', async () => {
     api.refuse('article', new Error('offline'))

@@ -37,9 +37,12 @@ describe('the logistics screen', () => {
     expect(frame.attributes()).toMatchObject({ src: 'http://127.0.0.1:8080/sandbox/express/SB1', sandbox: 'allow-scripts', referrerpolicy: 'no-referrer' })
   })
 
-  it.each(['http://m.kuaidi100.com/result.jsp?nu=SB1', 'https://tracking.evil.example/SB1', 'javascript:alert(1)'])('shows no frame for %s, and says why', async (address) => {
-    const s = await open(address)
-    expect(s.wrapper.find('iframe').exists()).toBe(false)
-    expect(s.wrapper.find('[role="alert"]').text()).toContain('无法显示')
-  })
+  it.each(['http://m.kuaidi100.com/result.jsp?nu=SB1', 'https://tracking.evil.example/SB1', 'javascript:alert(1)'])(
+    'shows no frame for %s, and says why',
+    async (address) => {
+      const s = await open(address)
+      expect(s.wrapper.find('iframe').exists()).toBe(false)
+      expect(s.wrapper.find('[role="alert"]').text()).toContain('无法显示')
+    },
+  )
 })

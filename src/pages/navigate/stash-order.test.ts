@@ -18,7 +18,10 @@ vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<type
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/navigation')>()), go: vi.fn() }))
 vi.mock('@/core/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/payment')>()), payWithProvider: vi.fn() }))
-vi.mock('@/core/page-results', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/page-results')>()), openForResult: vi.fn(() => true) }))
+vi.mock('@/core/page-results', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/page-results')>()),
+  openForResult: vi.fn(() => true),
+}))
 
 const NO_ADDRESS: Address = { id: 0, name: '', mobile: '', province: '', city: '', area: '', addr: '', is_default: 0 }
 const HOME: Address = { id: 5, name: '张三', mobile: '13912345678', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路 1 号', is_default: 1 }
@@ -38,7 +41,11 @@ async function open(ids = '{"12":3}', address = HOME): Promise<MountedScreen> {
   return screen
 }
 
-const pay = (s: MountedScreen) => s.wrapper.findAll('button').find((b) => b.text() === '确认支付')!.trigger('click')
+const pay = (s: MountedScreen) =>
+  s.wrapper
+    .findAll('button')
+    .find((b) => b.text() === '确认支付')!
+    .trigger('click')
 const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 
 beforeEach(() => {

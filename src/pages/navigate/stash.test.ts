@@ -13,7 +13,10 @@ import Stash from './stash.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/core/page-results', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/page-results')>()), openForResult: vi.fn(() => true) }))
+vi.mock('@/core/page-results', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/page-results')>()),
+  openForResult: vi.fn(() => true),
+}))
 
 function item(id: number, num: number): BagItem {
   return { id, img: `https://img.test/${id}.png`, title: `赏品${id}`, price: '19.90', num, cate: 1 }

@@ -65,7 +65,11 @@ function start(component: Component, list: DrawnPrizeRow[], props?: Record<strin
 }
 
 describe.each(Object.entries(ANIMATIONS))('%s, as every animation', (_name, { component, props, skipAt, midway }) => {
-  const skip = (wrapper: VueWrapper) => wrapper.findAll('button').find((button) => button.text() === '跳过')!.trigger('click')
+  const skip = (wrapper: VueWrapper) =>
+    wrapper
+      .findAll('button')
+      .find((button) => button.text() === '跳过')!
+      .trigger('click')
   const allPaused = () => [...playback.players].every((player) => player.paused)
 
   it('shows itself, plays, and at its end hands every prize back once, hides and leaves no timer or sound', async () => {
