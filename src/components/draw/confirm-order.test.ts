@@ -115,7 +115,10 @@ describe('confirm-order: the count', () => {
     answer()
     await openSheet(1)
     const shown: number[] = []
-    for (const [button, taps] of [[plus, 10], [minus, 10]] as const) {
+    for (const [button, taps] of [
+      [plus, 10],
+      [minus, 10],
+    ] as const) {
       for (let i = 0; i < taps; i++) {
         await button().trigger('click')
         await flushPromises()

@@ -57,8 +57,7 @@ function mountList(kind: HomeListKind = 'recommended', title = '') {
 
 type Wrapper = Pick<ReturnType<typeof mountList>, 'findAll' | 'findComponent'>
 
-const ids = (wrapper: Wrapper, selector: string) =>
-  wrapper.findAll(`${selector} .pool-cell__title`).map((title) => Number(title.text().slice(1)))
+const ids = (wrapper: Wrapper, selector: string) => wrapper.findAll(`${selector} .pool-cell__title`).map((title) => Number(title.text().slice(1)))
 const topIds = (wrapper: Wrapper) => ids(wrapper, '.tab1-list__top')
 const gridIds = (wrapper: Wrapper) => ids(wrapper, '.tab1-list__grid')
 const reachEnd = (wrapper: Wrapper) => wrapper.findComponent(List).vm.$emit('load')

@@ -25,7 +25,10 @@ async function openComposer() {
   await wrapper.vm.open()
   await flushPromises()
   const tab = async (label: string) => {
-    await wrapper.findAll('.tab-row__tab').find((item) => item.text() === label)!.trigger('click')
+    await wrapper
+      .findAll('.tab-row__tab')
+      .find((item) => item.text() === label)!
+      .trigger('click')
     await flushPromises()
   }
   const pick = (selector: string, index: number) => wrapper.findAll(selector)[index]!.trigger('click')

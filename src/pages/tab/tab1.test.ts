@@ -167,7 +167,10 @@ describe('tab1 pop-ups', () => {
   })
 
   it('lays the banners over the announcement; their mask does not close them, the close picture does', async () => {
-    tips.banners = [{ img: 'https://img.test/b1.png', jump_page: '' }, { img: 'https://img.test/b2.png', jump_page: '' }]
+    tips.banners = [
+      { img: 'https://img.test/b1.png', jump_page: '' },
+      { img: 'https://img.test/b2.png', jump_page: '' },
+    ]
     const wrapper = mountScreen()
     await flushPromises()
     expect(popupShown(wrapper, 0)).toBe(true)
@@ -208,7 +211,10 @@ describe('tab1 pop-ups', () => {
   })
 
   it('plays the carousel without end only while the pop-up is open and the screen in front', async () => {
-    tips.banners = [{ img: 'https://img.test/b1.png', jump_page: '' }, { img: 'https://img.test/b2.png', jump_page: '' }]
+    tips.banners = [
+      { img: 'https://img.test/b1.png', jump_page: '' },
+      { img: 'https://img.test/b2.png', jump_page: '' },
+    ]
     const wrapper = mountScreen()
     await flushPromises()
     const swipe = () => popups(wrapper)[1]!.findComponent(Swipe)
