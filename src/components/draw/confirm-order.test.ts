@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Popup } from 'vant'
@@ -7,6 +7,7 @@ import { request } from '@/core/api'
 import { go } from '@/core/navigation'
 import { useConfigStore } from '@/core/stores/config'
 import type { OrderPlaced, PreOrder, PreOrderCoupon } from '@contract'
+import { createFakeApi, type FakeApi, type FakeReply } from '@/test/fake-api'
 import ConfirmOrder from '@/components/draw/confirm-order.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
@@ -16,8 +17,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: Record<string, unknown>) => Promise<unknown>>
-
 const coupon = (id: number, money: number): PreOrderCoupon => ({ id, money, purpose: '欧皇赏抽赏可用', min_money: 0, end_time: '2030-01-01 00:00' })
 
 /** The offer for `num` draws at 10 yuan each. */
@@ -25,18 +24,16 @@ function offer(num: number, coupons = [coupon(7, 10)]): PreOrder {
   return { img: 'pool.png', title: '欧皇赏', num, price: '10.00', total_price: num * 10, coin: 500, coin_ratio: 10, coupons }
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
+const PLACED: OrderPlaced = { order_id: 99, to_pay: 0, pay_params: '' }
+
+let api: FakeApi
 
 /** Answers pre-orders at once and orders with `placed`. */
-function answer(placed: () => Promise<OrderPlaced> = () => Promise.resolve({ order_id: 99, to_pay: 0, pay_params: '' })): void {
-  mockedRequest.mockImplementation((path, body) => (path === 'box/again-confirm' ? Promise.resolve(offer(Number(body?.num))) : placed()))
+function answer(placed: FakeReply<'box/again-pay'> = PLACED): void {
+  api.reply('box/again-confirm', (body) => offer(body.num))
+  api.reply('box/again-pay', placed)
 }
 
-const calls = (path: string) => mockedRequest.mock.calls.filter(([called]) => called === path).map(([, body]) => body)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
 
 let wrapper: VueWrapper
@@ -60,7 +57,7 @@ async function agree(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  mockedRequest.mockReset()
+  api = createFakeApi().serve(request)
   vi.mocked(showToast).mockReset()
   vi.mocked(go).mockReset()
 })
@@ -76,7 +73,7 @@ describe('confirm-order: the sheet', () => {
     answer()
     await openSheet(10)
     expect(isOpen()).toBe(true)
-    expect(calls('box/again-confirm')).toEqual([{ id: 12, num: 10, box_num: 0 }])
+    expect(api.calls('box/again-confirm')).toEqual([{ id: 12, num: 10, box_num: 0 }])
     expect(text('h2')).toBe('确认订单')
     expect(text('.confirm-order__coupon')).toBe('优惠券-10元')
     expect(wrapper.find('.confirm-order__coin-used').element.textContent).toBe(' ￥50.00(500Pelmo币) ')
@@ -95,7 +92,7 @@ describe('confirm-order: the sheet', () => {
   })
 
   it('chooses another coupon from the coupon sheet and prices again', async () => {
-    mockedRequest.mockResolvedValue(offer(10, [coupon(7, 10), coupon(8, 95)]))
+    api.reply('box/again-confirm', offer(10, [coupon(7, 10), coupon(8, 95)]))
     await openSheet(10)
     await wrapper.find('.confirm-order__coupon').trigger('click')
     await flushPromises()
@@ -107,7 +104,7 @@ describe('confirm-order: the sheet', () => {
   })
 
   it('stays closed when the offer is refused', async () => {
-    mockedRequest.mockRejectedValue(new Error('refused'))
+    api.refuse('box/again-confirm')
     await openSheet()
     expect(isOpen()).toBe(false)
   })
@@ -131,15 +128,14 @@ describe('confirm-order: the count', () => {
     const up = [6, 11, 16, 21, 26, 31, 36, 41, 46, 50]
     const down = [45, 40, 35, 30, 25, 20, 15, 10, 5, 1]
     expect(shown).toEqual([...up, ...down])
-    expect(calls('box/again-confirm').map((body) => body?.num)).toEqual([1, ...up, ...down])
+    expect(api.calls('box/again-confirm').map((body) => body.num)).toEqual([1, ...up, ...down])
   })
 
   it.each(['newer', 'older'])('applies only the latest offer when the %s reply comes first', async (first) => {
     answer()
     await openSheet(10)
-    const older = deferred<PreOrder>()
-    const newer = deferred<PreOrder>()
-    mockedRequest.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
+    const older = api.hold('box/again-confirm')
+    const newer = api.hold('box/again-confirm')
     await plus().trigger('click')
     await plus().trigger('click')
     const replies = { older: () => older.resolve(offer(15, [coupon(3, 1)])), newer: () => newer.resolve(offer(20, [coupon(4, 20)])) }
@@ -165,14 +161,14 @@ describe('confirm-order: "确认购买"', () => {
     await openSheet()
     await buy()
     await flushPromises()
-    expect(calls('box/again-pay')).toEqual([])
+    expect(api.calls('box/again-pay')).toEqual([])
     expect(toasts()).toEqual(['请先阅读并同意《用户协议》'])
     expect(isOpen()).toBe(true)
   })
 
   it('places a balance order, closes and raises payOrder with its id, once for a double tap', async () => {
-    const placed = deferred<OrderPlaced>()
-    answer(() => placed.promise)
+    answer()
+    const placed = api.hold('box/again-pay')
     const bridge: PaymentBridge = { requestPayment: vi.fn() }
     setPaymentBridge(bridge)
     await openSheet(3)
@@ -180,9 +176,9 @@ describe('confirm-order: "确认购买"', () => {
     await buy()
     await buy()
     expect(wrapper.find('.confirm-order__buy').attributes('disabled')).toBeDefined()
-    placed.resolve({ order_id: 99, to_pay: 0, pay_params: '' })
+    placed.resolve(PLACED)
     await flushPromises()
-    expect(calls('box/again-pay')).toEqual([{ id: 12, num: 3, coupon_id: 7, use_coin: 1, pay_type: 'balance', box_num: 0 }])
+    expect(api.calls('box/again-pay')).toEqual([{ id: 12, num: 3, coupon_id: 7, use_coin: 1, pay_type: 'balance', box_num: 0 }])
     expect(bridge.requestPayment).not.toHaveBeenCalled()
     expect(isOpen()).toBe(false)
     expect(wrapper.emitted('payOrder')).toEqual([[99]])
@@ -197,14 +193,14 @@ describe('confirm-order: "确认购买"', () => {
     // The sheet is closing: its button stays dead although the reply has come.
     await buy()
     await flushPromises()
-    expect(calls('box/again-pay')).toHaveLength(1)
+    expect(api.calls('box/again-pay')).toHaveLength(1)
     expect(wrapper.find('.confirm-order__buy').attributes('disabled')).toBeDefined()
 
     await (wrapper.vm as unknown as { open: (n: number) => Promise<void> }).open(1)
     await flushPromises()
     await buy()
     await flushPromises()
-    expect(calls('box/again-pay')).toHaveLength(2)
+    expect(api.calls('box/again-pay')).toHaveLength(2)
     expect(wrapper.emitted('payOrder')).toEqual([[99], [99]])
   })
 
@@ -218,13 +214,13 @@ describe('confirm-order: "确认购买"', () => {
     await choose()
     await buy()
     await flushPromises()
-    expect(calls('box/again-pay')[0]?.pay_type).toBe(sent)
+    expect(api.calls('box/again-pay')[0]?.pay_type).toBe(sent)
   })
 
   const ALIPAY_ORDER = 'app_id=sandbox-alipay&out_trade_no=0123456789abcdef0123456789abcdef&total_amount=10.00'
 
   async function payWithAlipay(bridge: PaymentBridge): Promise<void> {
-    answer(() => Promise.resolve({ order_id: 100, to_pay: 1, pay_params: ALIPAY_ORDER }))
+    answer({ order_id: 100, to_pay: 1, pay_params: ALIPAY_ORDER })
     setPaymentBridge(bridge)
     await openSheet()
     await agree()
@@ -236,7 +232,7 @@ describe('confirm-order: "确认购买"', () => {
   it('hands an Alipay order to the bridge and raises payOrder once it is paid', async () => {
     const bridge: PaymentBridge = { requestPayment: vi.fn(() => Promise.resolve({ provider: 'alipay' as const })) }
     await payWithAlipay(bridge)
-    expect(calls('box/again-pay')[0]?.pay_type).toBe('alipay')
+    expect(api.calls('box/again-pay')[0]?.pay_type).toBe('alipay')
     expect(bridge.requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: ALIPAY_ORDER })
     expect(isOpen()).toBe(false)
     expect(wrapper.emitted('payOrder')).toEqual([[100]])
@@ -251,7 +247,7 @@ describe('confirm-order: "确认购买"', () => {
     // Another try places a new order.
     await buy()
     await flushPromises()
-    expect(calls('box/again-pay')).toHaveLength(2)
+    expect(api.calls('box/again-pay')).toHaveLength(2)
   })
 })
 
@@ -262,11 +258,8 @@ describe('confirm-order: a kuji box', () => {
   /** Pre-orders answer when released, in order; orders are placed at once. */
   function kujiService() {
     const pending: Array<() => void> = []
-    mockedRequest.mockImplementation((path, body) => {
-      if (path === 'box/one-pay') return Promise.resolve({ order_id: 5, to_pay: 0, pay_params: '' })
-      const num = Number(body?.box_num) * 100
-      return new Promise((resolve) => pending.push(() => resolve(offer(num))))
-    })
+    api.reply('box/one-pay', { order_id: 5, to_pay: 0, pay_params: '' })
+    api.reply('box/one-confirm', (body) => new Promise<PreOrder>((resolve) => pending.push(() => resolve(offer(body.box_num * 100)))))
     return { release: () => pending.shift()?.() }
   }
 
@@ -300,7 +293,7 @@ describe('confirm-order: a kuji box', () => {
     expect(text('.confirm-order__count')).toBe('x200')
     await buy()
     await flushPromises()
-    expect(calls('box/one-confirm').map((body) => body?.box_num)).toEqual([1, 2])
-    expect(calls('box/one-pay').map((body) => body?.box_num)).toEqual([2])
+    expect(api.calls('box/one-confirm').map((body) => body.box_num)).toEqual([1, 2])
+    expect(api.calls('box/one-pay').map((body) => body.box_num)).toEqual([2])
   })
 })

@@ -1,21 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List } from 'vant'
 import { h } from 'vue'
-import type { PoolRow } from '@contract'
+import type { ApiReply, PoolRow } from '@contract'
 import { request } from '@/core/api'
 import { toggleCollect } from '@/core/actions'
 import { go } from '@/core/navigation'
 import Tab1ListItem from '@/components/home/tab1-list-item.vue'
 import type { HomeListKind } from '@/components/home/home-lists'
+import { createFakeApi, type FakeApi, type FakeReply } from '@/test/fake-api'
 import { mountInPager } from '@/test/tab-pager'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/core/actions', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
 
-type PageRecord = { data: PoolRow[]; total: number; current_page: number; per_page: number }
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body: Record<string, unknown>) => Promise<PageRecord>>
+type PoolPage = ApiReply<'box/list'>
 const mockedCollect = vi.mocked(toggleCollect)
 
 function pool(id: number, extra: Partial<PoolRow> = {}): PoolRow {
@@ -40,8 +40,15 @@ function pools(first: number, count: number): PoolRow[] {
   return Array.from({ length: count }, (_, i) => pool(first + i))
 }
 
-function page(rows: PoolRow[], current = 1): PageRecord {
+function page(rows: PoolRow[], current = 1): PoolPage {
   return { data: rows, total: 100, current_page: current, per_page: 10 }
+}
+
+let api: FakeApi
+
+/** Every pool list answers with `reply`. */
+function listsAnswer(reply: FakeReply<'box/list'>): void {
+  for (const path of ['hot/list', 'box/list', 'draw/list'] as const) api.reply(path, reply)
 }
 
 function mountList(kind: HomeListKind = 'recommended', title = '') {
@@ -58,7 +65,7 @@ const reachEnd = (wrapper: Wrapper) => wrapper.findComponent(List).vm.$emit('loa
 beforeEach(() => {
   // A screen without height: the list never sees its own end, only the tests reach it.
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(0)
-  mockedRequest.mockReset()
+  api = createFakeApi().serve(request)
   mockedCollect.mockReset()
   vi.mocked(go).mockReset()
 })
@@ -75,30 +82,29 @@ describe('tab1-list-item sources', () => {
     ['card-packs', 'draw/list', 1],
     ['kuji', 'box/list', 1],
   ] as const)('the %s list asks %s with type %i and the search text', async (kind, path, type) => {
-    mockedRequest.mockResolvedValue(page([]))
+    listsAnswer(page([]))
     mountList(kind, '高达')
     await flushPromises()
-    expect(mockedRequest).toHaveBeenCalledExactlyOnceWith(path, { title: '高达', type, page: 1 })
+    expect(api.request).toHaveBeenCalledExactlyOnceWith(path, { title: '高达', type, page: 1 })
   })
 
   it('sends the search text current at each load', async () => {
-    mockedRequest.mockResolvedValue(page(pools(1, 10)))
+    listsAnswer(page(pools(1, 10)))
     const wrapper = mountList('blind-box', 'a')
     await flushPromises()
     await wrapper.setProps({ title: 'b' })
     reachEnd(wrapper)
     await flushPromises()
-    expect(mockedRequest).toHaveBeenLastCalledWith('box/list', { title: 'b', type: 0, page: 2 })
+    expect(api.request).toHaveBeenLastCalledWith('box/list', { title: 'b', type: 0, page: 2 })
   })
 })
 
 describe('tab1-list-item recommended tab', () => {
   it('keeps the top three of page 1 through page 2 and replaces them on a reload asked through its pager', async () => {
     vi.useFakeTimers()
-    mockedRequest
-      .mockResolvedValueOnce(page(pools(1, 10)))
-      .mockResolvedValueOnce(page(pools(11, 10), 2))
-      .mockResolvedValueOnce(page(pools(31, 10)))
+    api.replyOnce('hot/list', page(pools(1, 10)))
+    api.replyOnce('hot/list', page(pools(11, 10), 2))
+    api.replyOnce('hot/list', page(pools(31, 10)))
     const pager = await mountInPager(1, () => h(Tab1ListItem, { kind: 'recommended', title: '' }))
     const wrapper = pager.wrapper
     expect(topIds(wrapper)).toEqual([1, 2, 3])
@@ -110,13 +116,13 @@ describe('tab1-list-item recommended tab', () => {
     expect(gridIds(wrapper)).toEqual(pools(4, 17).map((row) => row.id))
 
     await pager.reload()
-    expect(mockedRequest).toHaveBeenLastCalledWith('hot/list', { title: '', type: 1, page: 1 })
+    expect(api.request).toHaveBeenLastCalledWith('hot/list', { title: '', type: 1, page: 1 })
     expect(topIds(wrapper)).toEqual([31, 32, 33])
     expect(gridIds(wrapper)).toEqual(pools(34, 7).map((row) => row.id))
   })
 
   it.each([3, 2, 1])('puts a first page of %i rows in the top block and leaves the grid empty', async (count) => {
-    mockedRequest.mockResolvedValue(page(pools(1, count)))
+    listsAnswer(page(pools(1, count)))
     const wrapper = mountList()
     await flushPromises()
     expect(topIds(wrapper)).toEqual(pools(1, count).map((row) => row.id))
@@ -125,19 +131,19 @@ describe('tab1-list-item recommended tab', () => {
 
   it('takes the top three from the latest reload when an older one answers late', async () => {
     vi.useFakeTimers()
-    let answerOld!: (value: PageRecord) => void
-    mockedRequest.mockResolvedValueOnce(page(pools(1, 10)))
+    api.replyOnce('hot/list', page(pools(1, 10)))
     const pager = await mountInPager(1, () => h(Tab1ListItem, { kind: 'recommended', title: '' }))
-    mockedRequest.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve))).mockResolvedValueOnce(page(pools(51, 10)))
+    const old = api.hold('hot/list')
+    api.replyOnce('hot/list', page(pools(51, 10)))
     await pager.reload()
     await pager.reload()
-    answerOld(page(pools(41, 10)))
+    old.resolve(page(pools(41, 10)))
     await flushPromises()
     expect(topIds(pager.wrapper)).toEqual([51, 52, 53])
   })
 
   it('shows the three picture links to their screens', async () => {
-    mockedRequest.mockResolvedValue(page([]))
+    listsAnswer(page([]))
     const wrapper = mountList()
     await flushPromises()
     const links = wrapper.findAll('.tab1-list__link')
@@ -152,7 +158,7 @@ describe('tab1-list-item recommended tab', () => {
 
   it('shows no badges on kuji pools and card packs, whatever their flags', async () => {
     const flags = { is_liege: 1, is_double: 1, is_luck: 1, is_dare: 1 } as const
-    mockedRequest.mockResolvedValue(page([pool(1, { type: 1, ...flags }), pool(2, { type: 2, ...flags }), pool(3, { type: 0, ...flags })]))
+    listsAnswer(page([pool(1, { type: 1, ...flags }), pool(2, { type: 2, ...flags }), pool(3, { type: 0, ...flags })]))
     const wrapper = mountList()
     await flushPromises()
     const cells = wrapper.findAll('.pool-cell')
@@ -162,7 +168,7 @@ describe('tab1-list-item recommended tab', () => {
 
 describe('tab1-list-item other tabs', () => {
   it.each(['blind-box', 'kuji'] as const)('the %s list shows every row in the grid without links', async (kind) => {
-    mockedRequest.mockResolvedValue(page(pools(1, 4)))
+    listsAnswer(page(pools(1, 4)))
     const wrapper = mountList(kind)
     await flushPromises()
     expect(gridIds(wrapper)).toEqual([1, 2, 3, 4])
@@ -171,7 +177,7 @@ describe('tab1-list-item other tabs', () => {
   })
 
   it('lays card packs out in two columns, even cells left, odd cells right', async () => {
-    mockedRequest.mockResolvedValue(page([pool(7, { type: 2, num: 5, price: '29.00' }), pool(8, { type: 2, num: 10 })]))
+    listsAnswer(page([pool(7, { type: 2, num: 5, price: '29.00' }), pool(8, { type: 2, num: 10 })]))
     const wrapper = mountList('card-packs')
     await flushPromises()
     const [left, right] = wrapper.findAll('.card-pack-cell')
@@ -188,7 +194,7 @@ describe('tab1-list-item other tabs', () => {
 
 describe('tab1-list-item collect', () => {
   it('toggles the collect without opening the pool and reloads page 1 on success', async () => {
-    mockedRequest.mockResolvedValue(page(pools(1, 10)))
+    listsAnswer(page(pools(1, 10)))
     mockedCollect.mockImplementation((_id, _type, then) => {
       then?.()
       return Promise.resolve(true)
@@ -197,22 +203,22 @@ describe('tab1-list-item collect', () => {
     await flushPromises()
     reachEnd(wrapper)
     await flushPromises()
-    mockedRequest.mockClear()
+    api.request.mockClear()
 
     await wrapper.findAll('.pool-cell__star')[4]!.trigger('click')
     await flushPromises()
     expect(mockedCollect).toHaveBeenCalledWith(5, 0, expect.any(Function))
     expect(go).not.toHaveBeenCalled()
-    expect(mockedRequest).toHaveBeenCalledExactlyOnceWith('box/list', { title: '', type: 0, page: 1 })
+    expect(api.request).toHaveBeenCalledExactlyOnceWith('box/list', { title: '', type: 0, page: 1 })
   })
 
   it('keeps the rows when the collect call fails', async () => {
-    mockedRequest.mockResolvedValue(page(pools(1, 3)))
+    listsAnswer(page(pools(1, 3)))
     mockedCollect.mockResolvedValue(false)
     const wrapper = mountList('blind-box')
     await flushPromises()
     await wrapper.findAll('.pool-cell__star')[0]!.trigger('click')
     await flushPromises()
-    expect(mockedRequest).toHaveBeenCalledTimes(1)
+    expect(api.request).toHaveBeenCalledTimes(1)
   })
 })

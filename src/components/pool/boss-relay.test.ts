@@ -1,14 +1,14 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { Popup } from 'vant'
 import { request } from '@/core/api'
 import type { LiegeHistoryEntry, LiegeRecord } from '@contract'
+import { createFakeApi, type FakeApi, type FakeReplies } from '@/test/fake-api'
 import BossRelay from '@/components/pool/boss-relay.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
 const POOL_ID = 12
 
 const LIEGE: LiegeRecord = {
@@ -20,15 +20,11 @@ function entry(name: string, coin: number): LiegeHistoryEntry {
   return { avatar: '', nick_name: name, store_time: '2024-05-01 12:00', coin, is_current: 0 }
 }
 
-/** Answers by path; a path may be given a promise the test settles itself. */
-function answer(replies: Partial<Record<'box/liege' | 'box/liege-list', unknown>>): void {
-  mockedRequest.mockImplementation((path) => Promise.resolve(replies[path as keyof typeof replies]))
-}
+let api: FakeApi
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
+/** Answers by path. */
+function answer(replies: Pick<FakeReplies, 'box/liege' | 'box/liege-list'>): void {
+  api = createFakeApi(replies).serve(request)
 }
 
 function mountRelay() {
@@ -40,7 +36,7 @@ function mountRelay() {
 }
 
 beforeEach(() => {
-  mockedRequest.mockReset()
+  vi.mocked(request).mockReset()
 })
 
 describe('boss-relay', () => {
@@ -49,7 +45,7 @@ describe('boss-relay', () => {
     const { wrapper, isShown } = mountRelay()
     await wrapper.vm.open()
     await flushPromises()
-    expect(mockedRequest).toHaveBeenCalledWith('box/liege', { id: POOL_ID })
+    expect(api.request).toHaveBeenCalledWith('box/liege', { id: POOL_ID })
     expect(isShown()).toBe(true)
     expect(wrapper.find('.boss-relay__slogan').text()).toBe('接力成为领主，获取Pelmo币奖励')
     expect(wrapper.find('.boss-relay__liege-name').text()).toBe('国王')
@@ -75,7 +71,7 @@ describe('boss-relay', () => {
     await wrapper.vm.open()
     await tab(label).trigger('click')
     await flushPromises()
-    expect(mockedRequest).toHaveBeenLastCalledWith('box/liege-list', { id: POOL_ID })
+    expect(api.request).toHaveBeenLastCalledWith('box/liege-list', { id: POOL_ID })
     expect(tab(label).classes()).toContain('tab-row__tab--active')
     expect(rows()).toEqual(expected)
     // The liege above stays what the last box/liege reply held.
@@ -83,11 +79,11 @@ describe('boss-relay', () => {
   })
 
   it('shows only the reply to the latest tap', async () => {
-    const late = deferred<LiegeHistoryEntry[]>()
     answer({ 'box/liege': LIEGE })
     const { wrapper, tab, rows } = mountRelay()
     await wrapper.vm.open()
-    mockedRequest.mockReturnValueOnce(late.promise).mockResolvedValueOnce([entry('新', 1)])
+    const late = api.hold('box/liege-list')
+    api.replyOnce('box/liege-list', [entry('新', 1)])
     await tab('领主记录').trigger('click')
     await tab('领主收益').trigger('click')
     await flushPromises()
@@ -104,14 +100,14 @@ describe('boss-relay', () => {
     await wrapper.find('button[aria-label="关闭"]').trigger('click')
     expect(isShown()).toBe(false)
 
-    mockedRequest.mockRejectedValueOnce(new Error('refused'))
+    api.refuseOnce('box/liege-list')
     await wrapper.vm.open()
     expect(isShown()).toBe(false)
 
-    mockedRequest.mockClear()
+    api.request.mockClear()
     await wrapper.vm.open()
     await flushPromises()
-    expect(mockedRequest.mock.calls).toEqual([['box/liege-list', { id: POOL_ID }]])
+    expect(api.request.mock.calls).toEqual([['box/liege-list', { id: POOL_ID }]])
     expect(isShown()).toBe(true)
     expect(tab('领主收益').classes()).toContain('tab-row__tab--active')
   })

@@ -1,15 +1,15 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { request } from '@/core/api'
 import { toast } from '@/core/feedback'
 import type { BarrageChoice } from '@contract'
+import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import QuickMsg from '@/components/pool/quick-msg.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn() }))
 
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: unknown) => Promise<unknown>>
 const POOL_ID = 12
 
 const PHRASES: BarrageChoice[] = [
@@ -18,19 +18,7 @@ const PHRASES: BarrageChoice[] = [
 ]
 const EMOTICONS: BarrageChoice[] = [{ id: 21, content: 'https://img.test/emo21.png' }]
 
-function deferred() {
-  let resolve!: (value: null) => void
-  const promise = new Promise<null>((res) => (resolve = res))
-  return { promise, resolve }
-}
-
-/** Answers the lists by type, and sending with what `send` gives. */
-function answer(send: () => Promise<unknown> = () => Promise.resolve(null)): void {
-  mockedRequest.mockImplementation((path, body) => {
-    if (path === 'box/send-barrage') return send()
-    return Promise.resolve((body as { type: number }).type === 2 ? PHRASES : EMOTICONS)
-  })
-}
+let api: FakeApi
 
 async function openComposer() {
   const wrapper = mount(QuickMsg, { props: { id: POOL_ID } })
@@ -48,25 +36,25 @@ async function openComposer() {
     await wrapper.find('.quick-msg__send').trigger('click')
     await flushPromises()
   }
-  const sent = () => mockedRequest.mock.calls.filter(([path]) => path === 'box/send-barrage').map(([, body]) => body)
+  const sent = () => api.calls('box/send-barrage')
   const isShown = () => wrapper.findComponent(Popup).props<'show'>('show')
   return { wrapper, tab, pick, send, sent, isShown }
 }
 
 beforeEach(() => {
-  mockedRequest.mockReset()
+  // The lists answer by type; sending succeeds.
+  api = createFakeApi({ 'box/barrages': (body) => (body.type === 2 ? PHRASES : EMOTICONS), 'box/send-barrage': null }).serve(request)
   vi.mocked(toast).mockReset()
-  answer()
 })
 
 describe('quick-msg', () => {
   it('opens on the phrases (type 2); the emoticon tab empties the list and asks type 1', async () => {
     const { wrapper, tab } = await openComposer()
-    expect(mockedRequest).toHaveBeenCalledWith('box/barrages', { type: 2 })
+    expect(api.request).toHaveBeenCalledWith('box/barrages', { type: 2 })
     expect(wrapper.findAll('.quick-msg__phrase').map((row) => row.text())).toEqual(['冲冲冲', '<i>欧皇附体</i>'])
-    mockedRequest.mockReturnValueOnce(new Promise(() => {}))
+    api.hold('box/barrages')
     await tab('表情')
-    expect(mockedRequest).toHaveBeenLastCalledWith('box/barrages', { type: 1 })
+    expect(api.request).toHaveBeenLastCalledWith('box/barrages', { type: 1 })
     expect(wrapper.findAll('.quick-msg__emoticon')).toHaveLength(0)
   })
 
@@ -99,8 +87,7 @@ describe('quick-msg', () => {
   })
 
   it('sends once on a double tap, and keeps the pop-up and choice when sending fails', async () => {
-    const pending = deferred()
-    answer(() => pending.promise)
+    const pending = api.hold('box/send-barrage')
     const { wrapper, pick, sent, isShown } = await openComposer()
     await pick('.quick-msg__phrase', 0)
     await wrapper.find('.quick-msg__send').trigger('click')
@@ -109,7 +96,7 @@ describe('quick-msg', () => {
     pending.resolve(null)
     await flushPromises()
 
-    answer(() => Promise.reject(new Error('refused')))
+    api.refuse('box/send-barrage')
     await wrapper.vm.open()
     await flushPromises()
     await pick('.quick-msg__phrase', 1)

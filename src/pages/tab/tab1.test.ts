@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Popup, Swipe } from 'vant'
@@ -9,6 +9,7 @@ import { go } from '@/core/navigation'
 import { resetPageStack, tabBar, type PageEntry } from '@/platform'
 import { EventChannel } from '@/platform/emitter'
 import { createPageContext, PAGE_CONTEXT, runPageHooks, type PageContext } from '@/platform/lifecycle'
+import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import Tab1 from './tab1.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
@@ -18,24 +19,26 @@ vi.mock('@/core/navigation', async (importOriginal) => ({
   go: vi.fn(),
 }))
 
-const mockedRequest = vi.mocked(request) as unknown as Mock<(path: string, body?: Record<string, unknown>) => Promise<unknown>>
-
 function pool(id: number, type = 0): PoolRow {
   const flags = { is_collect: 0, is_liege: 0, is_double: 0, is_luck: 0, is_dare: 0 } as const
   return { id, type, img: `https://img.test/${id}.png`, title: `池${id}`, price: '9.90', num: 0, ...flags }
 }
 
+let api: FakeApi
 let tips: Tips
 /** Each list path answers pools numbered from its own base, so the tests see which list they came from. */
-const BASE: Record<string, number> = { 'hot/list': 100, 'box/list': 200, 'draw/list': 300 }
+const BASE = { 'hot/list': 100, 'box/list': 200, 'draw/list': 300 } as const
 
-function answer(path: string, body?: Record<string, unknown>): Promise<unknown> {
-  if (path === 'tips') return Promise.resolve(tips)
-  const first = BASE[path]! + Number(body?.type ?? 0) * 50
-  return Promise.resolve({ data: [1, 2, 3, 4, 5].map((i) => pool(first + i)), total: 5, current_page: 1, per_page: 10 })
+function serveLists(): void {
+  for (const path of ['hot/list', 'box/list', 'draw/list'] as const) {
+    api.reply(path, (body) => {
+      const first = BASE[path] + body.type * 50
+      return { data: [1, 2, 3, 4, 5].map((i) => pool(first + i)), total: 5, current_page: 1, per_page: 10 }
+    })
+  }
 }
 
-const listCalls = () => mockedRequest.mock.calls.filter(([path]) => path !== 'tips')
+const listCalls = () => api.request.mock.calls.filter(([path]) => path !== 'tips')
 
 let context: PageContext
 let mounted: { unmount(): void } | undefined
@@ -74,8 +77,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetPageStack()
   tips = { banners: [], article: '<p>公告</p>', notice: '通知' }
-  mockedRequest.mockReset()
-  mockedRequest.mockImplementation(answer)
+  api = createFakeApi({ tips: () => tips }).serve(request)
+  serveLists()
   vi.mocked(go).mockReset()
 })
 
@@ -140,7 +143,7 @@ describe('tab1 pop-ups', () => {
     tips.article = '<p>新品上架</p><img src="a.png" onerror="alert(1)"><script>alert(2)</script>'
     const wrapper = mountScreen()
     await flushPromises()
-    expect(mockedRequest.mock.calls.filter(([path]) => path === 'tips')).toHaveLength(2)
+    expect(api.calls('tips')).toHaveLength(2)
     expect(popupShown(wrapper, 0)).toBe(true)
     expect(popupShown(wrapper, 1)).toBe(false)
     expect(wrapper.find('.tab1__announcement-title').text()).toBe('最新公告')
