@@ -169,7 +169,8 @@ describe('a damaged or locked database file', () => {
   it('answers a write blocked by another process at once as busy, while reads keep answering', async () => {
     const file = join(dir, 'pelmo.db')
     const app = buildServer({ database: file, dataDir: dir })
-    expect(app.db.pragma('busy_timeout', { simple: true })).toBeLessThanOrEqual(100)
+    // SQLite's wait sleeps on the event loop: a hundred blocked draws would hold every other call for seconds.
+    expect(app.db.pragma('busy_timeout', { simple: true })).toBe(0)
     const other = new Sqlite(file)
     other.exec('BEGIN IMMEDIATE')
     try {
