@@ -58,6 +58,12 @@ describe('item-count maps', () => {
     ['more than is held', () => ({ [addBagItem(app.db, me.id, 3)]: 4 })],
     ['a broken count', () => ({ [addBagItem(app.db, me.id, 3)]: 1.5 })],
     ['a key that is no id', () => ({ abc: 1 })],
+    ['one row twice, once with a leading zero', () => {
+      const row = addBagItem(app.db, me.id, 3)
+      return { [row]: 2, [`0${row}`]: 2 }
+    }],
+    ['a key with a sign', () => ({ [`+${addBagItem(app.db, me.id, 3)}`]: 1 })],
+    ['a key with a blank', () => ({ [` ${addBagItem(app.db, me.id, 3)}`]: 1 })],
     ['no item at all', () => ({})],
     ['one good line beside a bad one', () => ({ [addBagItem(app.db, me.id, 3)]: 1, [addBagItem(app.db, other.id, 3)]: 1 })],
   ])('refuse %s, and nothing moves', async (_case, ids) => {
