@@ -25,6 +25,11 @@ export function isBusy(error: unknown): boolean {
   return typeof errorCode(error) === 'string' && String(errorCode(error)).startsWith('SQLITE_BUSY')
 }
 
+/** Whether an error is the disk (or the database's size limit) leaving no room for a write. */
+export function isFull(error: unknown): boolean {
+  return errorCode(error) === 'SQLITE_FULL'
+}
+
 function damaged(source: string, detail: string): Error {
   return new Error(`The database file ${source} is damaged (${detail}). Restore it from a backup, or move it away to start with a new one.`)
 }

@@ -11,8 +11,13 @@ export const TOO_MANY_WRONG_CODES_MSG = '验证码错误次数过多，请稍后
 /** Limits across numbers: the per-number rules alone let one client spread its tries over many. */
 function admitSms(throttles: Throttles, address: string): void {
   if (throttles.smsPerAddress.isSpent(address)) throw new Refusal(SMS_TOO_OFTEN_MSG)
-  if (!throttles.smsOverall.take('all')) throw new Refusal(SMS_BUSY_MSG)
+  if (throttles.smsOverall.isSpent('all')) throw new Refusal(SMS_BUSY_MSG)
+}
+
+/** Counted once the text is sent: one refused or failed (a full disk) costs the address nothing. */
+function countSms(throttles: Throttles, address: string): void {
   throttles.smsPerAddress.record(address)
+  throttles.smsOverall.record('all')
 }
 
 function admitCodeTry(throttles: Throttles, address: string): void {
@@ -31,6 +36,7 @@ export const accountHandlers = {
     admitSms(throttles, request.ip)
     const sent = sendSmsCode(db, body.mobile)
     if (!sent.ok) throw new Refusal(sent.msg)
+    countSms(throttles, request.ip)
     return null
   },
 
