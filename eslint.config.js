@@ -63,6 +63,11 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
+  {
+    // The one component that draws backend HTML, made safe by the sanitiser right there; nothing else uses v-html.
+    files: ['src/components/common/rich-text.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
   layer('src/platform', ['core', 'components', 'hook', 'pages'], 'the platform layer uses nothing of the app'),
   layer('src/core', ['components', 'pages'], 'core draws no component; screens open through the route table'),
   layer('src/hook', ['components', 'pages'], 'a composable uses no component'),

@@ -13,7 +13,7 @@ import pkg from './package.json' with { type: 'json' }
 export default defineConfig({
   // No component of the app or of Vant uses the Options API.
   plugins: [vue({ features: { optionsAPI: false } }) as Plugin, vueSlicesPlugin(), barrelImportsPlugin(fileURLToPath(new URL('.', import.meta.url))), prerenderPlugin()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode) },
   css: { postcss: { plugins: [rpxPlugin()] } },
   // `npm run dev` talks to a demo service started beside it (npm start, or PORT=8080 tsx server/main.ts).
@@ -52,7 +52,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'] },
       },
     ],
   },

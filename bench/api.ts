@@ -1,5 +1,5 @@
 // Direct calls to the demo service, for what the bench prepares outside the page.
-import { Status, type ApiPath, type ApiReply, type ApiRequest, type Envelope } from '../src/core/contract'
+import { Status, type ApiPath, type ApiReply, type ApiRequest, type Envelope } from '@contract'
 
 export async function callApi<P extends ApiPath>(origin: string, path: P, body: ApiRequest<P>): Promise<ApiReply<P>> {
   const reply = await fetch(`${origin}/api/${path}`, {

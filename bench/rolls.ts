@@ -1,6 +1,6 @@
 // Frame rate of the draw rolls on the pool screen, on the phone profile.
 import type { Browser } from 'playwright-core'
-import type { ApiReply } from '../src/core/contract'
+import type { ApiReply } from '@contract'
 import { callApi } from './api'
 import { Session, STEP_TIMEOUT_MS, type ProbeWindow } from './session'
 import { tenths, withTimeout } from './stats'

@@ -1,7 +1,7 @@
 // Service latency under load: 200 connections at one path at a time, each right after the same load
 // at a bare Fastify route, so that a drift of the machine weighs on both of a pair alike.
 import autocannon from 'autocannon'
-import type { ApiPath, ApiRequest } from '../src/core/contract'
+import type { ApiPath, ApiRequest } from '@contract'
 import { callApi } from './api'
 
 export const CONNECTIONS = 200

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import type { Envelope } from '../src/core/contract'
+import type { Envelope } from '@contract'
 import { test, expect, screen } from './support/fixtures'
 
 type Screen = ReturnType<typeof screen>
@@ -66,10 +66,10 @@ test('a new user buys two of the two-group product, adds an address on the way, 
   const before = await wallet(page)
 
   await detail.locator('.detail__bar').getByRole('button', { name: '立即购买' }).click()
-  const sheet = detail.locator('.detail__spec')
+  const sheet = detail.getByRole('dialog', { name: '选择规格' })
   await sheet.getByRole('group', { name: '颜色' }).getByRole('button', { name: '薄荷绿' }).click()
   await sheet.getByRole('group', { name: '尺寸' }).getByRole('button', { name: 'M' }).click()
-  await expect(sheet.locator('.detail__spec-price')).toHaveText('￥79.00')
+  await expect(sheet.locator('.variant-sheet__price')).toHaveText('￥79.00')
   await sheet.getByRole('button', { name: '增加' }).click()
   await sheet.getByRole('button', { name: '立即购买' }).click()
 
@@ -132,7 +132,7 @@ test('diamond goods with the sandbox Alipay: a cancelled payment is paid later, 
 
   const detail = await openDetail(page, baseUrl, 22)
   await detail.locator('.detail__bar').getByRole('button', { name: '立即购买' }).click()
-  await detail.locator('.detail__spec').getByRole('button', { name: '立即购买' }).click()
+  await detail.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '立即购买' }).click()
   const order = screen(page, 'pages/mall/order')
   await expect(order.getByRole('heading', { name: '选择运费支付方式' })).toBeVisible()
   await expect(order.locator('.goods-line__price')).toHaveText('120钻石')

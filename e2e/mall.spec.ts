@@ -69,10 +69,10 @@ test.describe('mall', () => {
     const detail = screen(page, 'pages/mall/detail')
     await expect(detail.locator('.detail__price')).toHaveText('￥59.00')
     await detail.locator('.detail__bar').getByRole('button', { name: '立即购买' }).click()
-    const sheet = detail.locator('.detail__spec')
+    const sheet = detail.getByRole('dialog', { name: '选择规格' })
     await expect(sheet.getByText('选择规格')).toBeVisible()
-    const stock = sheet.locator('.detail__spec-stock')
-    const price = sheet.locator('.detail__spec-price')
+    const stock = sheet.locator('.variant-sheet__stock')
+    const price = sheet.locator('.variant-sheet__price')
     await expect(stock).toHaveText('库存:120')
     await expect(price).toHaveText('￥59.00')
 

@@ -278,7 +278,7 @@ test.describe('drags inside the overlays of the pool screen', () => {
     const switcher = pool.locator('.animation-switch')
     await expect(switcher.getByText('动画切换')).toBeVisible()
     await expectNoPull(page, pool, switcher.getByText('动画切换'), boxAgain)
-    await pool.locator('.animation-switch__close').click()
+    await switcher.getByRole('button', { name: '关闭' }).click()
     await pool.getByText('折叠').click()
 
     await pool.getByRole('button', { name: '抽三发' }).click()

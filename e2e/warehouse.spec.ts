@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import type { Envelope } from '../src/core/contract'
+import type { Envelope } from '@contract'
 import { test, expect, screen } from './support/fixtures'
 import { bagCount, buyThree, openPool } from './support/draw'
 import { readCode } from './support/sign-in'

@@ -1,4 +1,4 @@
-import { Status } from '../src/core/contract/constants'
+import { Status } from '@contract/constants'
 
 /** A refusal the user should read: answered with its status (0 unless given) and `msg`. */
 export class Refusal extends Error {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { shallowRef } from 'vue'
-import type { ApiReply, Envelope, PoolRow } from '../../src/core/contract'
+import type { ApiReply, Envelope, PoolRow } from '@contract'
 
 /** The first page of recommended pools, fetched the plainest way from the same service as the app's. */
 export const usePoolsStore = defineStore('pools', () => {

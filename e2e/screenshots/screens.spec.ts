@@ -153,10 +153,10 @@ test('a product detail with its variants', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}/pages/mall/detail?id=1`)
   const detail = screen(page, 'pages/mall/detail')
   await detail.locator('.detail__bar').getByRole('button', { name: '立即购买' }).click()
-  const sheet = detail.locator('.detail__spec')
+  const sheet = detail.getByRole('dialog', { name: '选择规格' })
   await sheet.getByRole('button', { name: '薄荷绿' }).click()
-  await expect(sheet.locator('.detail__spec-stock')).toHaveText('库存:90')
-  await expect(sheet.locator('.detail__spec-picture')).toHaveJSProperty('complete', true)
+  await expect(sheet.locator('.variant-sheet__stock')).toHaveText('库存:90')
+  await expect(sheet.locator('.variant-sheet__picture')).toHaveJSProperty('complete', true)
   await shoot(page, 'mall-detail-spec')
 })
 

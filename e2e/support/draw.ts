@@ -28,7 +28,7 @@ export async function chooseAnimation(pool: Screen, label: string): Promise<void
   await tapTool(pool.locator('img[src*="reward_25.png"]'), animations)
   await settled(animations)
   await pool.getByRole('radio', { name: label }).click()
-  await pool.locator('.animation-switch__close').click()
+  await animations.getByRole('button', { name: '关闭' }).click()
   await pool.getByText('折叠').click()
 }
 

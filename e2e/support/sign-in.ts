@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
-import type { ApiPath, ApiReply, ApiRequest, Envelope } from '../../src/core/contract'
+import type { ApiPath, ApiReply, ApiRequest, Envelope } from '@contract'
 import { screen } from './screen'
 
 /** The newest code the demo service's outbox holds for a number. */

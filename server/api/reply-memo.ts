@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { ApiPath } from '../../src/core/contract'
+import type { ApiPath } from '@contract'
 import type { Encodings } from '../compression'
 import { cached } from '../db/statements'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Writable } from 'node:stream'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { paths, type ApiPath } from '../../src/core/contract'
+import { paths, type ApiPath } from '@contract'
 import { call, startTestService, tokenFor, type TestService } from '../testing'
 
 let service: TestService

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import type { ApiPath, ApiPaths, ApiReply, ApiRequest } from '../../src/core/contract'
+import type { ApiPath, ApiPaths, ApiReply, ApiRequest } from '@contract'
 import type { RuntimeSettings } from '../settings'
 import type { Payments } from '../payments/settlements'
 import type { Throttles } from '../throttle'

@@ -3,7 +3,7 @@
 // /api context: body checks, sign-in, replies, errors); the service registers the list in `index.ts`.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import fp from 'fastify-plugin'
-import type { ApiPath } from '../../src/core/contract'
+import type { ApiPath } from '@contract'
 import type { Handler, Handlers } from '../api/types'
 import type { SeedStep } from '../db/seed/steps'
 import type { Settlement } from '../payments/ledger'

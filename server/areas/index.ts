@@ -1,5 +1,5 @@
 // The areas of the service, registered in this order. A new area is one line in `areas`.
-import type { ApiPath } from '../../src/core/contract'
+import type { ApiPath } from '@contract'
 import type { SeedStep } from '../db/seed/steps'
 import { accountArea } from './account'
 import { addressesArea } from './addresses'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BagPage, KujiPool, SkuRecord } from '../../src/core/contract'
+import type { BagPage, KujiPool, SkuRecord } from '@contract'
 import { addAddress, addBagItem, addKujiPool, addUser, type UserFixture } from '../fixtures'
 import { addMallProduct } from '../areas/mall-orders/fixtures'
 import { SHIPMENT_PAY_SECONDS } from '../areas/warehouse/shipments'

@@ -2,7 +2,7 @@
 // diamonds the order spends, each only if enough is there; or it goes to an outside payment, which
 // the kind's settlement completes.
 import type { Database } from 'better-sqlite3'
-import type { OrderPlaced, PayTypeValue } from '../../src/core/contract'
+import type { OrderPlaced, PayTypeValue } from '@contract'
 import { cached } from '../db/statements'
 import { Refusal } from '../refusal'
 import { openPayment, type Settlement } from './ledger'

@@ -1,7 +1,7 @@
 // Payment data of the sandbox providers, shaped like what WeChat Pay and Alipay hand to an app.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Static } from '@sinclair/typebox'
-import type { WechatPayParamsSchema } from '../../src/core/contract'
+import type { WechatPayParamsSchema } from '@contract'
 import { fenToText } from '../money'
 
 export type OutsideProvider = 'alipay' | 'wxpay'

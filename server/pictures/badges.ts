@@ -1,5 +1,5 @@
 // Badges: small shapes that spell out what they mean, white on a colour dark enough to read.
-import type { Picture } from '../../src/core/picture-catalogue'
+import type { Picture } from './catalogue'
 import { darken, hexOr, label, linear, readableBehind, starPoints, svg } from './svg'
 
 export const BADGE_LOOKS: ReadonlySet<string> = new Set(['pill', 'burst'])

@@ -1,5 +1,5 @@
 // Decorations: heads, pointers, flashes, digits, bases and the small illustrations.
-import type { Picture } from '../../src/core/picture-catalogue'
+import type { Picture } from './catalogue'
 import { FONT, darken, escapeXml, hexOr, label, lighten, linear, radial, readableBehind, sparkle, starPoints, svg } from './svg'
 import { drawCharacter } from './products'
 

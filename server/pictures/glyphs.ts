@@ -1,5 +1,5 @@
 // Icons and ticks: one stroke style (2 units in a 24-unit box, round ends), drawn in the ink colour.
-import type { Picture } from '../../src/core/picture-catalogue'
+import type { Picture } from './catalogue'
 import { starPoints, svg } from './svg'
 
 const STAR = `<polygon points="${starPoints(12, 12.5, 9, 4)}"/>`

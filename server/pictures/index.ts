@@ -1,5 +1,5 @@
 // The app's pictures, drawn by role from the catalogue entry of their name.
-import { PALETTE, pictureKey, pictureOf, type Picture } from '../../src/core/picture-catalogue'
+import { PALETTE, pictureKey, pictureOf, type Picture } from './catalogue'
 import { drawBadge } from './badges'
 import { drawDecoration } from './decorations'
 import { drawGlyph } from './glyphs'

@@ -1,5 +1,5 @@
 // Avatars and emoticons: coloured circles with a simple face; the shop's logo.
-import type { Picture } from '../../src/core/picture-catalogue'
+import type { Picture } from './catalogue'
 import { FONT, hash, svg } from './svg'
 import { familyOf } from './products'
 

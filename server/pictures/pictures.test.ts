@@ -1,6 +1,7 @@
+/// <reference lib="dom" />
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { PICTURES, pictureOf } from '../../src/core/picture-catalogue'
+import { PICTURES, pictureOf } from './catalogue'
 import { BADGE_LOOKS } from './badges'
 import { DECORATION_LOOKS } from './decorations'
 import { GLYPH_LOOKS } from './glyphs'

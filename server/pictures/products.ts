@@ -1,7 +1,7 @@
 // Products from the data: a collectible figure drawn from its name, in a colour family of the
 // name, on the colours of its grade; pool pictures by the pool's kind; banners as panels.
-import type { Picture } from '../../src/core/picture-catalogue'
-import { GRADE_TONES } from '../../src/core/picture-catalogue'
+import type { Picture } from './catalogue'
+import { GRADE_TONES } from './catalogue'
 import { goodsKind, goodsScene, type Cast } from './goods'
 import { darken, hash, hexOr, label, lighten, linear, radial, readableBehind, sparkle, starPoints, svg } from './svg'
 

@@ -1,6 +1,6 @@
 // Backgrounds and frames in the app's palette. Where a screen lays text over a background, the
 // part under the text stays pale enough for that text; frames are see-through in the middle.
-import type { Picture } from '../../src/core/picture-catalogue'
+import type { Picture } from './catalogue'
 import { darken, hexOr, hash, lighten, linear, radial, readableBehind, sparkle, starPoints, svg } from './svg'
 
 /** The palest colour of a background that the text laid over it still reads on. */

@@ -1,6 +1,6 @@
 // Actions that several screens start. Each continuation runs only after the backend call
 // succeeded; a failure was already reported by the API client and ends the action.
-import type { ApiReply, ApiRequest } from './contract'
+import type { ApiReply, ApiRequest } from '@contract'
 import { request } from './api'
 import { showModal } from './feedback'
 

@@ -1,6 +1,8 @@
 import { hideLoading, httpRequest, showLoading, showToast, TransportError, uploadFile, type HttpResponse } from '@/platform'
 import { appEvents } from './app-events'
-import type { ApiPath, ApiReply, ApiRequest, Envelope } from './contract'
+import type { ApiPath, ApiReply, ApiRequest, Envelope } from '@contract'
+// The constants alone: the schemas stay out of the client's bundle.
+import { Status } from '@contract/constants'
 import { useConfigStore } from './stores/config'
 import { useUserStore } from './stores/user'
 import { raisePagingError } from './paging'
@@ -28,7 +30,7 @@ function isEnvelope(value: unknown): value is Envelope {
 }
 
 function succeeded(response: HttpResponse | undefined): boolean {
-  return response?.statusCode === 200 && isEnvelope(response.data) && Number(response.data.status) === 1
+  return response?.statusCode === 200 && isEnvelope(response.data) && Number(response.data.status) === Status.ok
 }
 
 let loadingCount = 0
@@ -57,25 +59,25 @@ export function handleResponse(response: HttpResponse | undefined): void {
   const reply: Partial<Envelope> = isEnvelope(response.data) ? response.data : {}
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   switch (Number(reply.status)) {
-    case -1:
+    case Status.signedOut:
       appEvents.emit('signedOut')
       promptSignIn('当前账号未登录，请先登录', '/pages/login/login')
       break
-    case -2:
-    case -3:
+    case Status.sessionEnded:
+    case Status.sessionRefused:
       appEvents.emit('signedOut')
       promptSignIn(msg, '/pages/login/login')
       break
-    case -4:
+    case Status.noPhone:
       promptSignIn('为了您的账户安全，请先绑定手机号', '/pages/login/bind-phone')
       break
-    case -5:
+    case Status.signInPrompt:
       promptSignIn(msg, '/pages/login/login')
       break
-    case -8:
+    case Status.maintenance:
       appEvents.emit('openUpgrades')
       break
-    case -9:
+    case Status.realName:
       promptSignIn('为了您的账户安全，请在App端完成实名认证', '/pages/mine/auth')
       break
     default:

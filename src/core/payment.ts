@@ -8,7 +8,7 @@ import {
   type PaymentResult,
   type WechatPayOrderInfo,
 } from '@/platform'
-import type { PayTypeValue } from './contract'
+import type { PayTypeValue } from '@contract'
 import { useConfigStore, type ChosenPayType } from './stores/config'
 
 /** The backend's payment data: WeChat Pay's fields, or Alipay's signed order text. */

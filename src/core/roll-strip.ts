@@ -1,5 +1,5 @@
 // Strips, stop distances and timelines of the draw animations; no DOM, no timers.
-import { blindBoxGrade, type GradeKey } from './grades'
+import { blindBoxGrade, type GradeKey } from '@contract/grades'
 
 /** What a strip entry shows: a prize picture on its blind-box grade's background. */
 export interface RollEntry {

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { EventChannel, TransportError } from '@/platform'
 import { createPageContext, PAGE_CONTEXT, runPageHooks } from '@/platform/lifecycle'
 import { ApiReplyError, backgroundRequest, onNetworkBack } from '@/core/api'
-import type { BarrageFeed, BarrageMessage } from '@/core/contract'
+import type { BarrageFeed, BarrageMessage } from '@contract'
 import { useBarrageFeed } from './useBarrageFeed'
 
 vi.mock('@/core/api', async (importOriginal) => ({

@@ -1,7 +1,7 @@
 import { onScopeDispose, toValue, type MaybeRefOrGetter } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform'
 import { ApiReplyError, backgroundRequest, onNetworkBack, retryBackgroundNow } from '@/core/api'
-import type { BarrageFeed, BarrageMessage } from '@/core/contract'
+import type { BarrageFeed, BarrageMessage } from '@contract'
 
 export const FEED_INTERVAL_MS = 3000
 export const SHOW_INTERVAL_MS = 4000

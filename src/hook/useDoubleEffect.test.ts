@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref, type EffectScope } from 'vue'
-import type { DrawnPrize } from '@/core/grades'
+import type { DrawnPrize } from '@contract/grades'
 import { useDoubleEffect, type CountedCard } from './useDoubleEffect'
 
 const card = (id: number, num: number): CountedCard => ({

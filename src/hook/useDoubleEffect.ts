@@ -1,6 +1,6 @@
 import { nextTick, ref, type Ref } from 'vue'
 import { onHide, rpxToPx } from '@/platform'
-import type { DrawnPrize } from '@/core/grades'
+import type { DrawnPrize } from '@contract/grades'
 import { useTimeline } from './useTimeline'
 
 /** A card of the draw result, as the double effect reads it and marks it counted. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { DrawnPrizeRow } from '@/core/contract'
+import type { DrawnPrizeRow } from '@contract'
 import { request } from '@/core/api'
 import { toast } from '@/core/feedback'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref, type ShallowRef } from 'vue'
-import type { DrawnPrizeRow } from '@/core/contract'
+import type { DrawnPrizeRow } from '@contract'
 import { request } from '@/core/api'
 import { toast } from '@/core/feedback'
 import { DRAW_PATHS, type DrawKind } from '@/core/draw/kinds'

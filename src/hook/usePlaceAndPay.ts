@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import type { OrderPlaced, PayTypeValue } from '@/core/contract'
+import type { OrderPlaced, PayTypeValue } from '@contract'
 import { isFlagSet } from '@/core/helpers/checks'
 import { payTypeValue, payWithProvider } from '@/core/payment'
 import { useConfigStore } from '@/core/stores/config'

@@ -18,7 +18,7 @@ import {
   type RollKind,
   type RollSchedule,
 } from '@/core/roll-strip'
-import { BLIND_BOX_GRADES, blindBoxGrade, type BlindBoxGrade } from '@/core/grades'
+import { BLIND_BOX_GRADES, blindBoxGrade, type BlindBoxGrade } from '@contract/grades'
 import { proImg } from '@/core/helpers/media'
 import { useTimeline } from './useTimeline'
 

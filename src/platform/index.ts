@@ -46,3 +46,4 @@ export { PHONE_AUTHORIZER, createSandboxPhoneAuthorizer, usePhoneAuthorizer, typ
 export { createSandboxPaymentBridge, setPaymentBridge, installedPaymentBridge, PaymentFailure, SANDBOX_PAY_TITLES, type PaymentBridge, type PaymentProvider, type PaymentRequest, type PaymentResult, type WechatPayOrderInfo } from './payment-bridge'
 export { PICTURE_SAVER, usePictureSaver, webPictureSaver, type PictureSaver } from './picture-saver'
 export { PICTURE_SHARER, SANDBOX_SHARE_TITLES, usePictureSharer, webPictureSharer, type PictureSharer, type ShareScene, type SharePictureOptions } from './picture-sharer'
+export { PICTURE_CHOOSER, usePictureChooser, webPictureChooser, type PictureChooser } from './picture-chooser'

@@ -34,7 +34,7 @@ async function startPayment(request: PaymentRequest) {
 
 // The sandbox's code loads with its first use; loaded here, each test sees the sheet come up at once.
 beforeAll(async () => {
-  await import('./sandbox-payment')
+  await import('./sandbox/payment')
 })
 
 beforeEach(() => {

@@ -65,7 +65,7 @@ export function createSandboxPaymentBridge(options: SandboxPaymentBridgeOptions)
   return {
     async requestPayment(request) {
       // The sandbox (its calls, its sheet and Vant's pop-up) loads with the first payment.
-      const { requestSandboxPayment } = await import('./sandbox-payment')
+      const { requestSandboxPayment } = await import('./sandbox/payment')
       return requestSandboxPayment(options.host(), request)
     },
   }

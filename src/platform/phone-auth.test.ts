@@ -14,7 +14,7 @@ function tap(selector: string): void {
 
 // The sandbox's code loads with its first use; loaded here, each test sees the sheet come up at once.
 beforeAll(async () => {
-  await import('./sandbox-phone-sheet')
+  await import('./sandbox/phone')
 })
 
 beforeEach(() => {

@@ -27,7 +27,7 @@ export function createSandboxPhoneAuthorizer(options: SandboxPhoneAuthorizerOpti
   return {
     async requestPhoneCode() {
       // The sheet (with Vant's pop-up) and its call load when first asked for.
-      const { askUser, fetchCode } = await import('./sandbox-phone-sheet')
+      const { askUser, fetchCode } = await import('./sandbox/phone')
       const mobile = await askUser(options.sampleMobile ?? SANDBOX_SAMPLE_MOBILE)
       return mobile === undefined ? '' : fetchCode(options.host(), mobile)
     },

@@ -13,7 +13,7 @@ let clicked: HTMLAnchorElement[]
 
 // The sandbox sheet's code loads with its first use; loaded here, each test sees the sheet come up at once.
 beforeAll(async () => {
-  await import('./sandbox-share-sheet')
+  await import('./sandbox/share')
 })
 
 beforeEach(() => {

@@ -43,7 +43,7 @@ export const webPictureSharer: PictureSharer = {
       }
     }
     // The sheet (with Vant's pop-up) loads when first asked for.
-    const { askToShare } = await import('./sandbox-share-sheet')
+    const { askToShare } = await import('./sandbox/share')
     return askToShare(SANDBOX_SHARE_TITLES[scene], address)
   },
 }

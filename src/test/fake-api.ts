@@ -1,6 +1,6 @@
 // A stand-in backend typed over the contract: each path answers with a reply of its own shape.
 import { vi, type Mock } from 'vitest'
-import type { ApiPath, ApiReply, ApiRequest } from '@/core/contract'
+import type { ApiPath, ApiReply, ApiRequest } from '@contract'
 
 export type FakeReply<P extends ApiPath> = ApiReply<P> | ((body: ApiRequest<P>) => ApiReply<P> | Promise<ApiReply<P>>)
 

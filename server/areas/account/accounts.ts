@@ -1,6 +1,6 @@
 // Accounts: the signed-in user's record, and the account a number gets on its first sign-in.
 import type { Database } from 'better-sqlite3'
-import type { UserRecordReply } from '../../../src/core/contract'
+import type { UserRecordReply } from '@contract'
 import { cached } from '../../db/statements'
 import type { RuntimeSettings } from '../../settings'
 import { nowSeconds } from '../../time'

@@ -1,4 +1,4 @@
-import type { UserRecordReply } from '../../../src/core/contract'
+import type { UserRecordReply } from '@contract'
 import { fenToText } from '../../money'
 import { pictureUrl } from '../../urls'
 import type { UserRow } from '../../users'

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
-import { Mobile } from '../../../src/core/contract'
+import { Mobile } from '@contract'
 import { jsonAsk } from '../../sandbox-ask'
 import type { SandboxStandIn } from '../area'
 import { issuePhoneCode } from './codes'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Address, ShipmentOffer } from '../../../src/core/contract'
+import type { Address, ShipmentOffer } from '@contract'
 import { addAddress, addBagItem, addUser, type UserFixture } from '../../fixtures'
 import { call, startTestService, type TestService } from '../../testing'
 

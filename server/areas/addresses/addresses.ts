@@ -1,6 +1,6 @@
 // Users' delivery addresses: one default per user, another user's address reads as missing.
 import type { Database } from 'better-sqlite3'
-import type { AddressEdit } from '../../../src/core/contract'
+import type { AddressEdit } from '@contract'
 import { Refusal } from '../../refusal'
 import { storedText } from '../../user-text'
 import { isRegion, REGION_MSG } from './regions'

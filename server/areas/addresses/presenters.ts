@@ -1,4 +1,4 @@
-import type { Address } from '../../../src/core/contract'
+import type { Address } from '@contract'
 import type { AddressRow } from './addresses'
 
 /** The address record; none gives the record of id 0 with empty fields. */

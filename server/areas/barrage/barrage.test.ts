@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BarrageChoice, BarrageFeed } from '../../../src/core/contract'
+import type { BarrageChoice, BarrageFeed } from '@contract'
 import type { RuntimeSettings } from '../../settings'
 import { call, fitsContract, startTestService, tokenFor, type TestService } from '../../testing'
 

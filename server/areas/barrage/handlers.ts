@@ -1,4 +1,4 @@
-import { BARRAGE_CHOICE } from '../../../src/core/contract'
+import { BARRAGE_CHOICE } from '@contract'
 import type { Handlers } from '../../api/types'
 import { cached } from '../../db/statements'
 import { Refusal } from '../../refusal'

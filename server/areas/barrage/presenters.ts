@@ -1,5 +1,5 @@
-import type { BarrageChoice, BarrageMessage } from '../../../src/core/contract'
-import { BARRAGE_CHOICE } from '../../../src/core/contract/constants'
+import type { BarrageChoice, BarrageMessage } from '@contract'
+import { BARRAGE_CHOICE } from '@contract/constants'
 import { pictureUrl } from '../../urls'
 
 export interface BarrageMessageRow {

@@ -1,6 +1,6 @@
 // The demo's stand-in for other players: while someone watches a pool, the seeded crowd posts to its barrage.
 import type { Database } from 'better-sqlite3'
-import { BARRAGE_CHOICE } from '../../../src/core/contract'
+import { BARRAGE_CHOICE } from '@contract'
 import { cached } from '../../db/statements'
 import type { RuntimeSettings } from '../../settings'
 import { CROWD_MOBILES } from '../account/seed'

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { BARRAGE_CHOICE } from '../../../src/core/contract/constants'
+import { BARRAGE_CHOICE } from '@contract/constants'
 import content from './barrage.json' with { type: 'json' }
 import type { SeedStep } from '../../db/seed/steps'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BoxInfo, DrawRecord, LiegeHistoryEntry, LiegeRecord } from '../../../src/core/contract'
+import type { BoxInfo, DrawRecord, LiegeHistoryEntry, LiegeRecord } from '@contract'
 import { DEMO_MOBILE } from '../../db/seed'
 import { placeBoxOrder } from './blind-box'
 import { nowSeconds } from '../../time'

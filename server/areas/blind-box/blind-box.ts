@@ -1,7 +1,7 @@
 // Blind boxes: each pick by the prizes' weights, a prize that may count twice or three times, and
 // in a pool with a boss relay the liege who earns from others' draws until a hidden prize takes the place.
 import type { Database } from 'better-sqlite3'
-import type { OrderPlaced } from '../../../src/core/contract'
+import type { OrderPlaced } from '@contract'
 import { cached } from '../../db/statements'
 import type { Settlement } from '../../payments/ledger'
 import { Refusal } from '../../refusal'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { OrderPlaced, OrderStatus, PreOrder } from '../../../src/core/contract'
+import type { OrderPlaced, OrderStatus, PreOrder } from '@contract'
 import { DEMO_MOBILE } from '../../db/seed'
 import { call, fitsContract, startTestService, tokenFor, userIdByMobile, type TestService } from '../../testing'
 

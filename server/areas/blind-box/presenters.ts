@@ -1,4 +1,4 @@
-import type { BoxGradeGroup, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, LiegeHistoryEntry, LiegeInfo, RelayUser } from '../../../src/core/contract'
+import type { BoxGradeGroup, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, LiegeHistoryEntry, LiegeInfo, RelayUser } from '@contract'
 import { fenToText } from '../../money'
 import { chinaTime } from '../../time'
 import { pictureUrl } from '../../urls'

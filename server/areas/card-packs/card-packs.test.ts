@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AlbumCard, CardChances, CardOrderStatusSchema, OrderPlaced } from '../../../src/core/contract'
+import type { AlbumCard, CardChances, CardOrderStatusSchema, OrderPlaced } from '@contract'
 import type { Static } from '@sinclair/typebox'
 import { DEMO_POOL_IDS } from '../pools/seed'
 import { dealCards, type RarityChance } from './card-packs'

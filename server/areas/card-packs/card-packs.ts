@@ -1,7 +1,7 @@
 // Card packs: each card of a pack is dealt by the rarity chances of the pack (the same rows that
 // `draw/ratio` shows), then uniformly among the pack's cards of that rarity.
 import type { Database } from 'better-sqlite3'
-import type { OrderPlaced } from '../../../src/core/contract'
+import type { OrderPlaced } from '@contract'
 import { ORDER_STATE, settleDrawOrder, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from '../draws/draw-orders'
 import { cryptoChance, recordPrizes, type Chance } from '../draws/draws'
 import type { Settlement } from '../../payments/ledger'

@@ -1,4 +1,4 @@
-import type { OrderPlaced } from '../../../src/core/contract'
+import type { OrderPlaced } from '@contract'
 import { addCardPack, addUser } from '../../fixtures'
 import { describeOutsidePayments } from '../../payments/outside-payments'
 import { call } from '../../testing'

@@ -1,4 +1,4 @@
-import type { AlbumCard, CardChances, CardLog, CardPack, CardRecord, WonCard } from '../../../src/core/contract'
+import type { AlbumCard, CardChances, CardLog, CardPack, CardRecord, WonCard } from '@contract'
 import type { CardPackRow, RarityChance } from './card-packs'
 import { fenToText } from '../../money'
 import { chinaTime } from '../../time'

@@ -1,7 +1,7 @@
 // The orders of every draw kind: priced by the service, paid from the balance or outside, in the
 // caller's transaction; each kind reserves and fulfils its own.
 import type { Database } from 'better-sqlite3'
-import type { OrderPlaced, PayTypeValue, PreOrder } from '../../../src/core/contract'
+import type { OrderPlaced, PayTypeValue, PreOrder } from '@contract'
 import { Refusal } from '../../refusal'
 import { applicableCoupons, couponForOrder, useCoupon } from '../coupons/coupons'
 import { presentPreOrder } from './presenters'

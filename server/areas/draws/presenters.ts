@@ -1,4 +1,4 @@
-import type { PreOrder, PreOrderCoupon } from '../../../src/core/contract'
+import type { PreOrder, PreOrderCoupon } from '@contract'
 import type { CouponRow } from '../coupons/coupons'
 import { fenToText } from '../../money'
 import { chinaTime } from '../../time'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { KujiPool, OrderPlaced, OrderStatus } from '../../../src/core/contract'
+import type { KujiPool, OrderPlaced, OrderStatus } from '@contract'
 import { DEMO_POOL_IDS } from '../pools/seed'
 import { addKujiPool, addUser, boxResidue } from '../../fixtures'
 import { KUJI_HOLD_SECONDS } from './kuji'

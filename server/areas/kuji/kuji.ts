@@ -1,7 +1,7 @@
 // Kuji pools: numbered boxes of tickets. A draw takes tickets out of one box in the transaction
 // that places the order, so no ticket is sold twice and a box never goes below zero.
 import type { Database } from 'better-sqlite3'
-import type { OrderPlaced } from '../../../src/core/contract'
+import type { OrderPlaced } from '@contract'
 import { settleDrawOrder, orderById, ORDER_STATE, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from '../draws/draw-orders'
 import { cryptoChance, recordPrizes, type Chance } from '../draws/draws'
 import type { Settlement } from '../../payments/ledger'

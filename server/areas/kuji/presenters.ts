@@ -1,4 +1,4 @@
-import type { BoxSummary, KujiPool, KujiResidue } from '../../../src/core/contract'
+import type { BoxSummary, KujiPool, KujiResidue } from '@contract'
 import type { KujiPoolRow, StockRow } from './kuji'
 import { fenToText } from '../../money'
 import { pictureUrl } from '../../urls'

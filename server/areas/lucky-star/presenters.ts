@@ -1,4 +1,4 @@
-import type { LuckRecord, LuckWinner } from '../../../src/core/contract'
+import type { LuckRecord, LuckWinner } from '@contract'
 import { fenToText } from '../../money'
 import { pictureUrl } from '../../urls'
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { OrderTabValue } from '../../../src/core/contract'
+import type { OrderTabValue } from '@contract'
 import { confirmMallReceipt, MALL_STATE, ORDER_MISSING_MSG, ownMallOrder, paymentAgain, placeMallOrder, priceMallOrder, type MallAsk } from './mall-orders'
 import { presentMallPreview, presentOrderDetail, presentOrderRow, type ListedOrderRow } from './presenters'
 import { Refusal } from '../../refusal'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Envelope, MallPreview, OrderDetail, OrderPlaced, OrderRow, ProductCard } from '../../../src/core/contract'
+import type { Envelope, MallPreview, OrderDetail, OrderPlaced, OrderRow, ProductCard } from '@contract'
 import { addAddress, addUser, type UserFixture } from '../../fixtures'
 import { addMallProduct, orderState, setDiamonds, stockOf, wallet, type MallProductFixture } from './fixtures'
 import type { RuntimeSettings } from '../../settings'

@@ -1,7 +1,7 @@
 // Mall orders: pricing with the service's own prices and freight, placing an order that takes its
 // stock, paying it from the balance or outside, and the steps an order takes after that.
 import type { Database } from 'better-sqlite3'
-import type { OrderPlaced, PayTypeValue } from '../../../src/core/contract'
+import type { OrderPlaced, PayTypeValue } from '@contract'
 import type { Settlement } from '../../payments/ledger'
 import { charge, payOrder, payWay } from '../../payments/pay-step'
 import { paymentData, type OutsideProvider } from '../../payments/provider-data'

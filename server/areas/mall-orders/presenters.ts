@@ -1,4 +1,4 @@
-import type { MallPreview, OrderDetail, OrderRow } from '../../../src/core/contract'
+import type { MallPreview, OrderDetail, OrderRow } from '@contract'
 import type { MallOrderRow, PricedOrder } from './mall-orders'
 import { fenToText } from '../../money'
 import { chinaTime } from '../../time'

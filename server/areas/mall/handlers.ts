@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { COLLECT_KIND, type MallSortFieldValue, type MallSortOrderValue } from '../../../src/core/contract'
+import { COLLECT_KIND, type MallSortFieldValue, type MallSortOrderValue } from '@contract'
 import {
   presentCateTree,
   presentPosterFacts,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { MallCate, ProductCard, ProductRecord } from '../../../src/core/contract'
+import type { MallCate, ProductCard, ProductRecord } from '@contract'
 import { DEMO_PRODUCT_IDS } from './seed'
 import { addUser } from '../../fixtures'
 import { call, fitsContract, startTestService, tokenFor, type TestService } from '../../testing'

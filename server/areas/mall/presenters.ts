@@ -1,4 +1,4 @@
-import type { MallCate, PosterFacts, ProductCard, ProductRecord, SkuRecord } from '../../../src/core/contract'
+import type { MallCate, PosterFacts, ProductCard, ProductRecord, SkuRecord } from '@contract'
 import { fenToText } from '../../money'
 import { pictureUrl } from '../../urls'
 

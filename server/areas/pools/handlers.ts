@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { DRAW_KIND_NUMBERS, type ApiRequest } from '../../../src/core/contract'
+import { DRAW_KIND_NUMBERS, type ApiRequest } from '@contract'
 import { presentPoolRow, type PoolListRow } from './presenters'
 import { presentBanner, type BannerRow } from '../account/presenters'
 import type { UserRow } from '../../users'

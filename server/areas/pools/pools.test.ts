@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { PoolRow } from '../../../src/core/contract'
+import type { PoolRow } from '@contract'
 import { call, fitsContract, startTestService, tokenFor, type TestService } from '../../testing'
 
 let service: TestService

@@ -1,4 +1,4 @@
-import type { PoolRow } from '../../../src/core/contract'
+import type { PoolRow } from '@contract'
 import { fenToText } from '../../money'
 import { pictureUrl } from '../../urls'
 

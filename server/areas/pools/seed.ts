@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { DRAW_KIND_NUMBERS } from '../../../src/core/contract/constants'
+import { DRAW_KIND_NUMBERS } from '@contract/constants'
 import content from './pools.json' with { type: 'json' }
 import home from './home.json' with { type: 'json' }
 import type { SeedStep } from '../../db/seed/steps'

@@ -1,4 +1,4 @@
-import type { ItemCard, PropCard } from '../../../src/core/contract'
+import type { ItemCard, PropCard } from '@contract'
 import { chinaTime } from '../../time'
 import { pictureUrl } from '../../urls'
 import type { CardInUseRow } from './prop-cards'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { BoxInfo, PropCard } from '../../../src/core/contract'
+import type { BoxInfo, PropCard } from '@contract'
 import { addUser } from '../../fixtures'
 import { call, fitsContract, SEEDED_AT, startTestService, tokenFor, type TestService } from '../../testing'
 import { DEMO_POOL_IDS } from '../pools/seed'

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { multipartBody, startTestService, tokenFor, type TestService, fitsContract } from '../../testing'
-import type { Envelope } from '../../../src/core/contract'
+import type { Envelope } from '@contract'
 
 let service: TestService
 let token: string

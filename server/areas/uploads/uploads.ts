@@ -1,9 +1,11 @@
 import { rm, writeFile } from 'node:fs/promises'
 import type { FastifyRequest } from 'fastify'
 import { Refusal } from '../../refusal'
+import { PICTURE_MAX_BYTES } from '@contract/constants'
 
 export const UPLOADS_FOLDER = 'uploads'
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+/** The client's picture chooser holds the same cap. */
+export const MAX_PICTURE_BYTES = PICTURE_MAX_BYTES
 
 interface PictureKind {
   mime: string

@@ -1,4 +1,4 @@
-import type { ShipmentPlaced } from '../../../src/core/contract'
+import type { ShipmentPlaced } from '@contract'
 import { addAddress, addBagItem, addUser } from '../../fixtures'
 import { describeOutsidePayments } from '../../payments/outside-payments'
 import { call } from '../../testing'

@@ -1,4 +1,4 @@
-import type { BagItem, ShipmentLine } from '../../../src/core/contract'
+import type { BagItem, ShipmentLine } from '@contract'
 import { fenToText } from '../../money'
 import { pictureUrl } from '../../urls'
 import type { FreeRow, MapLine } from './warehouse'

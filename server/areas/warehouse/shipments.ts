@@ -1,7 +1,7 @@
 // Shipping warehouse pieces home: the freight by province and count, paid from the balance or
 // through a provider, with the pieces held back until that payment ends.
 import type { Database } from 'better-sqlite3'
-import type { ItemCountMap, PayTypeValue, ShipmentPlaced } from '../../../src/core/contract'
+import type { ItemCountMap, PayTypeValue, ShipmentPlaced } from '@contract'
 import type { Settlement } from '../../payments/ledger'
 import { payOrder, payWay } from '../../payments/pay-step'
 import { ownAddress } from '../addresses/addresses'

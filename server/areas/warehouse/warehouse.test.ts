@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BagPage, ShipmentOffer, ShipmentPlaced } from '../../../src/core/contract'
+import type { BagPage, ShipmentOffer, ShipmentPlaced } from '@contract'
 import { addAddress, addBagItem, addUser, type UserFixture } from '../../fixtures'
 import { defaultRuntimeSettings } from '../../settings'
 import { SHIPMENT_PAY_SECONDS } from './shipments'

@@ -1,7 +1,7 @@
 // The warehouse: what users hold, what pending orders hold back, the item-count maps that move
 // pieces, gifts, and the starting items of a demo account.
 import type { Database } from 'better-sqlite3'
-import type { ItemCountMap } from '../../../src/core/contract'
+import type { ItemCountMap } from '@contract'
 import { Refusal } from '../../refusal'
 import type { RuntimeSettings } from '../../settings'
 

@@ -1,4 +1,4 @@
-import type { CardCategory } from '@/core/contract'
+import type { CardCategory } from '@contract'
 
 /** The records tabs and the rarity each asks for (0: every rarity). */
 export const RECORD_TABS = [

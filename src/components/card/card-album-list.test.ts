@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { AlbumCard } from '@/core/contract'
+import type { AlbumCard } from '@contract'
 import { request } from '@/core/api'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import CardAlbumList from './card-album-list.vue'

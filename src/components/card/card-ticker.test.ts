@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import type { CardLog } from '@/core/contract'
+import type { CardLog } from '@contract'
 import { mountScreen } from '@/test/mount-screen'
 import CardTicker from './card-ticker.vue'
 

@@ -1,4 +1,4 @@
-import { cardRarity } from '@/core/grades'
+import { cardRarity } from '@contract/grades'
 import { proImg } from '@/core/helpers/media'
 
 /** The background of a row of the rarity: the picture of 臻彩, a pale wash and a bar of the others' colour. */

@@ -6,7 +6,7 @@ import { PaymentFailure, setPaymentBridge, showToast, type PaymentBridge } from 
 import { request } from '@/core/api'
 import { go } from '@/core/navigation'
 import { useConfigStore } from '@/core/stores/config'
-import type { OrderPlaced, PreOrder, PreOrderCoupon } from '@/core/contract'
+import type { OrderPlaced, PreOrder, PreOrderCoupon } from '@contract'
 import ConfirmOrder from '@/components/draw/confirm-order.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
@@ -77,7 +77,7 @@ describe('confirm-order: the sheet', () => {
     await openSheet(10)
     expect(isOpen()).toBe(true)
     expect(calls('box/again-confirm')).toEqual([{ id: 12, num: 10, box_num: 0 }])
-    expect(text('.confirm-order__title')).toBe('确认订单')
+    expect(text('h2')).toBe('确认订单')
     expect(text('.confirm-order__coupon')).toBe('优惠券-10元')
     expect(wrapper.find('.confirm-order__coin-used').element.textContent).toBe(' ￥50.00(500Pelmo币) ')
     expect(text('.confirm-order__amount')).toBe('订单金额：￥40.00')

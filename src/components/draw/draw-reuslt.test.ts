@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { EventChannel } from '@/platform'
 import { createPageContext, PAGE_CONTEXT, runPageHooks } from '@/platform/lifecycle'
 import { go } from '@/core/navigation'
-import type { DrawnPrize } from '@/core/grades'
+import type { DrawnPrize } from '@contract/grades'
 import type { DrawKindName } from '@/core/draw/kinds'
 import DrawResult from '@/components/draw/draw-reuslt.vue'
 

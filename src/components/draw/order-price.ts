@@ -1,5 +1,5 @@
 import { add, multiply, subtract } from '@/core/helpers/decimal'
-import type { PreOrder } from '@/core/contract'
+import type { PreOrder } from '@contract'
 
 /** What the confirmation sheet shows for an offer. */
 export interface OrderPrice {

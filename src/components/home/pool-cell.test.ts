@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { PoolRow } from '@/core/contract'
+import type { PoolRow } from '@contract'
 import { toggleCollect } from '@/core/actions'
 import { go } from '@/core/navigation'
 import PoolCell from '@/components/home/pool-cell.vue'

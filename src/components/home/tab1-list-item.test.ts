@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List } from 'vant'
-import type { PoolRow } from '@/core/contract'
+import type { PoolRow } from '@contract'
 import { request } from '@/core/api'
 import { toggleCollect } from '@/core/actions'
 import { go } from '@/core/navigation'

@@ -1,4 +1,4 @@
-import type { MallSortFieldValue, MallSortOrderValue } from '@/core/contract'
+import type { MallSortFieldValue, MallSortOrderValue } from '@contract'
 
 /** The sort buttons of a product list; each owns two states, its first (ascending) and second. */
 export const SORT_BUTTONS = [

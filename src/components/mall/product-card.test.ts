@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { COLLECT_KIND, type ProductCard as Product } from '@/core/contract'
+import { COLLECT_KIND, type ProductCard as Product } from '@contract'
 import { toggleCollect } from '@/core/actions'
 import { go } from '@/core/navigation'
 import ProductCard from '@/components/mall/product-card.vue'

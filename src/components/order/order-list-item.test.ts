@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { OrderRow } from '@/core/contract'
+import type { OrderRow } from '@contract'
 import { request } from '@/core/api'
 import { showModal, toast } from '@/core/feedback'
 import { payWithProvider } from '@/core/payment'

@@ -1,5 +1,5 @@
 // The statuses, tabs and kinds of the order screens, and the buttons each status allows.
-import type { OrderTabValue, OrderTypeValue } from '@/core/contract'
+import type { OrderTabValue, OrderTypeValue } from '@contract'
 
 export type StatusTone = 'plain' | 'green' | 'grey'
 

@@ -1,4 +1,4 @@
-import type { Address } from '@/core/contract'
+import type { Address } from '@contract'
 
 /** What an order screen shows of its delivery address. */
 export type ShownAddress = Pick<Address, 'id' | 'name' | 'mobile' | 'province' | 'city' | 'area' | 'addr'>

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { Popup } from 'vant'
 import { request } from '@/core/api'
-import type { LiegeHistoryEntry, LiegeRecord } from '@/core/contract'
+import type { LiegeHistoryEntry, LiegeRecord } from '@contract'
 import BossRelay from '@/components/pool/boss-relay.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
@@ -101,7 +101,7 @@ describe('boss-relay', () => {
     const { wrapper, tab, isShown } = mountRelay()
     await wrapper.vm.open()
     await tab('领主收益').trigger('click')
-    await wrapper.find('.boss-relay__close').trigger('click')
+    await wrapper.find('button[aria-label="关闭"]').trigger('click')
     expect(isShown()).toBe(false)
 
     mockedRequest.mockRejectedValueOnce(new Error('refused'))

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { EventChannel } from '@/platform'
 import { createPageContext, PAGE_CONTEXT, runPageHooks } from '@/platform/lifecycle'
-import type { BarrageMessage } from '@/core/contract'
+import type { BarrageMessage } from '@contract'
 import QuickMsgList from '@/components/pool/quick-msg-list.vue'
 
 function message(id: number, note: string, emo: string): BarrageMessage {

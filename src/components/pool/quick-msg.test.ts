@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { request } from '@/core/api'
 import { toast } from '@/core/feedback'
-import type { BarrageChoice } from '@/core/contract'
+import type { BarrageChoice } from '@contract'
 import QuickMsg from '@/components/pool/quick-msg.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))

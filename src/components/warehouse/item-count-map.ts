@@ -1,4 +1,4 @@
-import type { ItemCountMap } from '@/core/contract'
+import type { ItemCountMap } from '@contract'
 
 /** A warehouse row as the lists hold it: the backend's row with the count chosen and the tick. */
 export interface StashRow {

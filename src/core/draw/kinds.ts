@@ -1,6 +1,6 @@
 // The client's table of draw kinds: what each kind's sheet, status call, result and screen use.
-import type { ApiPath, ApiReply, ApiRequest, DrawnPrizeRow } from '@/core/contract'
-import { DRAW_KIND_NUMBERS, drawKindOf, type DrawKindName } from '@/core/contract/draw-kinds'
+import type { ApiPath, ApiReply, ApiRequest, DrawnPrizeRow } from '@contract'
+import { DRAW_KIND_NUMBERS, drawKindOf, type DrawKindName } from '@contract/draw-kinds'
 
 export { DRAW_KIND_NUMBERS, drawKindOf, type DrawKindName }
 

@@ -87,8 +87,21 @@ describe.each([
     expect(img.getAttribute('src')).toBe('x.png')
   })
 
-  it.each(['javascript:alert(1)', 'JaVaScRiPt:alert(1)', ' javascript:alert(1)', 'vbscript:x', 'data:text/html,<script>alert(1)</script>', 'weixin://dl/x'])(
-    'drops the link target %s',
+  it.each([
+    'javascript:alert(1)',
+    'JaVaScRiPt:alert(1)',
+    ' javascript:alert(1)',
+    'vbscript:x',
+    'data:text/html,<script>alert(1)</script>',
+    'weixin://dl/x',
+    'https://x.test/p',
+    'http://x.test/pages/tab/tab1',
+    '//x.test/pages/tab/tab1',
+    'mailto:a@x.test',
+    'tel:10086',
+    '/help',
+  ])(
+    'drops the link target %s: only the app\'s screens open',
     (href) => {
       const link = parse(clean(`<a href="${href}">go</a>`)).querySelector('a')!
       expect(link.hasAttribute('href')).toBe(false)
@@ -96,11 +109,19 @@ describe.each([
     },
   )
 
-  it.each(['https://x.test/p', 'http://x.test/p', 'mailto:a@x.test', 'tel:10086', '/help'])('keeps the link target %s', (href) => {
-    const link = parse(clean(`<a href="${href}">go</a>`)).querySelector('a')!
-    expect(link.getAttribute('href')).toBe(href)
-    expect(link.getAttribute('target')).toBe('_blank')
-    expect(link.getAttribute('rel')).toBe('noopener noreferrer')
+  it.each([
+    ['/pages/index/reward?id=1', '/pages/index/reward?id=1'],
+    [' pages/mine/explain?code=yhxy&title=用户协议', '/pages/mine/explain?code=yhxy&title=用户协议'],
+    ['/pages/tab/tab2', '/pages/tab/tab2'],
+  ])('keeps the link to the screen %s as %s, opening in place', (href, kept) => {
+    const link = parse(clean(`<a href="${href}" target="_blank">go</a>`)).querySelector('a')!
+    expect(link.getAttribute('href')).toBe(kept)
+    expect(link.hasAttribute('target')).toBe(false)
+  })
+
+  it('drops the address a form would send to', () => {
+    const box = parse(clean('<form action="https://x.test/steal"><button formaction="https://x.test/steal">go</button></form>'))
+    expect(box.querySelector('[action], [formaction]')).toBeNull()
   })
 
   it('treats a missing article as empty', () => {

@@ -1,4 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+import { appRoutePath } from '../navigation'
 
 const IMG_STYLE = 'style="max-width:100%;height:auto;display:block;margin:10px 0;"'
 
@@ -16,7 +17,7 @@ function fitToScreen(html: string): string {
     .replace(/<img\b/gi, (start) => `${start} ${IMG_STYLE}`)
 }
 
-// Links may only leave for the web, mail or phone; everything else without a scheme stays relative.
+// Addresses are of the web, mail or phone, or relative; links are narrowed to the app's own screens below.
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
 const PURIFY_CONFIG: Config = {
@@ -24,6 +25,17 @@ const PURIFY_CONFIG: Config = {
   ALLOWED_URI_REGEXP: SAFE_URI,
   // A style element would restyle the whole app, not just the article.
   FORBID_TAGS: ['style'],
+  // A form would leave the app as a link might.
+  FORBID_ATTR: ['action', 'formaction'],
+}
+
+/** A link's address when it opens a screen of the app ("/pages/index/reward?id=1"), else undefined. */
+function appLink(href: string): string | undefined {
+  const path = appRoutePath(href)
+  if (path === undefined) return undefined
+  const text = href.trim()
+  const at = text.indexOf('?')
+  return `/${path}${at < 0 ? '' : text.slice(at)}`
 }
 
 let purifier: DOMPurify | undefined
@@ -31,14 +43,16 @@ let purifier: DOMPurify | undefined
 function getPurifier(): DOMPurify | undefined {
   if (!purifier && typeof window !== 'undefined') {
     purifier = createDOMPurify(window)
-    // Outside pages open in a new browsing context that cannot reach back into the app.
     purifier.addHook('afterSanitizeAttributes', (node) => {
       // A picture the backend did not describe is read as decoration, not as its address.
       if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
-      if (node.tagName === 'A' && node.hasAttribute('href')) {
-        node.setAttribute('target', '_blank')
-        node.setAttribute('rel', 'noopener noreferrer')
-      }
+      // A link opens a screen of the app, never another origin or scheme; any other stays as its text.
+      const href = node.getAttribute('href')
+      if (href === null) return
+      const link = appLink(href)
+      if (link) node.setAttribute('href', link)
+      else node.removeAttribute('href')
+      node.removeAttribute('target')
     })
   }
   return purifier?.isSupported ? purifier : undefined

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { onScopeDispose, ref, watch } from 'vue'
 import { getStorage, setStorage } from '@/platform'
-import type { UserRecordReply } from '@/core/contract'
+import type { UserRecordReply } from '@contract'
 import { appEvents } from '@/core/app-events'
 
 /** The user record as the backend last sent it; empty while signed out. */

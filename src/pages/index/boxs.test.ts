@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { BoxPage } from '@/core/contract'
+import type { BoxPage } from '@contract'
 import { request } from '@/core/api'
 import TabPager from '@/components/common/tab-pager.vue'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'

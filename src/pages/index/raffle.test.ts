@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { KujiPool } from '@/core/contract'
+import type { KujiPool } from '@contract'
 import { request } from '@/core/api'
 import { toast } from '@/core/feedback'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import type { ComponentPublicInstance } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { BarrageFeed, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, OrderStatus } from '@/core/contract'
+import type { BarrageFeed, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, OrderStatus } from '@contract'
 import { ApiReplyError, request } from '@/core/api'
 import { TransportError } from '@/platform'
 import { showModal, toast } from '@/core/feedback'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ProductCard } from '@/core/contract'
+import type { ProductCard } from '@contract'
 import { request } from '@/core/api'
 import { toggleCollect } from '@/core/actions'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'

@@ -3,14 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Area } from 'vant'
-import type { Address } from '@/core/contract'
+import type { Address } from '@contract'
 import { request } from '@/core/api'
 import { showModal, toast } from '@/core/feedback'
 import { go } from '@/core/navigation'
 import type { ModalOptions } from '@/core/overlay/modal-options'
 import { EventChannel, resetPageStack } from '@/platform'
-import { areaList } from '@vant/area-data'
-import { addressFormProblem, regionCode } from '@/components/warehouse/address-form'
+import { addressFormProblem } from '@/components/warehouse/address-form'
 import { isPhoneNumber } from '@/core/helpers/checks'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen, type MountedScreen } from '@/test/mount-screen'
@@ -87,17 +86,6 @@ describe('the address form', () => {
     [valid, undefined],
   ])('checks in order: %o gives %s', (fields, problem) => {
     expect(addressFormProblem(fields, isPhoneNumber)).toBe(problem)
-  })
-
-  it.each([
-    ['浙江省', '杭州市', '西湖区', '330106'],
-    ['北京市', '北京市', '朝阳区', '110105'],
-    ['吉林省', '长春市', '朝阳区', '220104'],
-    ['浙江省', '杭州市', '不存在区', '330100'],
-    ['浙江省', '不存在市', '西湖区', '330000'],
-    ['', '', '', ''],
-  ])('finds the picker code of %s %s %s: %s', (province, city, area, code) => {
-    expect(regionCode(areaList, { province, city, area })).toBe(code)
   })
 
   async function openForm(id: string): Promise<MountedScreen> {

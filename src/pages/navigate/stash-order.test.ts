@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Address, ShipmentOffer } from '@/core/contract'
+import type { Address, ShipmentOffer } from '@contract'
 import { request } from '@/core/api'
 import { toast } from '@/core/feedback'
 import { go } from '@/core/navigation'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { BagItem, BagPage } from '@/core/contract'
+import type { BagItem, BagPage } from '@contract'
 import { request } from '@/core/api'
 import { toast } from '@/core/feedback'
 import { openForResult } from '@/core/page-results'

@@ -3,7 +3,7 @@ import { beforeAll, afterEach, beforeEach, describe, expect, it, vi, type Mock }
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Popup, Swipe } from 'vant'
-import type { PoolRow, Tips } from '@/core/contract'
+import type { PoolRow, Tips } from '@contract'
 import { request } from '@/core/api'
 import { go } from '@/core/navigation'
 import { resetPageStack, tabBar, type PageEntry } from '@/platform'

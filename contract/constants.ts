@@ -1,0 +1,30 @@
+// Values the client needs at run time. Kept free of the schema library, so importing one of them
+// never pulls TypeBox into the bundle.
+
+/** Envelope statuses: 1 success, 0 a refusal to read, the negatives ask for a reaction. */
+export const Status = {
+  ok: 1,
+  refused: 0,
+  signedOut: -1,
+  sessionEnded: -2,
+  sessionRefused: -3,
+  noPhone: -4,
+  signInPrompt: -5,
+  maintenance: -8,
+  realName: -9,
+} as const
+
+/** Kinds of pool, as `type` of a pool row: one vocabulary for client and service. */
+export * from './draw-kinds'
+
+/** What `collect` adds to or removes from the collection. */
+export const COLLECT_KIND = { blindBox: 0, kuji: 1, cardPack: 2, mallProduct: 3, diamondProduct: 4 } as const
+
+/** Kinds of barrage choice. */
+export const BARRAGE_CHOICE = { emoticon: 1, phrase: 2 } as const
+
+/** Ways to pay an order; the outside ones go through a payment provider. */
+export const PAY_TYPE = { balance: 'balance', alipay: 'alipay', wxpay: 'wxpay' } as const
+
+/** The largest file `picture` takes, in bytes; the picture chooser refuses a larger one before it is sent. */
+export const PICTURE_MAX_BYTES = 5 * 1024 * 1024

@@ -1,0 +1,73 @@
+// The user record and the user's addresses.
+import { Type, type Static } from '@sinclair/typebox'
+import { Flag, Id, Mobile, Money, Nothing, PictureUrl } from './common'
+import type { PathArea } from './merge'
+
+export const BannerSchema = Type.Object({ img: PictureUrl, jump_page: Type.String() })
+
+export const UserRecordSchema = Type.Object(
+  {
+    id: Type.Integer(),
+    nick_name: Type.String(),
+    /** Full picture URL. */
+    avatar: PictureUrl,
+    /** Full picture URL of the level frame drawn over the avatar; empty when none. */
+    level_avatar: PictureUrl,
+    mobile: Type.String(),
+    signature: Type.String(),
+    ip_region: Type.String(),
+    balance: Money,
+    coin: Type.Integer(),
+    diamond: Type.Integer(),
+    is_face: Flag,
+    is_share: Flag,
+    /** -1 application under review, 0 not an agent, 1 or more an agent. */
+    is_agent: Type.Integer(),
+    is_recharge: Flag,
+    /** Unread messages. */
+    msg_num: Type.Integer(),
+    banners: Type.Array(BannerSchema),
+  },
+  { additionalProperties: true },
+)
+
+export const AddressSchema = Type.Object({
+  /** 0: the user has no address yet (the other fields are then empty). */
+  id: Type.Integer({ minimum: 0 }),
+  name: Type.String(),
+  mobile: Type.String(),
+  province: Type.String(),
+  city: Type.String(),
+  area: Type.String(),
+  addr: Type.String(),
+  /** 1: the user's default address. */
+  is_default: Flag,
+})
+
+const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength })
+
+export const AddressEditSchema = Type.Object({
+  /** 0: a new address. */
+  id: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+  name: Text(20),
+  mobile: Mobile,
+  province: Text(20),
+  city: Text(20),
+  area: Text(20),
+  addr: Text(120),
+  is_default: Flag,
+})
+
+export const userPaths = {
+  user: { auth: true, body: Type.Object({}), reply: UserRecordSchema },
+  /** The user's addresses, the default first, then the newest. */
+  'user/address': { auth: true, body: Type.Object({}), reply: Type.Array(AddressSchema) },
+  'user/addr-detail': { auth: true, body: Type.Object({ id: Id }), reply: AddressSchema },
+  /** Adds (`id` 0) or changes an address; `is_default` 1 makes it the only default. */
+  'user/addr-edit': { auth: true, body: AddressEditSchema, reply: Nothing },
+  'user/addr-del': { auth: true, body: Type.Object({ id: Id }), reply: Nothing },
+} satisfies PathArea
+
+export type UserRecordReply = Static<typeof UserRecordSchema>
+export type Address = Static<typeof AddressSchema>
+export type AddressEdit = Static<typeof AddressEditSchema>
