@@ -16,6 +16,7 @@ describe('readSettings', () => {
       androidApk: '/downloads/pelmo.apk',
       updateWgt: '/downloads/pelmo.wgt',
       publicUrl: '',
+      imageBase: '',
       allowedHosts: ['localhost', '127.0.0.1', '[::1]'],
       maxConnections: 4096,
       maxConnectionsPerAddress: 256,
@@ -50,8 +51,9 @@ describe('readSettings', () => {
       IOS_URL: 'https://apps.example/pelmo',
       UPDATE_WGT: 'https://cdn.example/pelmo.wgt',
       PUBLIC_URL: 'https://demo.example/',
+      VITE_IMG_BASE: 'https://pics.example/static/img/',
     })
-    expect(settings).toMatchObject({ host: '0.0.0.0', port: 0, database: ':memory:', maintenance: true, realNameRequired: true, latestVersion: '1.0.10', publicUrl: 'https://demo.example' })
+    expect(settings).toMatchObject({ host: '0.0.0.0', port: 0, database: ':memory:', maintenance: true, realNameRequired: true, latestVersion: '1.0.10', publicUrl: 'https://demo.example', imageBase: 'https://pics.example/static/img/' })
     expect(readSettings({ MAINTENANCE: 'true' }).maintenance).toBe(false)
   })
 
@@ -82,6 +84,7 @@ describe('readSettings', () => {
     ['ANDROID_APK', 'javascript:alert(1)'],
     ['UPDATE_WGT', '//elsewhere.example/p.wgt'],
     ['PUBLIC_URL', 'ftp://demo.example'],
+    ['VITE_IMG_BASE', 'javascript:alert(1)'],
     ['ALLOWED_HOSTS', 'shop.example,evil.example/path'],
     ['MAX_CONNECTIONS', 'lots'],
     ['LOG_LEVEL', 'loud'],

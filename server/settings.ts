@@ -15,6 +15,8 @@ export interface RuntimeSettings {
   updateWgt: string
   /** Origin used in the addresses the service hands out; empty: the request's host when it is allowed. */
   publicUrl: string
+  /** Where the client was built to load its pictures from (`VITE_IMG_BASE`); empty: this service. */
+  imageBase: string
   /** Hosts whose name may start the addresses handed out without `publicUrl` ("name" or "name:port"). */
   allowedHosts: readonly string[]
   /** What a new account starts with, so the demo can be played at once; 0 for an empty account. */
@@ -64,6 +66,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   androidApk: '/downloads/pelmo.apk',
   updateWgt: '/downloads/pelmo.wgt',
   publicUrl: '',
+  imageBase: '',
   allowedHosts: ['localhost', '127.0.0.1', '[::1]'],
   demoBalanceFen: 100_000,
   demoCoins: 500,
@@ -112,6 +115,11 @@ function address(env: NodeJS.ProcessEnv, name: string, fallback: string, protoco
     throw new Error(`${name} must be a path starting with "/" or an ${protocols.join('/')} address, got "${value}"`)
   }
   return value
+}
+
+/** Like `address`, or empty when it is not set. */
+function optionalAddress(env: NodeJS.ProcessEnv, name: string, protocols: readonly string[]): string {
+  return text(env, name, '') ? address(env, name, '', protocols) : ''
 }
 
 const YUAN = /^\d{1,9}(?:\.\d{1,2})?$/
@@ -195,6 +203,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     androidApk: address(env, 'ANDROID_APK', defaultRuntimeSettings.androidApk, ['https:', 'http:']),
     updateWgt: address(env, 'UPDATE_WGT', defaultRuntimeSettings.updateWgt, ['https:', 'http:']),
     publicUrl,
+    // Read from the build's own variable, so the page lets the pictures the client was built for load.
+    imageBase: optionalAddress(env, 'VITE_IMG_BASE', ['https:', 'http:']),
     allowedHosts: hosts(env, 'ALLOWED_HOSTS', defaultRuntimeSettings.allowedHosts),
     demoBalanceFen: yuan(env, 'DEMO_BALANCE', defaultRuntimeSettings.demoBalanceFen),
     demoCoins: count(env, 'DEMO_COINS', defaultRuntimeSettings.demoCoins),
