@@ -71,7 +71,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     done(null, payload)
   })
 
-  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, areas, throttles: createThrottles(settings.smsPerAddress) })
+  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, areas, throttles: createThrottles(settings) })
   void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings, standIns: areas.flatMap((area: Area) => area.sandbox ?? []) })
   void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir, origins: { publicUrl: settings.publicUrl, imageBase: settings.imageBase } })
   mediaRoutes(app)

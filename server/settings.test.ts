@@ -35,6 +35,9 @@ describe('readSettings', () => {
       giftReview: false,
       demoBagItems: 3,
       smsPerAddress: 20,
+      smsPerMinute: 300,
+      wrongCodesPerMinute: 120,
+      giftLookupsPerUser: 30,
       mallPaySeconds: 900,
     })
   })
@@ -72,6 +75,7 @@ describe('readSettings', () => {
     [{ COIN_RATIO: '0', LIEGE_COINS: '5', BARRAGE_DEMO_SECONDS: '0' }, { coinRatio: 0, liegeCoins: 5, barrageSeconds: 0 }],
     [{ GIFT_REVIEW: '1', DEMO_BAG_ITEMS: '0' }, { giftReview: true, demoBagItems: 0 }],
     [{ MALL_PAY_MINUTES: '30' }, { mallPaySeconds: 1800 }],
+    [{ SMS_PER_MINUTE: '1000', WRONG_CODES_PER_MINUTE: '500', GIFT_LOOKUPS_PER_USER: '5' }, { smsPerMinute: 1000, wrongCodesPerMinute: 500, giftLookupsPerUser: 5 }],
   ])('reads the draw settings from %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected)
   })

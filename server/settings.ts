@@ -40,6 +40,12 @@ export interface RuntimeSettings {
   mallPaySeconds: number
   /** Text messages one client address may ask for in ten minutes. */
   smsPerAddress: number
+  /** Text messages the whole service sends in a minute: the last resort against many addresses at once. */
+  smsPerMinute: number
+  /** Wrong sign-in codes the whole service takes in a minute; past them, a wrong code ends the code it tried. */
+  wrongCodesPerMinute: number
+  /** Look-ups of a gift's recipient one user may make in ten minutes. */
+  giftLookupsPerUser: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -84,6 +90,9 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   demoBagItems: 3,
   mallPaySeconds: 15 * 60,
   smsPerAddress: 20,
+  smsPerMinute: 300,
+  wrongCodesPerMinute: 120,
+  giftLookupsPerUser: 30,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -218,5 +227,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     demoBagItems: count(env, 'DEMO_BAG_ITEMS', defaultRuntimeSettings.demoBagItems),
     mallPaySeconds: minutes(env, 'MALL_PAY_MINUTES', defaultRuntimeSettings.mallPaySeconds),
     smsPerAddress: count(env, 'SMS_PER_ADDRESS', defaultRuntimeSettings.smsPerAddress),
+    smsPerMinute: count(env, 'SMS_PER_MINUTE', defaultRuntimeSettings.smsPerMinute),
+    wrongCodesPerMinute: count(env, 'WRONG_CODES_PER_MINUTE', defaultRuntimeSettings.wrongCodesPerMinute),
+    giftLookupsPerUser: count(env, 'GIFT_LOOKUPS_PER_USER', defaultRuntimeSettings.giftLookupsPerUser),
   }
 }

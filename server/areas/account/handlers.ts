@@ -20,9 +20,17 @@ function countSms(throttles: Throttles, address: string): void {
   throttles.smsOverall.record('all')
 }
 
+/** An address past its wrong codes is stopped, whatever it types. */
 function admitCodeTry(throttles: Throttles, address: string): void {
-  if (throttles.wrongCodesPerAddress.isSpent(address) || throttles.wrongCodesOverall.isSpent('all')) throw new Refusal(TOO_MANY_WRONG_CODES_MSG)
+  if (throttles.wrongCodesPerAddress.isSpent(address)) throw new Refusal(TOO_MANY_WRONG_CODES_MSG)
 }
+
+/**
+ * The wrong codes of the whole service refuse nobody: a right code of a number with a live code
+ * always signs in. Past their count a wrong code ends the code it tried, so guesses spread over
+ * many addresses get one try per text.
+ */
+const underAttack = (throttles: Throttles) => throttles.wrongCodesOverall.isSpent('all')
 
 function countWrongCode(throttles: Throttles, address: string): void {
   throttles.wrongCodesPerAddress.record(address)
@@ -42,7 +50,7 @@ export const accountHandlers = {
 
   login: ({ db, body, settings, origin, request, throttles }) => {
     admitCodeTry(throttles, request.ip)
-    const refusal = redeemSmsCode(db, body.mobile, body.code)
+    const refusal = redeemSmsCode(db, body.mobile, body.code, { lastTry: underAttack(throttles) })
     if (refusal) {
       countWrongCode(throttles, request.ip)
       throw new Refusal(refusal)

@@ -104,6 +104,23 @@ describe('gifts', () => {
     expect(num(item)).toBe(1)
   })
 
+  it('look their recipient up for the confirmation alone, a limited number of times per user', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await service.close()
+    service = startTestService({ settings: { giftLookupsPerUser: 3 } })
+    app = service.app
+    me = addUser(app.db)
+    other = addUser(app.db)
+    const lookUp = (user: UserFixture, uid: string) => call(app, 'coupon/give-user', { uid }, user.token)
+    expect((await lookUp(me, String(other.id))).data).toEqual({ avatar: expect.any(String), nick_name: expect.stringContaining('测试用户') })
+    expect((await lookUp(me, '99999999')).msg).toBe('用户不存在')
+    expect((await lookUp(me, String(other.id))).status).toBe(1)
+    expect(await lookUp(me, String(other.id))).toEqual({ status: 0, msg: '查询过于频繁，请稍后再试', data: null })
+    expect((await lookUp(other, String(me.id))).status).toBe(1)
+    vi.setSystemTime(Date.now() + 10 * 60_000)
+    expect((await lookUp(me, String(other.id))).status).toBe(1)
+  })
+
   it('under review hold the pieces back until the review decides, once', async () => {
     await service.close()
     service = startTestService({ settings: { giftReview: true } })
