@@ -39,6 +39,10 @@ describe('readSettings', () => {
       wrongCodesPerMinute: 120,
       giftLookupsPerUser: 30,
       mallPaySeconds: 900,
+      payHoldSeconds: 900,
+      unpaidOrdersPerUser: 5,
+      unpaidPiecesPerOrder: 100,
+      unpaidPiecesPerUser: 200,
     })
   })
 
@@ -75,6 +79,7 @@ describe('readSettings', () => {
     [{ COIN_RATIO: '0', LIEGE_COINS: '5', BARRAGE_DEMO_SECONDS: '0' }, { coinRatio: 0, liegeCoins: 5, barrageSeconds: 0 }],
     [{ GIFT_REVIEW: '1', DEMO_BAG_ITEMS: '0' }, { giftReview: true, demoBagItems: 0 }],
     [{ MALL_PAY_MINUTES: '30' }, { mallPaySeconds: 1800 }],
+    [{ PAY_HOLD_MINUTES: '5', UNPAID_ORDERS_PER_USER: '2', UNPAID_PIECES_PER_ORDER: '10', UNPAID_PIECES_PER_USER: '20' }, { payHoldSeconds: 300, unpaidOrdersPerUser: 2, unpaidPiecesPerOrder: 10, unpaidPiecesPerUser: 20 }],
     [{ SMS_PER_MINUTE: '1000', WRONG_CODES_PER_MINUTE: '500', GIFT_LOOKUPS_PER_USER: '5' }, { smsPerMinute: 1000, wrongCodesPerMinute: 500, giftLookupsPerUser: 5 }],
   ])('reads the draw settings from %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected)
@@ -102,6 +107,7 @@ describe('readSettings', () => {
     ['COIN_RATIO', '-1'],
     ['BARRAGE_DEMO_SECONDS', '1.5'],
     ['MALL_PAY_MINUTES', '0'],
+    ['PAY_HOLD_MINUTES', '0'],
   ])('refuses %s=%s at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

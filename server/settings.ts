@@ -38,6 +38,12 @@ export interface RuntimeSettings {
   demoBagItems: number
   /** How long an unpaid mall order holds its stock before it expires. */
   mallPaySeconds: number
+  /** How long any other order paid outside waits for its payment, holding what it took (kuji tickets, warehouse pieces). */
+  payHoldSeconds: number
+  /** What one user may hold unpaid: open outside payments, pieces of one order, pieces in all. */
+  unpaidOrdersPerUser: number
+  unpaidPiecesPerOrder: number
+  unpaidPiecesPerUser: number
   /** Text messages one client address may ask for in ten minutes. */
   smsPerAddress: number
   /** Text messages the whole service sends in a minute: the last resort against many addresses at once. */
@@ -89,6 +95,10 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   giftReview: false,
   demoBagItems: 3,
   mallPaySeconds: 15 * 60,
+  payHoldSeconds: 15 * 60,
+  unpaidOrdersPerUser: 5,
+  unpaidPiecesPerOrder: 100,
+  unpaidPiecesPerUser: 200,
   smsPerAddress: 20,
   smsPerMinute: 300,
   wrongCodesPerMinute: 120,
@@ -226,6 +236,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     giftReview: flag(env, 'GIFT_REVIEW'),
     demoBagItems: count(env, 'DEMO_BAG_ITEMS', defaultRuntimeSettings.demoBagItems),
     mallPaySeconds: minutes(env, 'MALL_PAY_MINUTES', defaultRuntimeSettings.mallPaySeconds),
+    payHoldSeconds: minutes(env, 'PAY_HOLD_MINUTES', defaultRuntimeSettings.payHoldSeconds),
+    unpaidOrdersPerUser: count(env, 'UNPAID_ORDERS_PER_USER', defaultRuntimeSettings.unpaidOrdersPerUser),
+    unpaidPiecesPerOrder: count(env, 'UNPAID_PIECES_PER_ORDER', defaultRuntimeSettings.unpaidPiecesPerOrder),
+    unpaidPiecesPerUser: count(env, 'UNPAID_PIECES_PER_USER', defaultRuntimeSettings.unpaidPiecesPerUser),
     smsPerAddress: count(env, 'SMS_PER_ADDRESS', defaultRuntimeSettings.smsPerAddress),
     smsPerMinute: count(env, 'SMS_PER_MINUTE', defaultRuntimeSettings.smsPerMinute),
     wrongCodesPerMinute: count(env, 'WRONG_CODES_PER_MINUTE', defaultRuntimeSettings.wrongCodesPerMinute),

@@ -52,8 +52,8 @@ export const warehouseHandlers = {
     }
   },
 
-  'bag/send': ({ db, body, user }) => {
+  'bag/send': ({ db, body, user, settings }) => {
     const now = nowSeconds()
-    return sendItems(db, user.id, { ids: body.ids, addrId: body.addr_id, payType: body.pay_type }, now)
+    return sendItems(db, user.id, { ids: body.ids, addrId: body.addr_id, payType: body.pay_type }, settings, now)
   },
 } satisfies Partial<Handlers>

@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import type { BagPage, ShipmentOffer, ShipmentPlaced } from '@contract'
 import { addAddress, addBagItem, addUser, type UserFixture } from '../../fixtures'
 import { defaultRuntimeSettings } from '../../settings'
-import { SHIPMENT_PAY_SECONDS } from './shipments'
 import { call, fitsContract, startTestService, type TestService } from '../../testing'
 import { decideGift, grantDemoItems } from './warehouse'
+
+const HOLD_SECONDS = defaultRuntimeSettings.payHoldSeconds
 
 let service: TestService
 let app: FastifyInstance
@@ -201,12 +202,12 @@ describe('shipping home', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const item = addBagItem(app.db, me.id, 3)
     const payId = await sendOutside(item, 2)
-    vi.setSystemTime(Date.now() + SHIPMENT_PAY_SECONDS * 1000)
+    vi.setSystemTime(Date.now() + HOLD_SECONDS * 1000)
     expect((await sandbox('settle', payId)).statusCode).toBe(409)
     expect((await bag(me)).data[0]).toMatchObject({ id: item, num: 3 })
 
     const second = await sendOutside(item, 3)
-    vi.setSystemTime(Date.now() + SHIPMENT_PAY_SECONDS * 1000)
+    vi.setSystemTime(Date.now() + HOLD_SECONDS * 1000)
     expect((await bag(me)).data[0]).toMatchObject({ id: item, num: 3 })
     expect((await sandbox('settle', second)).statusCode).toBe(409)
     expect(num(item)).toBe(3)
