@@ -38,6 +38,8 @@ describe('readSettings', () => {
       smsPerMinute: 300,
       wrongCodesPerMinute: 120,
       giftLookupsPerUser: 30,
+      maxAddresses: 20,
+      maxFollows: 1000,
       mallPaySeconds: 900,
       payHoldSeconds: 900,
       unpaidOrdersPerUser: 5,
@@ -80,6 +82,7 @@ describe('readSettings', () => {
     [{ GIFT_REVIEW: '1', DEMO_BAG_ITEMS: '0' }, { giftReview: true, demoBagItems: 0 }],
     [{ MALL_PAY_MINUTES: '30' }, { mallPaySeconds: 1800 }],
     [{ PAY_HOLD_MINUTES: '5', UNPAID_ORDERS_PER_USER: '2', UNPAID_PIECES_PER_ORDER: '10', UNPAID_PIECES_PER_USER: '20' }, { payHoldSeconds: 300, unpaidOrdersPerUser: 2, unpaidPiecesPerOrder: 10, unpaidPiecesPerUser: 20 }],
+    [{ MAX_ADDRESSES: '5', MAX_FOLLOWS: '0' }, { maxAddresses: 5, maxFollows: 0 }],
     [{ SMS_PER_MINUTE: '1000', WRONG_CODES_PER_MINUTE: '500', GIFT_LOOKUPS_PER_USER: '5' }, { smsPerMinute: 1000, wrongCodesPerMinute: 500, giftLookupsPerUser: 5 }],
   ])('reads the draw settings from %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected)

@@ -52,6 +52,9 @@ export interface RuntimeSettings {
   wrongCodesPerMinute: number
   /** Look-ups of a gift's recipient one user may make in ten minutes. */
   giftLookupsPerUser: number
+  /** Rows of the lists a user grows: delivery addresses, users followed. */
+  maxAddresses: number
+  maxFollows: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -103,6 +106,8 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   smsPerMinute: 300,
   wrongCodesPerMinute: 120,
   giftLookupsPerUser: 30,
+  maxAddresses: 20,
+  maxFollows: 1000,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -244,5 +249,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     smsPerMinute: count(env, 'SMS_PER_MINUTE', defaultRuntimeSettings.smsPerMinute),
     wrongCodesPerMinute: count(env, 'WRONG_CODES_PER_MINUTE', defaultRuntimeSettings.wrongCodesPerMinute),
     giftLookupsPerUser: count(env, 'GIFT_LOOKUPS_PER_USER', defaultRuntimeSettings.giftLookupsPerUser),
+    maxAddresses: count(env, 'MAX_ADDRESSES', defaultRuntimeSettings.maxAddresses),
+    maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
   }
 }

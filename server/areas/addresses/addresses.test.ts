@@ -49,6 +49,15 @@ describe('addresses', () => {
     expect((await call(app, 'user/address', {}, me.token)).data).toEqual([])
   })
 
+  it('are at most 20 per user, changes of the ones there still taken', async () => {
+    const saved = await Promise.all(Array.from({ length: 21 }, (_, n) => call(app, 'user/addr-edit', { ...form, addr: `文三路 ${n} 号`, id: 0, is_default: 0 }, me.token)))
+    expect(saved.filter((reply) => reply.status === 1)).toHaveLength(20)
+    expect(saved.filter((reply) => reply.msg === '收货地址最多20个')).toHaveLength(1)
+    const [first] = (await call(app, 'user/address', {}, me.token)).data as Address[]
+    expect((await call(app, 'user/addr-edit', { ...form, id: first!.id, addr: '新地址', is_default: 1 }, me.token)).status).toBe(1)
+    expect((await call(app, 'user/addr-edit', { ...form, id: 0, is_default: 0 }, other.token)).status).toBe(1)
+  })
+
   it('refuse a mobile number that is no phone number', async () => {
     expect((await call(app, 'user/addr-edit', { ...form, mobile: '12345', id: 0, is_default: 0 }, me.token)).status).toBe(0)
   })
