@@ -1,8 +1,10 @@
 // npm run bench:load — the demo service under 200 concurrent connections, beside a bare Fastify
-// route under the same load, on a fresh database and on a worn one (a long draw history), then
-// with thousands of slow sockets held open from this machine while normal calls go on.
-// The service runs in a child process (in-memory database) so that the load generator does
-// not share its event loop. Every reply is checked to be the envelope with the expected status.
+// route under the same load, on a fresh database and on a worn one (a long draw history); then
+// with thousands of slow sockets (trickled headers and bodies) held open from twenty addresses of
+// this machine while normal calls go on; then with a hundred draws blocked by another process's
+// lock on its database file while normal calls go on.
+// The service runs in a child process so that the load generator does not share its event loop.
+// Every reply is checked to be the envelope with the expected status.
 // BENCH_WORN_DRAWS sets the draw records of the worn database (default 100000).
 import { fork } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -11,8 +13,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import Sqlite from 'better-sqlite3'
 import Fastify from 'fastify'
 import { buildServer } from '../server/app'
+import { BUSY_MSG } from '../server/api/routes'
+import type { ConnectionSettings } from '../server/connections'
 import { createSession } from '../server/auth'
 import { DEMO_MOBILE } from '../server/db/seed'
 import { seedWornDraws } from '../server/db/seed/worn'
@@ -24,13 +29,14 @@ const WORN_DRAWS = Number(process.env.BENCH_WORN_DRAWS ?? 100_000)
 /** Goal: the service's p99 within this many times the bare route's. */
 const P99_GOAL = 3
 
-/** Slow sockets: per loopback address (127.0.0.2 onwards), under the cap of one address, and one address over it. */
-const SLOW_ADDRESSES = 12
-const SLOW_PER_ADDRESS = 250
-const OVER_CAP_SOCKETS = 300
+/** Slow sockets: from each of twenty loopback addresses (127.0.0.2 onwards), far over the cap of one address. */
+const SLOW_ADDRESSES = 20
+const SLOW_PER_ADDRESS = 256
 /** How long the slow sockets hang on, past the service's header time-out. */
 const SLOW_SECONDS = 14
-/** Normal calls during the slow phase must each answer within this. */
+/** Draws at once while another process holds the database's write lock. */
+const BLOCKED_DRAWS = 100
+/** Normal calls during the slow and the locked phases must each answer within this. */
 const NORMAL_CALL_MS = 1000
 
 interface Ready {
@@ -41,9 +47,16 @@ interface Ready {
   pool: number
 }
 
-async function serve(wornDraws: number): Promise<void> {
+/** What the child serves: a database (in memory unless a file is named), worn or not, under which connection settings. */
+interface ServeAsk {
+  wornDraws: number
+  database?: string
+  connections?: Partial<ConnectionSettings>
+}
+
+async function serve({ wornDraws, database = ':memory:', connections }: ServeAsk): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmo-load-'))
-  const app = buildServer({ database: ':memory:', dataDir, logger: { level: 'error', stream: process.stderr } })
+  const app = buildServer({ database, dataDir, connections, logger: { level: 'error', stream: process.stderr } })
   const worn = wornDraws > 0 ? seedWornDraws(app.db, wornDraws) : []
   await app.listen({ host: '127.0.0.1', port: 0 })
   // The reference: what Fastify alone costs for a small JSON reply on the same machine and process.
@@ -67,8 +80,8 @@ async function serve(wornDraws: number): Promise<void> {
   })
 }
 
-function startService(wornDraws: number): Promise<{ ready: Ready; stop: () => void }> {
-  const child = fork(fileURLToPath(import.meta.url), ['--serve', String(wornDraws)], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
+function startService(ask: ServeAsk): Promise<{ ready: Ready; stop: () => void }> {
+  const child = fork(fileURLToPath(import.meta.url), ['--serve', JSON.stringify(ask)], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve({ ready: message as Ready, stop: () => child.disconnect() }))
     child.once('exit', (code) => reject(new Error(`the service exited early (${code})`)))
@@ -151,7 +164,8 @@ async function fire(port: number, calls: Call[], seconds: number): Promise<Load>
 
 /** Warm-up, then the bare route, then the service's mix, under the same connections. */
 async function measure(wornDraws: number): Promise<{ bare: Load; service: Load }> {
-  const { ready, stop } = await startService(wornDraws)
+  // The load's connections stand for as many clients, though they all come from this machine's one address.
+  const { ready, stop } = await startService({ wornDraws, connections: { maxConnectionsPerAddress: CONNECTIONS } })
   try {
     const bareCall: Call[] = [{ name: 'bare', path: '/bare', body: {}, token: '', status: 1 }]
     const mix = serviceMix(ready)
@@ -165,32 +179,47 @@ async function measure(wornDraws: number): Promise<{ bare: Load; service: Load }
   }
 }
 
+interface NormalCalls {
+  calls: number
+  slow: number
+  failed: number
+  p50: number
+  p99: number
+  max: number
+}
+
 interface SlowFigures {
   opened: number
   refusedAtCap: number
   droppedByService: number
-  normalCalls: number
-  normalSlow: number
-  normalFailed: number
-  normalP50: number
-  normalP99: number
-  normalMax: number
+  normal: NormalCalls
 }
 
-/** A socket that sends a request line and then one header line a second, never finishing. */
-function slowSocket(port: number, localAddress: string, onClose: () => void): Promise<Socket | undefined> {
+/**
+ * A socket that sends a request and then one more byte a second, never finishing: of its headers
+ * (a header line a second), or of its body (headers done, a body byte a second).
+ */
+function slowSocket(port: number, localAddress: string, part: 'headers' | 'body', onAnswer: (answer: string) => void): Promise<Socket | undefined> {
   return new Promise((resolve) => {
     const socket = connect({ host: '127.0.0.1', port, localAddress })
     let timer: NodeJS.Timeout | undefined
+    let answer = ''
     socket.once('connect', () => {
-      socket.write('POST /api/tips HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n')
-      timer = setInterval(() => socket.write('X-Slow: 1\r\n'), 1000)
+      const head = 'POST /api/tips HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n'
+      if (part === 'headers') {
+        socket.write(head)
+        timer = setInterval(() => socket.write('X-Slow: 1\r\n'), 1000)
+      } else {
+        socket.write(`${head}Content-Length: 4096\r\n\r\n{`)
+        timer = setInterval(() => socket.write(' '), 1000)
+      }
       resolve(socket)
     })
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')))
     socket.on('error', () => undefined)
     socket.once('close', () => {
       clearInterval(timer)
-      onClose()
+      onAnswer(answer)
       resolve(undefined)
     })
   })
@@ -200,60 +229,108 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0
 }
 
+/** Normal calls from 127.0.0.1, one after another, until `done` (and ten at least). */
+async function normalCalls(port: number, done: () => boolean): Promise<NormalCalls> {
+  const latencies: number[] = []
+  let failed = 0
+  const calls = ['/api/tips', '/api/box/list', '/api/version']
+  while (!done() || latencies.length < 10) {
+    const path = calls[latencies.length % calls.length]!
+    const started = performance.now()
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ title: '', type: 0, page: 1 }),
+        signal: AbortSignal.timeout(5000),
+      })
+      const reply: unknown = await response.json()
+      if (!isEnvelope(reply) || reply.status !== 1) failed++
+    } catch {
+      failed++
+    }
+    latencies.push(performance.now() - started)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+  const sorted = [...latencies].sort((a, b) => a - b)
+  const round = (ms: number) => Math.round(ms * 10) / 10
+  return {
+    calls: latencies.length,
+    slow: latencies.filter((ms) => ms > NORMAL_CALL_MS).length,
+    failed,
+    p50: round(percentile(sorted, 0.5)),
+    p99: round(percentile(sorted, 0.99)),
+    max: round(sorted.at(-1) ?? 0),
+  }
+}
+
 async function slowPhase(): Promise<SlowFigures> {
-  const { ready, stop } = await startService(0)
+  // The service's own caps and time-outs, as it starts by default.
+  const { ready, stop } = await startService({ wornDraws: 0 })
   const sockets: Socket[] = []
-  let closed = 0
+  let refusedAtCap = 0
+  let dropped = 0
+  const onAnswer = (answer: string) => (answer.startsWith('HTTP/1.1 503') ? refusedAtCap++ : dropped++)
   try {
     const opening: Array<Promise<Socket | undefined>> = []
     for (let a = 0; a < SLOW_ADDRESSES; a++) {
-      for (let n = 0; n < SLOW_PER_ADDRESS; n++) opening.push(slowSocket(ready.port, `127.0.0.${a + 2}`, () => closed++))
+      for (let n = 0; n < SLOW_PER_ADDRESS; n++) opening.push(slowSocket(ready.port, `127.0.0.${a + 2}`, n % 2 === 0 ? 'headers' : 'body', onAnswer))
     }
-    for (let n = 0; n < OVER_CAP_SOCKETS; n++) opening.push(slowSocket(ready.port, `127.0.0.${SLOW_ADDRESSES + 2}`, () => closed++))
     for (const socket of await Promise.all(opening)) if (socket) sockets.push(socket)
-    // Let the cap close what it closes before counting.
-    await new Promise((resolve) => setTimeout(resolve, 200))
-    const refusedAtCap = closed
-
-    const latencies: number[] = []
-    let failed = 0
     const until = Date.now() + SLOW_SECONDS * 1000
-    const calls = ['/api/tips', '/api/box/list', '/api/version']
-    while (Date.now() < until) {
-      const path = calls[latencies.length % calls.length]!
-      const started = performance.now()
-      try {
-        const response = await fetch(`http://127.0.0.1:${ready.port}${path}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ title: '', type: 0, page: 1 }),
-          signal: AbortSignal.timeout(5000),
-        })
-        const reply: unknown = await response.json()
-        if (!isEnvelope(reply) || reply.status !== 1) failed++
-      } catch {
-        failed++
-      }
-      latencies.push(performance.now() - started)
-      await new Promise((resolve) => setTimeout(resolve, 20))
-    }
-    const sorted = [...latencies].sort((a, b) => a - b)
-    return {
-      opened: opening.length,
-      refusedAtCap,
-      droppedByService: closed - refusedAtCap,
-      normalCalls: latencies.length,
-      normalSlow: latencies.filter((ms) => ms > NORMAL_CALL_MS).length,
-      normalFailed: failed,
-      normalP50: Math.round(percentile(sorted, 0.5) * 10) / 10,
-      normalP99: Math.round(percentile(sorted, 0.99) * 10) / 10,
-      normalMax: Math.round((sorted.at(-1) ?? 0) * 10) / 10,
-    }
+    const normal = await normalCalls(ready.port, () => Date.now() >= until)
+    return { opened: opening.length, refusedAtCap, droppedByService: dropped, normal }
   } finally {
     for (const socket of sockets) socket.destroy()
     stop()
   }
 }
+
+interface LockedFigures {
+  draws: number
+  answeredBusy: number
+  normal: NormalCalls
+}
+
+/** A hundred draws at once while another process holds the write lock of the service's database file. */
+async function lockedPhase(): Promise<LockedFigures> {
+  const dir = mkdtempSync(join(tmpdir(), 'pelmo-locked-'))
+  const file = join(dir, 'pelmo.db')
+  // The draws stand for as many clients, though they all come from this machine's one address.
+  const { ready, stop } = await startService({ wornDraws: 0, database: file, connections: { maxConnectionsPerAddress: 2 * BLOCKED_DRAWS } })
+  const other = new Sqlite(file)
+  try {
+    other.exec('BEGIN IMMEDIATE')
+    let drawing = true
+    const draw = () =>
+      fetch(`http://127.0.0.1:${ready.port}/api/box/again-pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: ready.token },
+        body: JSON.stringify({ id: ready.pool, num: 1, pay_type: 'balance' }),
+        signal: AbortSignal.timeout(30_000),
+      })
+        .then((response) => response.json())
+        .then((reply: unknown) => isEnvelope(reply) && reply.msg === BUSY_MSG)
+        .catch(() => false)
+    const draws = Promise.all(Array.from({ length: BLOCKED_DRAWS }, draw)).finally(() => (drawing = false))
+    const normal = await normalCalls(ready.port, () => !drawing)
+    return { draws: BLOCKED_DRAWS, answeredBusy: (await draws).filter(Boolean).length, normal }
+  } finally {
+    if (other.inTransaction) other.exec('ROLLBACK')
+    other.close()
+    stop()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+const normalRow = (normal: NormalCalls) => ({
+  calls: normal.calls,
+  failed: normal.failed,
+  [`over ${NORMAL_CALL_MS} ms`]: normal.slow,
+  'p50 (ms)': normal.p50,
+  'p99 (ms)': normal.p99,
+  'max (ms)': normal.max,
+})
 
 const ratio = (service: number, bare: number) => Math.round((service / Math.max(bare, 1)) * 100) / 100
 
@@ -284,20 +361,28 @@ async function run(): Promise<number> {
 
   const slow = await slowPhase()
   console.log(
-    `\nSlow sockets: ${slow.opened} opened from ${SLOW_ADDRESSES + 1} loopback addresses (one of them over the cap of one address), ` +
-      `each sending a header line a second for up to ${SLOW_SECONDS} s; normal calls one after another from 127.0.0.1 meanwhile\n`,
+    `\nSlow sockets: ${slow.opened} opened, ${SLOW_PER_ADDRESS} from each of ${SLOW_ADDRESSES} loopback addresses, half trickling their headers ` +
+      `and half their bodies a byte a second for up to ${SLOW_SECONDS} s; normal calls one after another from 127.0.0.1 meanwhile\n`,
   )
   console.table({
-    'slow sockets': { opened: slow.opened, 'closed at the cap': slow.refusedAtCap, 'dropped by the time-out': slow.droppedByService },
-    'normal calls': { calls: slow.normalCalls, failed: slow.normalFailed, [`over ${NORMAL_CALL_MS} ms`]: slow.normalSlow, 'p50 (ms)': slow.normalP50, 'p99 (ms)': slow.normalP99, 'max (ms)': slow.normalMax },
+    'slow sockets': { opened: slow.opened, 'answered 503 at the cap': slow.refusedAtCap, 'cut by a time-out or the body rate': slow.droppedByService },
+    'normal calls': normalRow(slow.normal),
+  })
+
+  const locked = await lockedPhase()
+  console.log(`\nLocked database: ${locked.draws} draws at once while another process holds the write lock; normal calls one after another meanwhile\n`)
+  console.table({
+    draws: { sent: locked.draws, 'answered busy': locked.answeredBusy },
+    'normal calls': normalRow(locked.normal),
   })
 
   const faults = fresh.service.faults + worn.service.faults
-  const failed = faults > 0 || slow.normalFailed > 0 || slow.normalSlow > 0
-  if (failed) console.error('FAILED: some replies were faults, or a normal call failed or was slow among the slow sockets.')
+  const normalMissed = [slow.normal, locked.normal].some((normal) => normal.failed > 0 || normal.slow > 0)
+  const failed = faults > 0 || normalMissed || locked.answeredBusy !== locked.draws
+  if (failed) console.error('FAILED: a reply was a fault, a normal call failed or was slow among the slow sockets or the blocked draws, or a blocked draw was not answered busy.')
   return failed ? 1 : 0
 }
 
 const serveAt = process.argv.indexOf('--serve')
-if (serveAt >= 0) await serve(Number(process.argv[serveAt + 1] ?? 0))
+if (serveAt >= 0) await serve(JSON.parse(process.argv[serveAt + 1] ?? '{}') as ServeAsk)
 else process.exitCode = await run()

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import type { ServerKind } from './servers'
+import { CONNECTIONS } from './service-load'
 
 /** The least Fastify does for a JSON POST: the reference of the service figures. */
 function bareServer(): FastifyInstance {
@@ -16,7 +17,9 @@ function bareServer(): FastifyInstance {
 
 const kind = JSON.parse(process.argv[2] ?? '') as ServerKind
 const dataDir = mkdtempSync(join(tmpdir(), 'pelmo-bench-data-'))
-const app = kind.kind === 'bare' ? bareServer() : buildServer({ database: ':memory:', dataDir, clientDir: kind.clientDir })
+// The load's connections stand for as many clients, though they all come from this machine's one address.
+const connections = { maxConnectionsPerAddress: CONNECTIONS }
+const app = kind.kind === 'bare' ? bareServer() : buildServer({ database: ':memory:', dataDir, clientDir: kind.clientDir, connections })
 await app.listen({ host: '127.0.0.1', port: 0 })
 const address = app.server.address()
 if (address === null || typeof address === 'string') throw new Error('the server has no port')

@@ -19,7 +19,9 @@ describe('readSettings', () => {
       imageBase: '',
       allowedHosts: ['localhost', '127.0.0.1', '[::1]'],
       maxConnections: 4096,
-      maxConnectionsPerAddress: 256,
+      maxConnectionsPerAddress: 64,
+      minBodyRate: 1024,
+      trustProxy: [],
       demoBalanceFen: 100_000,
       demoCoins: 500,
       demoDiamonds: 200,
@@ -83,6 +85,7 @@ describe('readSettings', () => {
     [{ MALL_PAY_MINUTES: '30' }, { mallPaySeconds: 1800 }],
     [{ PAY_HOLD_MINUTES: '5', UNPAID_ORDERS_PER_USER: '2', UNPAID_PIECES_PER_ORDER: '10', UNPAID_PIECES_PER_USER: '20' }, { payHoldSeconds: 300, unpaidOrdersPerUser: 2, unpaidPiecesPerOrder: 10, unpaidPiecesPerUser: 20 }],
     [{ MAX_ADDRESSES: '5', MAX_FOLLOWS: '0' }, { maxAddresses: 5, maxFollows: 0 }],
+    [{ MIN_BODY_RATE: '0', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' }, { minBodyRate: 0, trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'] }],
     [{ SMS_PER_MINUTE: '1000', WRONG_CODES_PER_MINUTE: '500', GIFT_LOOKUPS_PER_USER: '5' }, { smsPerMinute: 1000, wrongCodesPerMinute: 500, giftLookupsPerUser: 5 }],
   ])('reads the draw settings from %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected)
@@ -99,6 +102,9 @@ describe('readSettings', () => {
     ['VITE_IMG_BASE', 'javascript:alert(1)'],
     ['ALLOWED_HOSTS', 'shop.example,evil.example/path'],
     ['MAX_CONNECTIONS', 'lots'],
+    ['TRUST_PROXY', '1'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', 'proxy.example'],
     ['LOG_LEVEL', 'loud'],
     ['DEMO_BALANCE', '-5'],
     ['DEMO_BALANCE', '1.234'],

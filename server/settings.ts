@@ -1,4 +1,4 @@
-import { defaultConnectionLimits, type ConnectionLimits } from './connections'
+import { defaultConnectionSettings, parseProxyEntry, type ConnectionSettings } from './connections'
 import { parseHost } from './hosts'
 
 /** Switches and addresses the service reads on every call; the sandbox may change the switches. */
@@ -63,7 +63,7 @@ export interface DemoCoupon {
   minFen: number
 }
 
-export interface ServiceSettings extends RuntimeSettings, ConnectionLimits {
+export interface ServiceSettings extends RuntimeSettings, ConnectionSettings {
   host: string
   port: number
   /** SQLite file, or ":memory:". */
@@ -186,6 +186,16 @@ function hosts(env: NodeJS.ProcessEnv, name: string, fallback: readonly string[]
   return list
 }
 
+/** Addresses or ranges of addresses, separated by commas; none when it is not set. */
+function proxies(env: NodeJS.ProcessEnv, name: string): readonly string[] {
+  const value = env[name]?.trim()
+  if (!value) return []
+  const list = value.split(',').map((item) => item.trim())
+  const bad = list.find((item) => !parseProxyEntry(item))
+  if (bad !== undefined) throw new Error(`${name} must list the proxies' addresses or ranges such as 127.0.0.1 or 10.0.0.0/8, separated by commas, got "${bad}"`)
+  return list
+}
+
 function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const value = env[name]?.trim()
   if (!value) return fallback
@@ -217,8 +227,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     database: text(env, 'DATABASE', '.data/pelmo.db'),
     dataDir: text(env, 'DATA_DIR', '.data'),
     logLevel,
-    maxConnections: count(env, 'MAX_CONNECTIONS', defaultConnectionLimits.maxConnections),
-    maxConnectionsPerAddress: count(env, 'MAX_CONNECTIONS_PER_ADDRESS', defaultConnectionLimits.maxConnectionsPerAddress),
+    maxConnections: count(env, 'MAX_CONNECTIONS', defaultConnectionSettings.maxConnections),
+    maxConnectionsPerAddress: count(env, 'MAX_CONNECTIONS_PER_ADDRESS', defaultConnectionSettings.maxConnectionsPerAddress),
+    minBodyRate: count(env, 'MIN_BODY_RATE', defaultConnectionSettings.minBodyRate),
+    trustProxy: proxies(env, 'TRUST_PROXY'),
     maintenance: flag(env, 'MAINTENANCE'),
     realNameRequired: flag(env, 'REAL_NAME_REQUIRED'),
     latestVersion,
