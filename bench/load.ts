@@ -379,7 +379,10 @@ async function run(): Promise<number> {
   const faults = fresh.service.faults + worn.service.faults
   const normalMissed = [slow.normal, locked.normal].some((normal) => normal.failed > 0 || normal.slow > 0)
   const failed = faults > 0 || normalMissed || locked.answeredBusy !== locked.draws
-  if (failed) console.error('FAILED: a reply was a fault, a normal call failed or was slow among the slow sockets or the blocked draws, or a blocked draw was not answered busy.')
+  if (failed)
+    console.error(
+      'FAILED: a reply was a fault, a normal call failed or was slow among the slow sockets or the blocked draws, or a blocked draw was not answered busy.',
+    )
   return failed ? 1 : 0
 }
 

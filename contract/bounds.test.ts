@@ -8,13 +8,18 @@ function numbersAndMaps(schema: TSchema, at: string, found: { numbers: Array<[st
   if (schema.patternProperties) found.maps.push([at, schema])
   for (const member of [...((schema.anyOf ?? []) as TSchema[]), ...((schema.allOf ?? []) as TSchema[])]) numbersAndMaps(member, at, found)
   if (schema.items) numbersAndMaps(schema.items as TSchema, `${at}[]`, found)
-  for (const [key, value] of Object.entries({ ...(schema.properties as Record<string, TSchema> | undefined), ...(schema.patternProperties as Record<string, TSchema> | undefined) })) {
+  for (const [key, value] of Object.entries({
+    ...(schema.properties as Record<string, TSchema> | undefined),
+    ...(schema.patternProperties as Record<string, TSchema> | undefined),
+  })) {
     numbersAndMaps(value, `${at}.${key}`, found)
   }
   return found
 }
 
-const found = Object.entries(paths).reduce((all, [path, spec]) => numbersAndMaps(spec.body, path, all), { numbers: [], maps: [] } as ReturnType<typeof numbersAndMaps>)
+const found = Object.entries(paths).reduce((all, [path, spec]) => numbersAndMaps(spec.body, path, all), { numbers: [], maps: [] } as ReturnType<
+  typeof numbersAndMaps
+>)
 
 describe('request bodies', () => {
   // 1e308 and 2^53 + 1 are whole numbers to JSON; an id or a box number that large names nothing and breaks the arithmetic on it.

@@ -128,7 +128,11 @@ export const cardPaths = {
   'draw/options': { auth: false, body: Type.Object({}), reply: Type.Array(PackOptionSchema) },
   'draw/cates': { auth: false, body: PackBody, reply: Type.Array(CardCategorySchema) },
   /** Every card of the pack in the category (0: all); `is_had` 1 only the user's own. */
-  'draw/book': { auth: true, body: Type.Object({ id: Id, cate_id: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), is_had: Flag }), reply: Type.Array(AlbumCardSchema) },
+  'draw/book': {
+    auth: true,
+    body: Type.Object({ id: Id, cate_id: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), is_had: Flag }),
+    reply: Type.Array(AlbumCardSchema),
+  },
 } satisfies PathArea
 
 export type CardLog = Static<typeof CardLogSchema>

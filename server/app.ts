@@ -78,7 +78,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 
   void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, areas, throttles: createThrottles(settings) })
   void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings, standIns: areas.flatMap((area: Area) => area.sandbox ?? []) })
-  void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir, origins: { publicUrl: settings.publicUrl, imageBase: settings.imageBase } })
+  void app.register(staticRoutes, {
+    clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')),
+    uploadsDir,
+    origins: { publicUrl: settings.publicUrl, imageBase: settings.imageBase },
+  })
   mediaRoutes(app)
 
   app.setNotFoundHandler(async (request, reply) => {

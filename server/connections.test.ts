@@ -94,7 +94,11 @@ describe('open connections', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const port = await listening({ minBodyRate: 100 })
     const seen = new Promise((resolve) => service.app.server.once('request', resolve))
-    const slow = await slowClient(port, '127.0.0.2', 'POST /api/version HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{')
+    const slow = await slowClient(
+      port,
+      '127.0.0.2',
+      'POST /api/version HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+    )
     await seen
     vi.advanceTimersByTime(TIMEOUTS.bodyGrace - TIMEOUTS.check)
     expect(await closedSoon(slow)).toBe(false)
@@ -117,7 +121,13 @@ it('takes a JSON body up to its limit and refuses a larger one, the picture path
 describe('behind a reverse proxy', () => {
   const sms = (remoteAddress: string, forwarded: string | undefined, mobile: string) =>
     service.app
-      .inject({ method: 'POST', url: '/api/sms', remoteAddress, headers: { 'content-type': 'application/json', ...(forwarded ? { 'x-forwarded-for': forwarded } : {}) }, payload: { mobile } })
+      .inject({
+        method: 'POST',
+        url: '/api/sms',
+        remoteAddress,
+        headers: { 'content-type': 'application/json', ...(forwarded ? { 'x-forwarded-for': forwarded } : {}) },
+        payload: { mobile },
+      })
       .then((response) => response.json<{ status: number; msg: string }>().msg)
 
   it('take the client address from the forwarded header of a trusted proxy alone, for the per-address rules', async () => {
@@ -138,7 +148,8 @@ describe('behind a reverse proxy', () => {
 
   it('keep the sandbox from a client the proxy on this machine forwards', async () => {
     service = startTestService({ connections: { trustProxy: ['127.0.0.1'] } })
-    const outbox = (forwarded?: string) => service.app.inject({ method: 'GET', url: '/sandbox/sms', headers: forwarded ? { 'x-forwarded-for': forwarded } : {} })
+    const outbox = (forwarded?: string) =>
+      service.app.inject({ method: 'GET', url: '/sandbox/sms', headers: forwarded ? { 'x-forwarded-for': forwarded } : {} })
     expect((await outbox()).statusCode).toBe(200)
     expect((await outbox('203.0.113.1')).statusCode).toBe(403)
   })

@@ -35,7 +35,6 @@ const SettingsChange = TypeCompiler.Compile(
   ),
 )
 
-
 interface OutboxRow {
   id: number
   mobile: string
@@ -137,7 +136,9 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
           .map((r) => `<tr><td>${escapeHtml(formatTime(r.created_at))}</td><td>${escapeHtml(r.mobile)}</td><td>${escapeHtml(r.content)}</td></tr>`)
           .join('')}</table>`
       : '<p>还没有短信。</p>'
-    return reply.type('text/html; charset=utf-8').send(page('短信发件箱', `<p>最新的在最上面，每 5 秒刷新。</p>${body}`, '<meta http-equiv="refresh" content="5">'))
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page('短信发件箱', `<p>最新的在最上面，每 5 秒刷新。</p>${body}`, '<meta http-equiv="refresh" content="5">'))
   })
 
   // What a user holds in the warehouse, for checking draws by hand and in browser tests.

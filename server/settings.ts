@@ -192,7 +192,8 @@ function proxies(env: NodeJS.ProcessEnv, name: string): readonly string[] {
   if (!value) return []
   const list = value.split(',').map((item) => item.trim())
   const bad = list.find((item) => !parseProxyEntry(item))
-  if (bad !== undefined) throw new Error(`${name} must list the proxies' addresses or ranges such as 127.0.0.1 or 10.0.0.0/8, separated by commas, got "${bad}"`)
+  if (bad !== undefined)
+    throw new Error(`${name} must list the proxies' addresses or ranges such as 127.0.0.1 or 10.0.0.0/8, separated by commas, got "${bad}"`)
   return list
 }
 

@@ -38,7 +38,14 @@ describe('the contract as routes', () => {
     app.decorate('payments', createPayments(db, defaultRuntimeSettings))
     const wrongVersion = (() => ({ number: 2, ios_url: 'https://example.com/' })) as unknown as Handlers['version']
     const wrong = areas.map((area: Area) => (area.handlers.version ? defineArea({ ...area, handlers: { ...area.handlers, version: wrongVersion } }) : area))
-    await app.register(apiRoutes, { prefix: '/api', db, settings: defaultRuntimeSettings, dataDir: tmpdir(), areas: wrong, throttles: createThrottles(defaultRuntimeSettings) })
+    await app.register(apiRoutes, {
+      prefix: '/api',
+      db,
+      settings: defaultRuntimeSettings,
+      dataDir: tmpdir(),
+      areas: wrong,
+      throttles: createThrottles(defaultRuntimeSettings),
+    })
     const reply = await call(app, 'version')
     expect(reply).toEqual({ status: 0, msg: '服务繁忙，请稍后再试', data: null })
     expect(lines.join('')).toContain('reply outside the contract')

@@ -66,7 +66,9 @@ describe('envelope and statuses', () => {
   ])('refuses %s in a whole-number field instead of truncating it', async (_case, num) => {
     const reply = await call(service.app, 'box/again-pay', { id: 1, num, use_coin: 0, pay_type: 'balance' }, tokenFor(service.app))
     expect(reply).toMatchObject({ status: 0, msg: expect.stringMatching(/^参数错误/) })
-    expect(service.app.db.prepare('SELECT count(*) AS n FROM draw_orders WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').get('13800000000')).toEqual({ n: 0 })
+    expect(service.app.db.prepare('SELECT count(*) AS n FROM draw_orders WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').get('13800000000')).toEqual({
+      n: 0,
+    })
   })
 
   it('takes a count sent as plain digits', async () => {
@@ -103,7 +105,12 @@ describe('envelope and statuses', () => {
     ['a category of 2^53 + 1', 'draw/book', '{"id":1,"cate_id":9007199254740993,"is_had":0}', '参数错误：cate_id 不能大于 9007199254740991'],
     ['a holding written with a leading zero', 'bag/confirm', '{"ids":{"1070":3,"01070":3},"addr_id":0}', '参数错误：ids.01070 取值无效'],
   ])('refuses %s in the body check', async (_case, path, payload, msg) => {
-    const response = await service.app.inject({ method: 'POST', url: `/api/${path}`, headers: { 'content-type': 'application/json', token: tokenFor(service.app) }, payload })
+    const response = await service.app.inject({
+      method: 'POST',
+      url: `/api/${path}`,
+      headers: { 'content-type': 'application/json', token: tokenFor(service.app) },
+      payload,
+    })
     expect(response.json()).toEqual({ status: 0, msg, data: null })
   })
 
@@ -134,7 +141,12 @@ describe('compressed replies', () => {
     service = startTestService()
   })
   const list = (acceptEncoding: string) =>
-    service.app.inject({ method: 'POST', url: '/api/box/list', headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding }, payload: { page: 1, type: 0, page_size: 20 } })
+    service.app.inject({
+      method: 'POST',
+      url: '/api/box/list',
+      headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding },
+      payload: { page: 1, type: 0, page_size: 20 },
+    })
 
   it.each([
     ['gzip, deflate, br', 'br', brotliDecompressSync],
@@ -152,7 +164,12 @@ describe('compressed replies', () => {
   })
 
   it('sends a small reply as it is', async () => {
-    const response = await service.app.inject({ method: 'POST', url: '/api/version', headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' }, payload: {} })
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/version',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' },
+      payload: {},
+    })
     expect(response.headers['content-encoding']).toBeUndefined()
     expect(response.json()).toMatchObject({ status: 1 })
   })

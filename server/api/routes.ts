@@ -194,7 +194,17 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
         const kept = memoKey === undefined ? undefined : memo.get(memoKey, stamp)
         if (kept !== undefined) return sendKept(request, reply, kept)
         // The body passed the path's own schema and the hook required a user where the path needs one.
-        const context = { db, settings, origin, dataDir, request, throttles, payments: app.payments, body: request.body, user: request.apiUser } as HandlerContext<P>
+        const context = {
+          db,
+          settings,
+          origin,
+          dataDir,
+          request,
+          throttles,
+          payments: app.payments,
+          body: request.body,
+          user: request.apiUser,
+        } as HandlerContext<P>
         const data = await handler(context)
         const envelope = { status: Status.ok, msg: '', data: data ?? null }
         if (memoKey === undefined) return envelope

@@ -82,7 +82,22 @@ describe('database file', () => {
   it('seeds the same rows into every fresh database seeded at the same moment', () => {
     const a = openDatabase(':memory:', SEEDED_AT)
     const b = openDatabase(':memory:', SEEDED_AT)
-    for (const table of ['users', 'articles', 'banners', 'messages', 'pools', 'announcements', 'notices', 'prizes', 'coupons', 'draw_orders', 'draw_order_prizes', 'bag', 'pool_lieges', 'barrage_choices']) {
+    for (const table of [
+      'users',
+      'articles',
+      'banners',
+      'messages',
+      'pools',
+      'announcements',
+      'notices',
+      'prizes',
+      'coupons',
+      'draw_orders',
+      'draw_order_prizes',
+      'bag',
+      'pool_lieges',
+      'barrage_choices',
+    ]) {
       expect(a.prepare(`SELECT * FROM ${table} ORDER BY 1`).all()).toEqual(b.prepare(`SELECT * FROM ${table} ORDER BY 1`).all())
     }
     a.close()
@@ -92,7 +107,10 @@ describe('database file', () => {
   it('moves the outside payments of draw orders placed before the payments table into it', () => {
     const db = new Sqlite(':memory:')
     const steps = readMigrations()
-    applyMigrations(db, steps.filter((step) => step.name < '006'))
+    applyMigrations(
+      db,
+      steps.filter((step) => step.name < '006'),
+    )
     db.exec(`
       INSERT INTO users (id, nick_name, created_at) VALUES (1, 'a', 0);
       INSERT INTO pools (id, kind, title, img, price_fen, created_at) VALUES (1, 0, '旧奖池', 'p.png', 990, 0);
@@ -110,11 +128,16 @@ describe('database file', () => {
   it('carries the times unpaid orders kept over to their payments, which then run out by one rule', () => {
     const db = new Sqlite(':memory:')
     const steps = readMigrations()
-    applyMigrations(db, steps.filter((step) => step.name < '042'))
+    applyMigrations(
+      db,
+      steps.filter((step) => step.name < '042'),
+    )
     // Only the rows the step reads; the orders' own references do not matter here.
     db.pragma('foreign_keys = OFF')
     const pay = (id: string, kind: string, orderId: number) =>
-      db.prepare("INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at) VALUES (?, ?, ?, 'alipay', 100, '', 1000)").run(id, kind, orderId)
+      db
+        .prepare("INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at) VALUES (?, ?, ?, 'alipay', 100, '', 1000)")
+        .run(id, kind, orderId)
     pay('k', 'kuji', 1)
     pay('d', 'draw', 2)
     db.exec(`
@@ -138,7 +161,10 @@ describe('database file', () => {
   it('names the user and the pieces held of the payments made before they were kept', () => {
     const db = new Sqlite(':memory:')
     const steps = readMigrations()
-    applyMigrations(db, steps.filter((step) => step.name < '045'))
+    applyMigrations(
+      db,
+      steps.filter((step) => step.name < '045'),
+    )
     db.pragma('foreign_keys = OFF')
     db.exec(`
       INSERT INTO users (id, nick_name, created_at) VALUES (7, 'a', 0);
@@ -149,7 +175,9 @@ describe('database file', () => {
       INSERT INTO mall_orders (id, user_id, product_id, sku_id, num, unit_price, pay_type, pay_id, addr_name, addr_mobile, addr_province, addr_city, addr_area, addr_detail, created_at, updated_at, expires_at)
       VALUES (4, 7, 1, 1, 5, 100, 'alipay', 'm', '', '', '', '', '', '', 1000, 1000, 1060);
     `)
-    const pay = db.prepare("INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at, expires_at) VALUES (?, ?, ?, 'alipay', 100, '', 1000, ?)")
+    const pay = db.prepare(
+      "INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at, expires_at) VALUES (?, ?, ?, 'alipay', 100, '', 1000, ?)",
+    )
     pay.run('k', 'kuji', 1, 1900)
     pay.run('d', 'draw', 2, null)
     pay.run('s', 'shipment', 3, 1900)
@@ -168,7 +196,10 @@ describe('database file', () => {
   it('lets the products seeded before free shipping ship free where their note says "全国包邮"', () => {
     const db = new Sqlite(':memory:')
     const steps = readMigrations()
-    applyMigrations(db, steps.filter((step) => step.name < '043'))
+    applyMigrations(
+      db,
+      steps.filter((step) => step.name < '043'),
+    )
     db.exec(`
       INSERT INTO mall_cates (id, title) VALUES (1, '潮玩');
       INSERT INTO mall_products (id, cate_id, title, price, post_desc, created_at) VALUES (1, 1, '包邮', 100, '全国包邮，付款后48小时内发货', 0), (2, 1, '钻石', 100, '钻石商品兑换后72小时内发货，运费另付', 0);
@@ -184,11 +215,14 @@ describe('database file', () => {
 
 describe('a damaged or locked database file', () => {
   it.each([
-    ['pages overwritten in the middle', (file: string) => {
-      const bytes = readFileSync(file)
-      randomFillSync(bytes, 4096 * 4, 4096 * 8)
-      writeFileSync(file, bytes)
-    }],
+    [
+      'pages overwritten in the middle',
+      (file: string) => {
+        const bytes = readFileSync(file)
+        randomFillSync(bytes, 4096 * 4, 4096 * 8)
+        writeFileSync(file, bytes)
+      },
+    ],
     ['a file that is no database', (file: string) => writeFileSync(file, 'not a database, just text'.repeat(400))],
   ])('refuses to start on %s, naming the file', (_case, damage) => {
     const file = join(dir, 'pelmo.db')

@@ -31,7 +31,11 @@ const holders: ReadonlyArray<[string, (app: FastifyInstance, user: UserFixture) 
       const product = addMallProduct(app.db, { stock: 1 })
       const address = addAddress(app.db, user.id)
       expect((await call(app, 'mall/pay', { id: product.id, sku_id: 0, addr_id: address, num: 1, pay_type: 'wxpay' }, user.token)).msg).toBe('')
-      return { seconds: MALL_PAY_SECONDS, count: 1, shown: async () => ((await call(app, 'mall/sku-info', { id: product.id, sku: '' })).data as SkuRecord).stock }
+      return {
+        seconds: MALL_PAY_SECONDS,
+        count: 1,
+        shown: async () => ((await call(app, 'mall/sku-info', { id: product.id, sku: '' })).data as SkuRecord).stock,
+      }
     },
   ],
   [

@@ -51,7 +51,9 @@ export function charge(db: Database, userId: number, spend: Spend): void {
 
 /** Refuses a spend the wallet does not hold now, for an order that takes it later. */
 function ensure(db: Database, userId: number, spend: Spend): void {
-  const wallet = cached<[number], Record<(typeof WALLET)[number]['column'], number>>(db, 'SELECT balance_fen, coin, diamond FROM users WHERE id = ?').get(userId)
+  const wallet = cached<[number], Record<(typeof WALLET)[number]['column'], number>>(db, 'SELECT balance_fen, coin, diamond FROM users WHERE id = ?').get(
+    userId,
+  )
   for (const { column, part, refusal } of WALLET) {
     if ((wallet?.[column] ?? 0) < (spend[part] ?? 0)) throw new Refusal(refusal)
   }

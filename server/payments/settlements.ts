@@ -11,9 +11,7 @@ import { paymentById, type PaymentRow, type Settlement, type SettlementContext }
 const UNKNOWN_MSG = '支付单不存在'
 const EXPIRED_MSG = '订单已超时，请重新下单'
 
-export type SettleOutcome =
-  | { ok: true; orderId: number; state: 'paid' }
-  | { ok: false; reason: 'unknown' | 'cancelled' | 'refused'; msg: string }
+export type SettleOutcome = { ok: true; orderId: number; state: 'paid' } | { ok: false; reason: 'unknown' | 'cancelled' | 'refused'; msg: string }
 
 export type FailOutcome = { ok: true; orderId: number; state: 'cancelled' | 'unpaid' } | { ok: false; reason: 'unknown' | 'paid'; msg: string }
 
@@ -115,7 +113,10 @@ export function createPayments(db: Database, settings: RuntimeSettings): Payment
     },
 
     sweep(now) {
-      const due = cached<[number], { pay_id: string }>(db, "SELECT pay_id FROM payments WHERE state = 'unpaid' AND expires_at IS NOT NULL AND expires_at <= ?").all(now)
+      const due = cached<[number], { pay_id: string }>(
+        db,
+        "SELECT pay_id FROM payments WHERE state = 'unpaid' AND expires_at IS NOT NULL AND expires_at <= ?",
+      ).all(now)
       try {
         for (const { pay_id } of due) fail(pay_id, now)
       } catch (error) {

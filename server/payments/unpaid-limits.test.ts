@@ -22,7 +22,8 @@ function start(settings: Partial<RuntimeSettings> = {}): UserFixture {
 }
 
 const later = (seconds: number) => vi.setSystemTime(Date.now() + seconds * 1000)
-const kuji = (user: UserFixture, id: number, box: number, num: number): Promise<Envelope> => call(app, 'box/one-pay', { id, num, box_num: box, pay_type: 'alipay' }, user.token)
+const kuji = (user: UserFixture, id: number, box: number, num: number): Promise<Envelope> =>
+  call(app, 'box/one-pay', { id, num, box_num: box, pay_type: 'alipay' }, user.token)
 
 describe('what one user may hold unpaid', () => {
   it('keeps a kuji pool of 105 boxes from being held whole by an account without money', async () => {

@@ -85,14 +85,20 @@ export function issuePhoneCode(db: Database, mobile: string): string {
   const now = nowSeconds()
   db.transaction(() => {
     db.prepare<[number]>('DELETE FROM phone_codes WHERE expires_at <= ?').run(now)
-    db.prepare<[string, string, number]>('INSERT INTO phone_codes (code_hash, mobile, expires_at) VALUES (?, ?, ?)').run(phoneDigest(code), mobile, now + CODE_SECONDS)
+    db.prepare<[string, string, number]>('INSERT INTO phone_codes (code_hash, mobile, expires_at) VALUES (?, ?, ?)').run(
+      phoneDigest(code),
+      mobile,
+      now + CODE_SECONDS,
+    )
   })()
   return code
 }
 
 /** The number behind a phone code that is known, unused and not expired. */
 export function phoneCodeNumber(db: Database, code: string): { ok: true; mobile: string } | { ok: false; msg: string } {
-  const row = db.prepare<[string], { mobile: string; expires_at: number; used: number }>('SELECT mobile, expires_at, used FROM phone_codes WHERE code_hash = ?').get(phoneDigest(code))
+  const row = db
+    .prepare<[string], { mobile: string; expires_at: number; used: number }>('SELECT mobile, expires_at, used FROM phone_codes WHERE code_hash = ?')
+    .get(phoneDigest(code))
   if (!row) return { ok: false, msg: '授权无效，请重新授权' }
   if (row.used) return { ok: false, msg: '授权已使用，请重新授权' }
   if (nowSeconds() >= row.expires_at) return { ok: false, msg: '授权已过期，请重新授权' }

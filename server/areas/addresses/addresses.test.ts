@@ -50,7 +50,9 @@ describe('addresses', () => {
   })
 
   it('are at most 20 per user, changes of the ones there still taken', async () => {
-    const saved = await Promise.all(Array.from({ length: 21 }, (_, n) => call(app, 'user/addr-edit', { ...form, addr: `文三路 ${n} 号`, id: 0, is_default: 0 }, me.token)))
+    const saved = await Promise.all(
+      Array.from({ length: 21 }, (_, n) => call(app, 'user/addr-edit', { ...form, addr: `文三路 ${n} 号`, id: 0, is_default: 0 }, me.token)),
+    )
     expect(saved.filter((reply) => reply.status === 1)).toHaveLength(20)
     expect(saved.filter((reply) => reply.msg === '收货地址最多20个')).toHaveLength(1)
     const [first] = (await call(app, 'user/address', {}, me.token)).data as Address[]
@@ -91,7 +93,16 @@ describe('address texts', () => {
 })
 
 describe('address regions', () => {
-  const form = { id: 0, name: '张三', mobile: '13912345678', province: '新疆维吾尔自治区', city: '乌鲁木齐市', area: '天山区', addr: '解放北路 1 号', is_default: 1 }
+  const form = {
+    id: 0,
+    name: '张三',
+    mobile: '13912345678',
+    province: '新疆维吾尔自治区',
+    city: '乌鲁木齐市',
+    area: '天山区',
+    addr: '解放北路 1 号',
+    is_default: 1,
+  }
   const freightOfFive = async () => {
     const item = addBagItem(app.db, me.id, 5)
     return ((await call(app, 'bag/confirm', { ids: { [item]: 5 }, addr_id: 0 }, me.token)).data as ShipmentOffer | null)?.post_price

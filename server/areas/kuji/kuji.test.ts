@@ -43,7 +43,9 @@ describe('kuji boxes', () => {
     expect(refusals).toHaveLength(80)
     expect(new Set(refusals.map((r) => r.msg))).toEqual(new Set(['该箱已售罄']))
     expect(boxResidue(service.app.db, pool.id, 1)).toBe(0)
-    const won = service.app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM bag b JOIN prizes p ON p.id = b.prize_id WHERE p.pool_id = ?').get(pool.id)
+    const won = service.app.db
+      .prepare<[number], { n: number }>('SELECT count(*) AS n FROM bag b JOIN prizes p ON p.id = b.prize_id WHERE p.pool_id = ?')
+      .get(pool.id)
     expect(won?.n).toBe(20)
   })
 
@@ -75,7 +77,7 @@ describe('kuji boxes', () => {
     expect(service.app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM draw_orders WHERE user_id = ?').get(user.id)?.n).toBe(0)
   })
 
-  it('the price is the service\'s, whatever the count asked', async () => {
+  it("the price is the service's, whatever the count asked", async () => {
     const pool = addKujiPool(service.app.db, { boxes: 1, tickets: [3], priceFen: 1250 })
     const user = addUser(service.app.db, { balanceFen: 5000 })
     expect((await pay({ id: pool.id, num: 3, box_num: 1 }, user.token)).status).toBe(1)

@@ -37,9 +37,10 @@ export interface StockRow {
 
 export function kujiPool(db: Database, id: number): KujiPoolRow {
   const pool = db
-    .prepare<[number], KujiPoolRow>(
-      'SELECT p.id, p.title, p.img, p.price_fen, k.box_count, k.can_all FROM pools p JOIN kuji_pools k ON k.pool_id = p.id WHERE p.id = ? AND p.kind = 1',
-    )
+    .prepare<
+      [number],
+      KujiPoolRow
+    >('SELECT p.id, p.title, p.img, p.price_fen, k.box_count, k.can_all FROM pools p JOIN kuji_pools k ON k.pool_id = p.id WHERE p.id = ? AND p.kind = 1')
     .get(id)
   if (!pool) throw new Refusal(POOL_MISSING_MSG)
   return pool
@@ -49,7 +50,10 @@ export function kujiPool(db: Database, id: number): KujiPoolRow {
 export function boxNumberOf(db: Database, pool: KujiPoolRow, asked: number): number {
   if (asked === 0) {
     const open = db
-      .prepare<[number], { box_num: number }>('SELECT box_num FROM kuji_stock WHERE pool_id = ? GROUP BY box_num HAVING sum(residue) > 0 ORDER BY box_num LIMIT 1')
+      .prepare<
+        [number],
+        { box_num: number }
+      >('SELECT box_num FROM kuji_stock WHERE pool_id = ? GROUP BY box_num HAVING sum(residue) > 0 ORDER BY box_num LIMIT 1')
       .get(pool.id)
     return open?.box_num ?? pool.box_count
   }
@@ -108,7 +112,10 @@ function holdTickets(db: Database, orderId: number, poolId: number, boxNum: numb
 /** The held tickets become the drawer's prizes. */
 function drawHeld(db: Database, order: OrderRow, now: number): void {
   const held = db
-    .prepare<[number], { id: number; cate: number }>('SELECT p.id, p.cate FROM kuji_holds h JOIN prizes p ON p.id = h.prize_id WHERE h.order_id = ? ORDER BY h.seq')
+    .prepare<
+      [number],
+      { id: number; cate: number }
+    >('SELECT p.id, p.cate FROM kuji_holds h JOIN prizes p ON p.id = h.prize_id WHERE h.order_id = ? ORDER BY h.seq')
     .all(order.id)
   db.prepare<[number]>('DELETE FROM kuji_holds WHERE order_id = ?').run(order.id)
   recordPrizes(db, order, held, now)
@@ -125,7 +132,11 @@ export function placeKujiOrder(db: Database, userId: number, ask: KujiAsk, setti
     if (ask.boxNum === 0) throw new Refusal(BOX_MISSING_MSG)
     const boxNum = boxNumberOf(db, pool, ask.boxNum)
     const stock = boxStock(db, pool.id, boxNum)
-    const num = ticketCount(pool, ask.num, stock.reduce((sum, row) => sum + row.residue, 0))
+    const num = ticketCount(
+      pool,
+      ask.num,
+      stock.reduce((sum, row) => sum + row.residue, 0),
+    )
     const tickets = pickTickets(stock, num, chance)
     return placeDrawOrder(
       db,

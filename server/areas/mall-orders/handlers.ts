@@ -43,8 +43,12 @@ export const mallOrderHandlers = {
     const states = TAB_STATES[body.status]
     const where = `o.user_id = ? AND p.is_diamond = ? AND o.state IN (${states.map(() => '?').join(', ')})`
     const filter = [user.id, body.type === 'diamond' ? 1 : 0, ...states]
-    const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM mall_orders o JOIN mall_products p ON p.id = o.product_id WHERE ${where}`).get(...filter)?.n ?? 0
-    const rows = db.prepare<unknown[], ListedOrderRow>(`${LISTED} WHERE ${where} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(...filter, perPage, (body.page - 1) * perPage)
+    const total =
+      db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM mall_orders o JOIN mall_products p ON p.id = o.product_id WHERE ${where}`).get(...filter)
+        ?.n ?? 0
+    const rows = db
+      .prepare<unknown[], ListedOrderRow>(`${LISTED} WHERE ${where} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
+      .all(...filter, perPage, (body.page - 1) * perPage)
     return { data: rows.map((row) => presentOrderRow(row, origin)), total, current_page: body.page, per_page: perPage }
   },
 

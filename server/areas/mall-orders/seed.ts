@@ -24,11 +24,16 @@ const NEVER = 4_102_444_800
 function seedMallOrders(db: Database, start: number): void {
   const demo = seededUserId(db, DEMO_MOBILE)
   const address = db
-    .prepare<[number], { name: string; mobile: string; province: string; city: string; area: string; addr: string }>('SELECT * FROM addresses WHERE user_id = ? LIMIT 1')
+    .prepare<
+      [number],
+      { name: string; mobile: string; province: string; city: string; area: string; addr: string }
+    >('SELECT * FROM addresses WHERE user_id = ? LIMIT 1')
     .get(demo)
   if (!address) throw new Error('the demo account has no address')
   const skuOf = db.prepare<[number, string], { id: number; price: number }>('SELECT id, price FROM mall_skus WHERE product_id = ? AND attrs = ?')
-  const productOf = db.prepare<[number], { is_diamond: number; title: string; free_post: 0 | 1 }>('SELECT is_diamond, title, free_post FROM mall_products WHERE id = ?')
+  const productOf = db.prepare<[number], { is_diamond: number; title: string; free_post: 0 | 1 }>(
+    'SELECT is_diamond, title, free_post FROM mall_products WHERE id = ?',
+  )
   const orders = content as readonly DemoOrder[]
   orders.forEach((o, i) => {
     const sku = skuOf.get(o.product, o.attrs)

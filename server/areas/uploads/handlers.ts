@@ -6,11 +6,23 @@ import type { Handlers } from '../../api/types'
 import { Refusal } from '../../refusal'
 import { nowSeconds } from '../../time'
 import { pictureUrl } from '../../urls'
-import { MAX_PICTURE_BYTES, pictureKind, readPicture, store, TOO_LARGE_MSG, UPLOAD_QUOTA, UPLOAD_QUOTA_MSG, UPLOADS_FOLDER, UPLOADS_TOO_OFTEN_MSG } from './uploads'
+import {
+  MAX_PICTURE_BYTES,
+  pictureKind,
+  readPicture,
+  store,
+  TOO_LARGE_MSG,
+  UPLOAD_QUOTA,
+  UPLOAD_QUOTA_MSG,
+  UPLOADS_FOLDER,
+  UPLOADS_TOO_OFTEN_MSG,
+} from './uploads'
 
 /** Refuses an upload of `size` bytes that would take the user past the quota, by count or by bytes. */
 function refuseOverQuota(db: Database, userId: number, size: number): void {
-  const held = db.prepare<[number], { n: number; bytes: number }>('SELECT count(*) AS n, coalesce(sum(size), 0) AS bytes FROM uploads WHERE user_id = ?').get(userId)
+  const held = db
+    .prepare<[number], { n: number; bytes: number }>('SELECT count(*) AS n, coalesce(sum(size), 0) AS bytes FROM uploads WHERE user_id = ?')
+    .get(userId)
   if ((held?.n ?? 0) + 1 > UPLOAD_QUOTA.count || (held?.bytes ?? 0) + size > UPLOAD_QUOTA.bytes) throw new Refusal(UPLOAD_QUOTA_MSG)
 }
 

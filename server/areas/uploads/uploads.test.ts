@@ -59,7 +59,12 @@ describe('picture upload', () => {
   it.each([
     ['a picture above 5 MB', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024 - png.length + 1)]), {}, '图片不能超过 5MB'],
     ['text named like a picture', Buffer.from('hello, not a picture'), {}, '仅支持 JPEG、PNG、GIF 或 WebP 格式的图片'],
-    ['an SVG with script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), { type: 'image/svg+xml' }, '仅支持 JPEG、PNG、GIF 或 WebP 格式的图片'],
+    [
+      'an SVG with script',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      { type: 'image/svg+xml' },
+      '仅支持 JPEG、PNG、GIF 或 WebP 格式的图片',
+    ],
     ['an empty file', Buffer.alloc(0), {}, '仅支持 JPEG、PNG、GIF 或 WebP 格式的图片'],
     ['a file in another field', png, { field: 'image' }, '请选择要上传的图片'],
   ])('refuses %s and stores nothing', async (_case, bytes, options, msg) => {
@@ -76,7 +81,11 @@ describe('picture upload', () => {
 
 describe('picture upload under abuse', () => {
   it.each([
-    ['a body that ends inside its part', 'multipart/form-data; boundary=xx', '--xx\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc'],
+    [
+      'a body that ends inside its part',
+      'multipart/form-data; boundary=xx',
+      '--xx\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc',
+    ],
     ['a multipart type without its boundary', 'multipart/form-data', 'abc'],
   ])('answers %s as a bad request, without a fault in the log', async (_case, type, payload) => {
     const lines: string[] = []
@@ -121,7 +130,9 @@ describe('picture upload under abuse', () => {
     const replies = await Promise.all(Array.from({ length: 10 }, () => upload(png)))
     expect(replies.filter((reply) => reply.status === 1)).toHaveLength(5)
     expect(replies.filter((reply) => reply.msg === '上传的图片已达上限')).toHaveLength(5)
-    const held = service.app.db.prepare<[number], { n: number; bytes: number }>('SELECT count(*) AS n, sum(size) AS bytes FROM uploads WHERE user_id = ?').get(userId)!
+    const held = service.app.db
+      .prepare<[number], { n: number; bytes: number }>('SELECT count(*) AS n, sum(size) AS bytes FROM uploads WHERE user_id = ?')
+      .get(userId)!
     expect(held.n).toBeLessThanOrEqual(200)
     expect(held.bytes).toBeLessThanOrEqual(100 * 1024 * 1024)
     expect(readdirSync(join(service.dataDir, 'uploads'))).toHaveLength(5)

@@ -10,7 +10,10 @@ import { isProvince, REGION_MSG } from '../addresses/regions'
 export function freightFen(db: Database, province: string | undefined, pieces: number): number {
   if (province !== undefined && !isProvince(province)) throw new Refusal(REGION_MSG)
   const rule = db
-    .prepare<[string], { first_fen: number; extra_fen: number }>("SELECT first_fen, extra_fen FROM freight_rules WHERE province IN (?, '*') ORDER BY province = '*'")
+    .prepare<
+      [string],
+      { first_fen: number; extra_fen: number }
+    >("SELECT first_fen, extra_fen FROM freight_rules WHERE province IN (?, '*') ORDER BY province = '*'")
     .get(province ?? '*')
   if (!rule || pieces < 1) return 0
   return rule.first_fen + rule.extra_fen * (pieces - 1)

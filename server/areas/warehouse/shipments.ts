@@ -70,14 +70,23 @@ export function sendItems(db: Database, userId: number, ask: ShipmentAsk, settin
     const addItem = db.prepare<[number, number, number, number]>('INSERT INTO shipment_items (shipment_id, bag_id, prize_id, num) VALUES (?, ?, ?, ?)')
     for (const { row: item, num } of lines) addItem.run(shipmentId, item.id, item.prize_id, num)
     if (outside) holdPieces(db, userId, lines, 'shipment', shipmentId, now)
-    const placed = { settlement: shipmentSettlement, orderId: shipmentId, userId, way, dueFen: freight, subject: SUBJECT, now, expiresAt: row.expires_at, heldPieces: piecesOf(lines) }
+    const placed = {
+      settlement: shipmentSettlement,
+      orderId: shipmentId,
+      userId,
+      way,
+      dueFen: freight,
+      subject: SUBJECT,
+      now,
+      expiresAt: row.expires_at,
+      heldPieces: piecesOf(lines),
+    }
     return payOrder(db, placed, settings, () => {
       for (const { row: item, num } of lines) takePieces(db, item.id, num)
     })
   })
   return send.immediate()
 }
-
 
 /** Shipments paid outside: settling sends the held pieces, failing or expiring returns them. */
 export const shipmentSettlement: Settlement = {

@@ -59,10 +59,13 @@ describe('item-count maps', () => {
     ['more than is held', () => ({ [addBagItem(app.db, me.id, 3)]: 4 })],
     ['a broken count', () => ({ [addBagItem(app.db, me.id, 3)]: 1.5 })],
     ['a key that is no id', () => ({ abc: 1 })],
-    ['one row twice, once with a leading zero', () => {
-      const row = addBagItem(app.db, me.id, 3)
-      return { [row]: 2, [`0${row}`]: 2 }
-    }],
+    [
+      'one row twice, once with a leading zero',
+      () => {
+        const row = addBagItem(app.db, me.id, 3)
+        return { [row]: 2, [`0${row}`]: 2 }
+      },
+    ],
     ['a key with a sign', () => ({ [`+${addBagItem(app.db, me.id, 3)}`]: 1 })],
     ['a key with a blank', () => ({ [` ${addBagItem(app.db, me.id, 3)}`]: 1 })],
     ['no item at all', () => ({})],
@@ -144,7 +147,8 @@ describe('shipping home', () => {
     const item = addBagItem(app.db, me.id, 5)
     const shanghai = addAddress(app.db, me.id, '上海市', 1)
     const tibet = addAddress(app.db, me.id, '西藏自治区')
-    const offer = async (addr_id: number, count: number) => (await call(app, 'bag/confirm', { ids: { [item]: count }, addr_id }, me.token)).data as ShipmentOffer
+    const offer = async (addr_id: number, count: number) =>
+      (await call(app, 'bag/confirm', { ids: { [item]: count }, addr_id }, me.token)).data as ShipmentOffer
     expect(await offer(0, 1)).toMatchObject({ address: { id: shanghai }, post_price: '10.00', list: [{ num: 1, price: '50.00' }] })
     expect((await offer(shanghai, 3)).post_price).toBe('14.00')
     expect(await offer(tibet, 3)).toMatchObject({ address: { id: tibet, province: '西藏自治区' }, post_price: '35.00' })

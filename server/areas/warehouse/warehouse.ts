@@ -44,7 +44,9 @@ export function freeItems(db: Database, userId: number, bagKind: number, page: n
   const args = poolKind === undefined ? [userId] : [userId, poolKind]
   const free = `SELECT * FROM (${FREE_ROWS} ${where}) WHERE free > 0`
   const rows = db.prepare<unknown[], FreeRow>(`${free} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size)
-  const totals = db.prepare<unknown[], { pieces: number; fen: number }>(`SELECT coalesce(sum(free), 0) AS pieces, coalesce(sum(free * price_fen), 0) AS fen FROM (${free})`).get(...args)
+  const totals = db
+    .prepare<unknown[], { pieces: number; fen: number }>(`SELECT coalesce(sum(free), 0) AS pieces, coalesce(sum(free * price_fen), 0) AS fen FROM (${free})`)
+    .get(...args)
   return { rows, totalPieces: totals?.pieces ?? 0, totalFen: totals?.fen ?? 0 }
 }
 
@@ -87,11 +89,15 @@ interface HoldRow {
 }
 
 function openHolds(db: Database, reason: HoldReason, refId: number): HoldRow[] {
-  return db.prepare<[string, number], HoldRow>('SELECT id, bag_id, num FROM bag_holds WHERE reason = ? AND ref_id = ? AND released_at IS NULL').all(reason, refId)
+  return db
+    .prepare<[string, number], HoldRow>('SELECT id, bag_id, num FROM bag_holds WHERE reason = ? AND ref_id = ? AND released_at IS NULL')
+    .all(reason, refId)
 }
 
 function release(db: Database, hold: HoldRow, outcome: 'used' | 'returned', now: number): void {
-  const done = db.prepare<[number, string, number]>('UPDATE bag_holds SET released_at = ?, outcome = ? WHERE id = ? AND released_at IS NULL').run(now, outcome, hold.id)
+  const done = db
+    .prepare<[number, string, number]>('UPDATE bag_holds SET released_at = ?, outcome = ? WHERE id = ? AND released_at IS NULL')
+    .run(now, outcome, hold.id)
   if (done.changes !== 1) throw new Error(`hold ${hold.id} was released twice`)
 }
 
@@ -112,10 +118,12 @@ export function useHeld(db: Database, reason: HoldReason, refId: number, now: nu
 
 /** Takes pieces out of a row; the row's count never goes below its open holds. */
 export function takePieces(db: Database, bagId: number, num: number): void {
-  const taken = db.prepare<[number, number, number]>(
-    `UPDATE bag SET num = num - ? WHERE id = ?
+  const taken = db
+    .prepare<[number, number, number]>(
+      `UPDATE bag SET num = num - ? WHERE id = ?
        AND num - ? >= coalesce((SELECT sum(h.num) FROM bag_holds h WHERE h.bag_id = bag.id AND h.released_at IS NULL), 0)`,
-  ).run(num, bagId, num)
+    )
+    .run(num, bagId, num)
   if (taken.changes !== 1) throw new Refusal(ITEMS_MISSING_MSG)
 }
 
@@ -127,7 +135,8 @@ export function addPieces(db: Database, userId: number, prizeId: number, num: nu
 export function recipientOf(db: Database, typed: string, senderId: number): { id: number; nick_name: string; avatar: string } {
   const text = typed.trim()
   const id = /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : 0
-  const user = id > 0 ? db.prepare<[number], { id: number; nick_name: string; avatar: string }>('SELECT id, nick_name, avatar FROM users WHERE id = ?').get(id) : undefined
+  const user =
+    id > 0 ? db.prepare<[number], { id: number; nick_name: string; avatar: string }>('SELECT id, nick_name, avatar FROM users WHERE id = ?').get(id) : undefined
   if (!user) throw new Refusal('用户不存在')
   if (user.id === senderId) throw new Refusal('不能赠送给自己')
   return user
@@ -157,7 +166,13 @@ export function giveItems(db: Database, fromUser: number, typedUid: string, ids:
       return { waits: true }
     }
     for (const { row, num } of lines) takePieces(db, row.id, num)
-    moveGift(db, giftId, to.id, lines.map(({ row, num }) => ({ prize_id: row.prize_id, bag_id: row.id, num })), now)
+    moveGift(
+      db,
+      giftId,
+      to.id,
+      lines.map(({ row, num }) => ({ prize_id: row.prize_id, bag_id: row.id, num })),
+      now,
+    )
     return { waits: false }
   })
   return give.immediate()
@@ -174,7 +189,9 @@ export function decideGift(db: Database, giftId: number, approve: boolean, now: 
       return true
     }
     useHeld(db, 'gift', giftId, now)
-    const lines = db.prepare<[number], { prize_id: number; bag_id: number; num: number }>('SELECT prize_id, bag_id, num FROM gift_items WHERE gift_id = ?').all(giftId)
+    const lines = db
+      .prepare<[number], { prize_id: number; bag_id: number; num: number }>('SELECT prize_id, bag_id, num FROM gift_items WHERE gift_id = ?')
+      .all(giftId)
     moveGift(db, giftId, gift.to_user, lines, now)
     return true
   })
