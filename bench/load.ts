@@ -35,7 +35,7 @@ interface Ready {
 
 /** The service with `wornDraws` draw records and the bare route, a signed-in user, and a stop of both. */
 async function startServices(wornDraws: number): Promise<{ ready: Ready; stop: () => Promise<void> }> {
-  const [service, bare] = await Promise.all([startServer({ kind: 'demo', wornDraws }), startServer({ kind: 'bare' })])
+  const [service, bare] = await Promise.all([startServer({ kind: 'demo', wornDraws, connectionsPerAddress: CONNECTIONS }), startServer({ kind: 'bare' })])
   const stop = async () => {
     await Promise.all([service.stop(), bare.stop()])
   }

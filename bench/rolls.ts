@@ -58,7 +58,7 @@ export async function rollFrameRate(browser: Browser, origin: string, roll: Roll
     await pool.locator('img[src*="reward_25.png"]').click()
     await settled('动画切换')
     await pool.getByRole('radio', { name: roll.animation }).click()
-    await pool.locator('.animation-switch__close').click()
+    await pool.getByRole('dialog', { name: '动画切换' }).getByRole('button', { name: '关闭' }).click()
     await pool.getByText('折叠').click()
 
     await pool.getByRole('button', { name: '抽五发' }).click()

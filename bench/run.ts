@@ -100,8 +100,8 @@ async function main(): Promise<void> {
       cleanups.push(() => running.stop())
       return running
     }
-    const app = await start(startServer({ kind: 'demo', clientDir: join(work, 'app') }))
-    const baseline = await start(startServer({ kind: 'demo', clientDir: join(work, 'baseline') }))
+    const app = await start(startServer({ kind: 'demo', clientDir: join(work, 'app'), connectionsPerAddress: CONNECTIONS }))
+    const baseline = await start(startServer({ kind: 'demo', clientDir: join(work, 'baseline'), connectionsPerAddress: CONNECTIONS }))
     const bare = await start(startServer({ kind: 'bare' }))
 
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })

@@ -16,7 +16,9 @@ function bareServer(): FastifyInstance {
 const kind = JSON.parse(process.argv[2] ?? '') as ServerKind
 const settings = readSettings()
 const logger = { level: settings.logLevel, stream: process.stderr }
-const app = kind.kind === 'bare' ? bareServer() : buildServer({ database: settings.database, dataDir: settings.dataDir, clientDir: kind.clientDir, logger })
+const connections = kind.kind === 'demo' && kind.connectionsPerAddress ? { maxConnectionsPerAddress: kind.connectionsPerAddress } : {}
+const app =
+  kind.kind === 'bare' ? bareServer() : buildServer({ database: settings.database, dataDir: settings.dataDir, clientDir: kind.clientDir, logger, connections })
 const report: ServerReport = { wornPools: kind.kind === 'demo' && kind.wornDraws ? seedWornDraws(app.db, kind.wornDraws) : [] }
 await app.listen({ host: settings.host, port: settings.port })
 const address = app.server.address()

@@ -7,7 +7,11 @@ import { startService, type RunningService } from '../build/service'
  * The demo service (serving a built client folder, or only the API; with a worn database of that
  * many draw records), or a bare Fastify route, `/api/bare`: the reference of the service figures.
  */
-export type ServerKind = { kind: 'demo'; clientDir?: string; wornDraws?: number } | { kind: 'bare' }
+/**
+ * `connectionsPerAddress`: the load's connections stand for as many clients, though they all come from
+ * this machine's one address, so a load raises the service's cap per address to their number.
+ */
+export type ServerKind = { kind: 'demo'; clientDir?: string; wornDraws?: number; connectionsPerAddress?: number } | { kind: 'bare' }
 
 /** What a server reports when it is up: the blind-box pools given the worn history. */
 export interface ServerReport {

@@ -1,6 +1,6 @@
 // The blind-box pool screen: box info, draw records, the prizes of a paid order and the boss relay.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, Paging, PictureUrl } from './common'
+import { BoxNumber, Flag, Id, Money, Paging, PictureUrl } from './common'
 import type { PathArea } from './merge'
 import { DrawCount, OrderPlacedSchema, PayType, PreOrderSchema } from './payment'
 
@@ -160,7 +160,7 @@ export const boxPaths = {
       /** Grade filter: 0 (or absent) every grade. */
       cate: Type.Optional(Type.Integer({ minimum: 0, maximum: 4 })),
       /** Kuji pools: the box whose records are asked for; 0 (or absent) every box. */
-      box_num: Type.Optional(Type.Integer({ minimum: 0 })),
+      box_num: Type.Optional(BoxNumber),
     }),
     reply: Type.Array(DrawRecordSchema),
   },
@@ -172,7 +172,7 @@ export const boxPaths = {
   'box/again-confirm': {
     auth: true,
     /** `box_num` is the kuji box and is ignored for blind-box pools. */
-    body: Type.Object({ id: Id, num: DrawCount, box_num: Type.Optional(Type.Integer({ minimum: 0 })) }),
+    body: Type.Object({ id: Id, num: DrawCount, box_num: Type.Optional(BoxNumber) }),
     reply: PreOrderSchema,
   },
   /** Places the order; the service prices it itself from its own prices, coupons and coins. */
@@ -186,7 +186,7 @@ export const boxPaths = {
       /** 1: pay what coins can cover with coins. */
       use_coin: Type.Optional(Flag),
       pay_type: PayType,
-      box_num: Type.Optional(Type.Integer({ minimum: 0 })),
+      box_num: Type.Optional(BoxNumber),
     }),
     reply: OrderPlacedSchema,
   },

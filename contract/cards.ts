@@ -1,6 +1,6 @@
 // Card packs: the pack, buying and opening packs, the chances, the opening records and the album.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, PageOf, Paging, PictureUrl } from './common'
+import { BoxNumber, Flag, Id, Money, PageOf, Paging, PictureUrl } from './common'
 import type { PathArea } from './merge'
 import { Percent } from './box'
 import { OrderPlacedSchema, PayType, PreOrderSchema } from './payment'
@@ -103,7 +103,7 @@ export const cardPaths = {
   'draw/confirm': {
     auth: true,
     /** `box_num` is the kuji box and is ignored for card packs. */
-    body: Type.Object({ id: Id, num: PackCount, box_num: Type.Optional(Type.Integer({ minimum: 0 })) }),
+    body: Type.Object({ id: Id, num: PackCount, box_num: Type.Optional(BoxNumber) }),
     reply: PreOrderSchema,
   },
   /** Places the order at the service's own price; its cards are dealt once it is paid. */
@@ -115,7 +115,7 @@ export const cardPaths = {
       coupon_id: Type.Optional(Id),
       use_coin: Type.Optional(Flag),
       pay_type: PayType,
-      box_num: Type.Optional(Type.Integer({ minimum: 0 })),
+      box_num: Type.Optional(BoxNumber),
     }),
     reply: OrderPlacedSchema,
   },
@@ -128,7 +128,11 @@ export const cardPaths = {
   'draw/options': { auth: false, body: Type.Object({}), reply: Type.Array(PackOptionSchema) },
   'draw/cates': { auth: false, body: PackBody, reply: Type.Array(CardCategorySchema) },
   /** Every card of the pack in the category (0: all); `is_had` 1 only the user's own. */
-  'draw/book': { auth: true, body: Type.Object({ id: Id, cate_id: Type.Integer({ minimum: 0 }), is_had: Flag }), reply: Type.Array(AlbumCardSchema) },
+  'draw/book': {
+    auth: true,
+    body: Type.Object({ id: Id, cate_id: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), is_had: Flag }),
+    reply: Type.Array(AlbumCardSchema),
+  },
 } satisfies PathArea
 
 export type CardLog = Static<typeof CardLogSchema>

@@ -19,6 +19,12 @@ export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, d
 export const Flag = Type.Union([Type.Literal(0), Type.Literal(1)])
 export const Nothing = Type.Null()
 
+/**
+ * A kuji box from 1, bounded like every whole number the service takes; 0 names none (the path
+ * says what then: the first box with tickets left, every box, or none for a pool without boxes).
+ */
+export const BoxNumber = Type.Integer({ minimum: 0, maximum: 100_000 })
+
 /** A mainland mobile number: 11 digits from 1. */
 export const Mobile = Type.String({ pattern: '^1[3-9]\\d{9}$' })
 

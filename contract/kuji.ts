@@ -1,16 +1,13 @@
 // Kuji pools and the side screens of the pools: the boxes and their tickets, buying from a box,
 // the box change, the lucky star and the prop cards.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, PictureUrl } from './common'
+import { BoxNumber, Flag, Id, Money, PictureUrl } from './common'
 import type { PathArea } from './merge'
 import { Percent } from './box'
 import { OrderPlacedSchema, PayType, PreOrderSchema } from './payment'
 
 /** Kuji grade: 1 "A赏" to 12 "L赏". */
 export const KujiGrade = Type.Integer({ minimum: 1, maximum: 12 })
-
-/** A box of the pool from 1; 0 lets the service choose (the first box with tickets left). */
-export const BoxNumber = Type.Integer({ minimum: 0, maximum: 100_000 })
 
 /** Tickets one kuji order takes; 0 takes what is left of the box (only where the pool offers it). */
 export const KujiCount = Type.Integer({ minimum: 0, maximum: 500 })
@@ -116,6 +113,7 @@ export const PropCardSchema = Type.Object({
 })
 
 const PoolBody = Type.Object({ id: Id })
+// 0 lets the service choose: the first box with tickets left.
 const BoxBody = Type.Object({ id: Id, box_num: BoxNumber })
 
 export const kujiPaths = {

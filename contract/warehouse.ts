@@ -41,9 +41,11 @@ export const BagPageSchema = Type.Object({
  * whole number from 1. The service checks that the holdings are the user's and free in that count.
  */
 // The counts are numbers that must be whole, not integers: a body check would round 1.5 to 1.
+// Only keys of the pattern: "01070" beside "1070" would name one holding twice.
 export const ItemCountMapSchema = Type.Record(Type.String({ pattern: '^[1-9][0-9]{0,15}$' }), Type.Number({ minimum: 1, maximum: 100_000, multipleOf: 1 }), {
   minProperties: 1,
   maxProperties: 100,
+  additionalProperties: false,
 })
 
 /** A user ID as typed; a text that names nobody is refused as an unknown user. */

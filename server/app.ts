@@ -8,7 +8,7 @@ import { areas } from './areas'
 import type { Area } from './areas/area'
 import { apiRoutes, BUSY_MSG, JSON_BODY_LIMIT, UNKNOWN_PATH_MSG } from './api/routes'
 import { UPLOADS_FOLDER } from './areas/uploads/uploads'
-import { capConnections, defaultConnectionLimits, TIMEOUTS, type ConnectionLimits } from './connections'
+import { capConnections, defaultConnectionSettings, guardBodyRate, TIMEOUTS, trustedProxies, type ConnectionSettings } from './connections'
 import { mediaRoutes } from './media'
 import { createPayments, type Payments } from './payments/settlements'
 import { sandboxRoutes } from './sandbox'
@@ -27,8 +27,8 @@ export interface BuildServerOptions {
   settings?: Partial<RuntimeSettings>
   /** Fastify's logger option; default: no logging. */
   logger?: FastifyServerOptions['logger']
-  /** Caps on open connections; what is left out takes its default. */
-  connections?: Partial<ConnectionLimits>
+  /** Caps on open connections, the body rate and the trusted proxies; what is left out takes its default. */
+  connections?: Partial<ConnectionSettings>
 }
 
 declare module 'fastify' {
@@ -50,6 +50,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const uploadsDir = join(dataDir, UPLOADS_FOLDER)
   mkdirSync(uploadsDir, { recursive: true })
   const db = openDatabase(options.database)
+  const connections = { ...defaultConnectionSettings, ...options.connections }
+  const isProxy = trustedProxies(connections.trustProxy)
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -60,8 +62,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     // The time-outs are enforced by a check that runs this often; Node's default of 30 s lets slow sockets linger.
     http: { headersTimeout: TIMEOUTS.headers, connectionsCheckingInterval: TIMEOUTS.check },
     bodyLimit: JSON_BODY_LIMIT,
+    // Behind a trusted proxy the client's address comes from its X-Forwarded-For, for every per-address rule.
+    trustProxy: isProxy ? (address: string) => isProxy(address) : false,
   })
-  capConnections(app.server, { ...defaultConnectionLimits, ...options.connections })
+  capConnections(app.server, connections, isProxy)
+  guardBodyRate(app.server, connections.minBodyRate)
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.decorate('payments', createPayments(db, settings))
@@ -71,9 +76,13 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     done(null, payload)
   })
 
-  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, areas, throttles: createThrottles(settings.smsPerAddress) })
+  void app.register(apiRoutes, { prefix: '/api', db, settings, dataDir, areas, throttles: createThrottles(settings) })
   void app.register(sandboxRoutes, { prefix: '/sandbox', db, settings, standIns: areas.flatMap((area: Area) => area.sandbox ?? []) })
-  void app.register(staticRoutes, { clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')), uploadsDir, publicUrl: settings.publicUrl })
+  void app.register(staticRoutes, {
+    clientDir: resolve(options.clientDir ?? join(projectRoot, 'dist')),
+    uploadsDir,
+    origins: { publicUrl: settings.publicUrl, imageBase: settings.imageBase },
+  })
   mediaRoutes(app)
 
   app.setNotFoundHandler(async (request, reply) => {

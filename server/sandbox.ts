@@ -53,7 +53,8 @@ export function isLoopback(address: string | undefined): boolean {
  * port it came to, and never a write sent from another origin.
  */
 function sandboxRefusal(request: FastifyRequest): string | undefined {
-  if (!isLoopback(request.socket.remoteAddress)) return 'the sandbox answers this machine only.'
+  // The client's address, behind a trusted proxy the forwarded one: a proxy on this machine is no local client.
+  if (!isLoopback(request.ip)) return 'the sandbox answers this machine only.'
   const host = parseHost(request.headers.host)
   const port = request.socket.localPort
   if (!host || !isLoopbackName(host.name) || (port !== undefined && (host.port ?? 80) !== port)) return 'the sandbox answers under a loopback name only.'

@@ -16,9 +16,12 @@ describe('readSettings', () => {
       androidApk: '/downloads/pelmo.apk',
       updateWgt: '/downloads/pelmo.wgt',
       publicUrl: '',
+      imageBase: '',
       allowedHosts: ['localhost', '127.0.0.1', '[::1]'],
       maxConnections: 4096,
-      maxConnectionsPerAddress: 256,
+      maxConnectionsPerAddress: 64,
+      minBodyRate: 1024,
+      trustProxy: [],
       demoBalanceFen: 100_000,
       demoCoins: 500,
       demoDiamonds: 200,
@@ -34,7 +37,16 @@ describe('readSettings', () => {
       giftReview: false,
       demoBagItems: 3,
       smsPerAddress: 20,
+      smsPerMinute: 300,
+      wrongCodesPerMinute: 120,
+      giftLookupsPerUser: 30,
+      maxAddresses: 20,
+      maxFollows: 1000,
       mallPaySeconds: 900,
+      payHoldSeconds: 900,
+      unpaidOrdersPerUser: 5,
+      unpaidPiecesPerOrder: 100,
+      unpaidPiecesPerUser: 200,
     })
   })
 
@@ -50,6 +62,7 @@ describe('readSettings', () => {
       IOS_URL: 'https://apps.example/pelmo',
       UPDATE_WGT: 'https://cdn.example/pelmo.wgt',
       PUBLIC_URL: 'https://demo.example/',
+      VITE_IMG_BASE: 'https://pics.example/static/img/',
     })
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -59,6 +72,7 @@ describe('readSettings', () => {
       realNameRequired: true,
       latestVersion: '1.0.10',
       publicUrl: 'https://demo.example',
+      imageBase: 'https://pics.example/static/img/',
     })
     expect(readSettings({ MAINTENANCE: 'true' }).maintenance).toBe(false)
   })
@@ -99,6 +113,22 @@ describe('readSettings', () => {
       { giftReview: true, demoBagItems: 0 },
     ],
     [{ MALL_PAY_MINUTES: '30' }, { mallPaySeconds: 1800 }],
+    [
+      { PAY_HOLD_MINUTES: '5', UNPAID_ORDERS_PER_USER: '2', UNPAID_PIECES_PER_ORDER: '10', UNPAID_PIECES_PER_USER: '20' },
+      { payHoldSeconds: 300, unpaidOrdersPerUser: 2, unpaidPiecesPerOrder: 10, unpaidPiecesPerUser: 20 },
+    ],
+    [
+      { MAX_ADDRESSES: '5', MAX_FOLLOWS: '0' },
+      { maxAddresses: 5, maxFollows: 0 },
+    ],
+    [
+      { MIN_BODY_RATE: '0', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' },
+      { minBodyRate: 0, trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'] },
+    ],
+    [
+      { SMS_PER_MINUTE: '1000', WRONG_CODES_PER_MINUTE: '500', GIFT_LOOKUPS_PER_USER: '5' },
+      { smsPerMinute: 1000, wrongCodesPerMinute: 500, giftLookupsPerUser: 5 },
+    ],
   ])('reads the draw settings from %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected)
   })
@@ -111,8 +141,12 @@ describe('readSettings', () => {
     ['ANDROID_APK', 'javascript:alert(1)'],
     ['UPDATE_WGT', '//elsewhere.example/p.wgt'],
     ['PUBLIC_URL', 'ftp://demo.example'],
+    ['VITE_IMG_BASE', 'javascript:alert(1)'],
     ['ALLOWED_HOSTS', 'shop.example,evil.example/path'],
     ['MAX_CONNECTIONS', 'lots'],
+    ['TRUST_PROXY', '1'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', 'proxy.example'],
     ['LOG_LEVEL', 'loud'],
     ['DEMO_BALANCE', '-5'],
     ['DEMO_BALANCE', '1.234'],
@@ -124,6 +158,7 @@ describe('readSettings', () => {
     ['COIN_RATIO', '-1'],
     ['BARRAGE_DEMO_SECONDS', '1.5'],
     ['MALL_PAY_MINUTES', '0'],
+    ['PAY_HOLD_MINUTES', '0'],
   ])('refuses %s=%s at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })

@@ -1,4 +1,4 @@
-import { defaultConnectionLimits, type ConnectionLimits } from './connections'
+import { defaultConnectionSettings, parseProxyEntry, type ConnectionSettings } from './connections'
 import { parseHost } from './hosts'
 
 /** Switches and addresses the service reads on every call; the sandbox may change the switches. */
@@ -15,6 +15,8 @@ export interface RuntimeSettings {
   updateWgt: string
   /** Origin used in the addresses the service hands out; empty: the request's host when it is allowed. */
   publicUrl: string
+  /** Where the client was built to load its pictures from (`VITE_IMG_BASE`); empty: this service. */
+  imageBase: string
   /** Hosts whose name may start the addresses handed out without `publicUrl` ("name" or "name:port"). */
   allowedHosts: readonly string[]
   /** What a new account starts with, so the demo can be played at once; 0 for an empty account. */
@@ -36,8 +38,23 @@ export interface RuntimeSettings {
   demoBagItems: number
   /** How long an unpaid mall order holds its stock before it expires. */
   mallPaySeconds: number
+  /** How long any other order paid outside waits for its payment, holding what it took (kuji tickets, warehouse pieces). */
+  payHoldSeconds: number
+  /** What one user may hold unpaid: open outside payments, pieces of one order, pieces in all. */
+  unpaidOrdersPerUser: number
+  unpaidPiecesPerOrder: number
+  unpaidPiecesPerUser: number
   /** Text messages one client address may ask for in ten minutes. */
   smsPerAddress: number
+  /** Text messages the whole service sends in a minute: the last resort against many addresses at once. */
+  smsPerMinute: number
+  /** Wrong sign-in codes the whole service takes in a minute; past them, a wrong code ends the code it tried. */
+  wrongCodesPerMinute: number
+  /** Look-ups of a gift's recipient one user may make in ten minutes. */
+  giftLookupsPerUser: number
+  /** Rows of the lists a user grows: delivery addresses, users followed. */
+  maxAddresses: number
+  maxFollows: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -46,7 +63,7 @@ export interface DemoCoupon {
   minFen: number
 }
 
-export interface ServiceSettings extends RuntimeSettings, ConnectionLimits {
+export interface ServiceSettings extends RuntimeSettings, ConnectionSettings {
   host: string
   port: number
   /** SQLite file, or ":memory:". */
@@ -64,6 +81,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   androidApk: '/downloads/pelmo.apk',
   updateWgt: '/downloads/pelmo.wgt',
   publicUrl: '',
+  imageBase: '',
   allowedHosts: ['localhost', '127.0.0.1', '[::1]'],
   demoBalanceFen: 100_000,
   demoCoins: 500,
@@ -80,7 +98,16 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   giftReview: false,
   demoBagItems: 3,
   mallPaySeconds: 15 * 60,
+  payHoldSeconds: 15 * 60,
+  unpaidOrdersPerUser: 5,
+  unpaidPiecesPerOrder: 100,
+  unpaidPiecesPerUser: 200,
   smsPerAddress: 20,
+  smsPerMinute: 300,
+  wrongCodesPerMinute: 120,
+  giftLookupsPerUser: 30,
+  maxAddresses: 20,
+  maxFollows: 1000,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -112,6 +139,11 @@ function address(env: NodeJS.ProcessEnv, name: string, fallback: string, protoco
     throw new Error(`${name} must be a path starting with "/" or an ${protocols.join('/')} address, got "${value}"`)
   }
   return value
+}
+
+/** Like `address`, or empty when it is not set. */
+function optionalAddress(env: NodeJS.ProcessEnv, name: string, protocols: readonly string[]): string {
+  return text(env, name, '') ? address(env, name, '', protocols) : ''
 }
 
 const YUAN = /^\d{1,9}(?:\.\d{1,2})?$/
@@ -154,6 +186,17 @@ function hosts(env: NodeJS.ProcessEnv, name: string, fallback: readonly string[]
   return list
 }
 
+/** Addresses or ranges of addresses, separated by commas; none when it is not set. */
+function proxies(env: NodeJS.ProcessEnv, name: string): readonly string[] {
+  const value = env[name]?.trim()
+  if (!value) return []
+  const list = value.split(',').map((item) => item.trim())
+  const bad = list.find((item) => !parseProxyEntry(item))
+  if (bad !== undefined)
+    throw new Error(`${name} must list the proxies' addresses or ranges such as 127.0.0.1 or 10.0.0.0/8, separated by commas, got "${bad}"`)
+  return list
+}
+
 function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const value = env[name]?.trim()
   if (!value) return fallback
@@ -185,8 +228,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     database: text(env, 'DATABASE', '.data/pelmo.db'),
     dataDir: text(env, 'DATA_DIR', '.data'),
     logLevel,
-    maxConnections: count(env, 'MAX_CONNECTIONS', defaultConnectionLimits.maxConnections),
-    maxConnectionsPerAddress: count(env, 'MAX_CONNECTIONS_PER_ADDRESS', defaultConnectionLimits.maxConnectionsPerAddress),
+    maxConnections: count(env, 'MAX_CONNECTIONS', defaultConnectionSettings.maxConnections),
+    maxConnectionsPerAddress: count(env, 'MAX_CONNECTIONS_PER_ADDRESS', defaultConnectionSettings.maxConnectionsPerAddress),
+    minBodyRate: count(env, 'MIN_BODY_RATE', defaultConnectionSettings.minBodyRate),
+    trustProxy: proxies(env, 'TRUST_PROXY'),
     maintenance: flag(env, 'MAINTENANCE'),
     realNameRequired: flag(env, 'REAL_NAME_REQUIRED'),
     latestVersion,
@@ -195,6 +240,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     androidApk: address(env, 'ANDROID_APK', defaultRuntimeSettings.androidApk, ['https:', 'http:']),
     updateWgt: address(env, 'UPDATE_WGT', defaultRuntimeSettings.updateWgt, ['https:', 'http:']),
     publicUrl,
+    // Read from the build's own variable, so the page lets the pictures the client was built for load.
+    imageBase: optionalAddress(env, 'VITE_IMG_BASE', ['https:', 'http:']),
     allowedHosts: hosts(env, 'ALLOWED_HOSTS', defaultRuntimeSettings.allowedHosts),
     demoBalanceFen: yuan(env, 'DEMO_BALANCE', defaultRuntimeSettings.demoBalanceFen),
     demoCoins: count(env, 'DEMO_COINS', defaultRuntimeSettings.demoCoins),
@@ -207,6 +254,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     giftReview: flag(env, 'GIFT_REVIEW'),
     demoBagItems: count(env, 'DEMO_BAG_ITEMS', defaultRuntimeSettings.demoBagItems),
     mallPaySeconds: minutes(env, 'MALL_PAY_MINUTES', defaultRuntimeSettings.mallPaySeconds),
+    payHoldSeconds: minutes(env, 'PAY_HOLD_MINUTES', defaultRuntimeSettings.payHoldSeconds),
+    unpaidOrdersPerUser: count(env, 'UNPAID_ORDERS_PER_USER', defaultRuntimeSettings.unpaidOrdersPerUser),
+    unpaidPiecesPerOrder: count(env, 'UNPAID_PIECES_PER_ORDER', defaultRuntimeSettings.unpaidPiecesPerOrder),
+    unpaidPiecesPerUser: count(env, 'UNPAID_PIECES_PER_USER', defaultRuntimeSettings.unpaidPiecesPerUser),
     smsPerAddress: count(env, 'SMS_PER_ADDRESS', defaultRuntimeSettings.smsPerAddress),
+    smsPerMinute: count(env, 'SMS_PER_MINUTE', defaultRuntimeSettings.smsPerMinute),
+    wrongCodesPerMinute: count(env, 'WRONG_CODES_PER_MINUTE', defaultRuntimeSettings.wrongCodesPerMinute),
+    giftLookupsPerUser: count(env, 'GIFT_LOOKUPS_PER_USER', defaultRuntimeSettings.giftLookupsPerUser),
+    maxAddresses: count(env, 'MAX_ADDRESSES', defaultRuntimeSettings.maxAddresses),
+    maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
   }
 }

@@ -2,15 +2,15 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { appPagePolicy } from './page-policy'
+import { appPagePolicy, type PageOrigins } from './page-policy'
 
 export interface StaticOptions {
   /** The built client (vite's output folder). */
   clientDir: string
   /** Folder of the uploaded pictures. */
   uploadsDir: string
-  /** The origin of the addresses handed out, when it is set; pictures may come from there. */
-  publicUrl: string
+  /** The origins the app page loads from besides this one. */
+  origins: PageOrigins
 }
 
 const YEAR_SECONDS = 365 * 24 * 3600
@@ -47,7 +47,7 @@ export async function staticRoutes(app: FastifyInstance, options: StaticOptions)
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', appPagePolicy(page.toString('utf8'), options.publicUrl))
+      .header('Content-Security-Policy', appPagePolicy(page.toString('utf8'), options.origins))
       .header('X-Frame-Options', 'DENY')
       .send(page)
   }

@@ -1,3 +1,5 @@
+import type { RuntimeSettings } from './settings'
+
 /**
  * Counts events per key in fixed windows of time, in memory: enough for one demo process.
  * Keys whose window has passed are dropped as the table grows, so many addresses cost little.
@@ -51,16 +53,18 @@ export class Throttle {
 const MINUTE = 60_000
 
 /** The limits across numbers and per user, one set per running service. */
-export function createThrottles(smsPerAddress: number) {
+export function createThrottles(settings: Pick<RuntimeSettings, 'smsPerAddress' | 'smsPerMinute' | 'wrongCodesPerMinute' | 'giftLookupsPerUser'>) {
   return {
     /** Text messages sent for one client address, and for the whole service. */
-    smsPerAddress: new Throttle(smsPerAddress, 10 * MINUTE),
-    smsOverall: new Throttle(60, MINUTE),
+    smsPerAddress: new Throttle(settings.smsPerAddress, 10 * MINUTE),
+    smsOverall: new Throttle(settings.smsPerMinute, MINUTE),
     /** Wrong sign-in codes and phone authorisations, whatever the number. */
     wrongCodesPerAddress: new Throttle(30, 10 * MINUTE),
-    wrongCodesOverall: new Throttle(120, MINUTE),
+    wrongCodesOverall: new Throttle(settings.wrongCodesPerMinute, MINUTE),
     barragePerUser: new Throttle(20, MINUTE),
     picturesPerUser: new Throttle(10, MINUTE),
+    /** Look-ups of a gift's recipient by the user ID typed. */
+    giftLookupsPerUser: new Throttle(settings.giftLookupsPerUser, 10 * MINUTE),
   }
 }
 

@@ -44,7 +44,7 @@ describe('the contract as routes', () => {
       settings: defaultRuntimeSettings,
       dataDir: tmpdir(),
       areas: wrong,
-      throttles: createThrottles(defaultRuntimeSettings.smsPerAddress),
+      throttles: createThrottles(defaultRuntimeSettings),
     })
     const reply = await call(app, 'version')
     expect(reply).toEqual({ status: 0, msg: '服务繁忙，请稍后再试', data: null })

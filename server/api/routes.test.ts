@@ -100,6 +100,20 @@ describe('envelope and statuses', () => {
     expect(response.json()).toEqual({ status: 0, msg, data: null })
   })
 
+  it.each([
+    ['a box number of 1e308', 'box/order-list', '{"id":1,"page":1,"box_num":1e308}', '参数错误：box_num 不能大于 100000'],
+    ['a category of 2^53 + 1', 'draw/book', '{"id":1,"cate_id":9007199254740993,"is_had":0}', '参数错误：cate_id 不能大于 9007199254740991'],
+    ['a holding written with a leading zero', 'bag/confirm', '{"ids":{"1070":3,"01070":3},"addr_id":0}', '参数错误：ids.01070 取值无效'],
+  ])('refuses %s in the body check', async (_case, path, payload, msg) => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: `/api/${path}`,
+      headers: { 'content-type': 'application/json', token: tokenFor(service.app) },
+      payload,
+    })
+    expect(response.json()).toEqual({ status: 0, msg, data: null })
+  })
+
   it('takes an empty body as an empty record', async () => {
     const response = await service.app.inject({ method: 'POST', url: '/api/version', headers: { 'content-type': 'application/json' } })
     expect(response.json()).toMatchObject({ status: 1 })

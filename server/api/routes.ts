@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3'
 import { paths, Status, type ApiPath, type Envelope } from '@contract'
 import { userForToken } from '../auth'
 import { compressReply, forClient } from '../compression'
-import { isBusy } from '../db'
+import { isBusy, isFull } from '../db'
 import { Refusal } from '../refusal'
 import type { RuntimeSettings } from '../settings'
 import type { Throttles } from '../throttle'
@@ -22,6 +22,7 @@ import { compileBodyCheck } from './validate'
 export const JSON_BODY_LIMIT = 16 * 1024
 
 export const BUSY_MSG = '服务繁忙，请稍后再试'
+export const DISK_FULL_MSG = '服务器存储空间不足，请稍后再试'
 export const UNKNOWN_PATH_MSG = '接口不存在'
 
 export interface ApiOptions {
@@ -96,6 +97,8 @@ function refusalOf(error: FastifyError | Refusal): Envelope<null> | undefined {
   if (error instanceof Refusal) return { status: error.status, msg: error.message, data: null }
   // Another process holds the write lock: this call gives up at once and the rest keep flowing.
   if (isBusy(error)) return { status: Status.refused, msg: BUSY_MSG, data: null }
+  // The write's transaction was undone as a whole; the call may be made again once there is room.
+  if (isFull(error)) return { status: Status.refused, msg: DISK_FULL_MSG, data: null }
   const msg = ({ 413: '请求内容过大', 415: '参数错误：请以 JSON 格式提交', 400: '参数错误：请求内容无效' } as Record<number, string>)[error.statusCode ?? 0]
   return msg ? { status: Status.refused, msg, data: null } : undefined
 }

@@ -150,10 +150,46 @@ describe('database file', () => {
     pay('m', 'mall', 4)
     applyMigrations(db, steps)
     expect(db.prepare('SELECT pay_id, expires_at FROM payments ORDER BY pay_id').all()).toEqual([
-      { pay_id: 'd', expires_at: null },
+      // Since 045 the unpaid payments of draws that hold nothing run out too.
+      { pay_id: 'd', expires_at: 1900 },
       { pay_id: 'k', expires_at: 1900 },
       { pay_id: 'm', expires_at: 1060 },
       { pay_id: 's', expires_at: 1900 },
+    ])
+    db.close()
+  })
+  it('names the user and the pieces held of the payments made before they were kept', () => {
+    const db = new Sqlite(':memory:')
+    const steps = readMigrations()
+    applyMigrations(
+      db,
+      steps.filter((step) => step.name < '045'),
+    )
+    db.pragma('foreign_keys = OFF')
+    db.exec(`
+      INSERT INTO users (id, nick_name, created_at) VALUES (7, 'a', 0);
+      INSERT INTO draw_orders (id, user_id, pool_id, num, unit_fen, total_fen, pay_fen, pay_type, pay_id, state, created_at) VALUES
+        (1, 7, 1, 3, 100, 300, 300, 'alipay', 'k', 0, 1000), (2, 7, 1, 2, 100, 200, 200, 'alipay', 'd', 0, 1000);
+      INSERT INTO shipments (id, user_id, name, mobile, address, freight_fen, pay_type, pay_id, state, created_at, expires_at) VALUES (3, 7, 'n', 'm', 'a', 100, 'alipay', 's', 0, 1000, 1900);
+      INSERT INTO shipment_items (shipment_id, bag_id, prize_id, num) VALUES (3, 1, 1, 2), (3, 2, 1, 4);
+      INSERT INTO mall_orders (id, user_id, product_id, sku_id, num, unit_price, pay_type, pay_id, addr_name, addr_mobile, addr_province, addr_city, addr_area, addr_detail, created_at, updated_at, expires_at)
+      VALUES (4, 7, 1, 1, 5, 100, 'alipay', 'm', '', '', '', '', '', '', 1000, 1000, 1060);
+    `)
+    const pay = db.prepare(
+      "INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at, expires_at) VALUES (?, ?, ?, 'alipay', 100, '', 1000, ?)",
+    )
+    pay.run('k', 'kuji', 1, 1900)
+    pay.run('d', 'draw', 2, null)
+    pay.run('s', 'shipment', 3, 1900)
+    pay.run('m', 'mall', 4, 1060)
+    pay.run('x', 'draw', 99, null)
+    applyMigrations(db, steps)
+    expect(db.prepare('SELECT pay_id, user_id, pieces, expires_at FROM payments ORDER BY pay_id').all()).toEqual([
+      { pay_id: 'd', user_id: 7, pieces: 0, expires_at: 1900 },
+      { pay_id: 'k', user_id: 7, pieces: 3, expires_at: 1900 },
+      { pay_id: 'm', user_id: 7, pieces: 5, expires_at: 1060 },
+      { pay_id: 's', user_id: 7, pieces: 6, expires_at: 1900 },
+      { pay_id: 'x', user_id: 0, pieces: 0, expires_at: 1900 },
     ])
     db.close()
   })
@@ -198,7 +234,8 @@ describe('a damaged or locked database file', () => {
   it('answers a write blocked by another process at once as busy, while reads keep answering', async () => {
     const file = join(dir, 'pelmo.db')
     const app = buildServer({ database: file, dataDir: dir })
-    expect(app.db.pragma('busy_timeout', { simple: true })).toBeLessThanOrEqual(100)
+    // SQLite's wait sleeps on the event loop: a hundred blocked draws would hold every other call for seconds.
+    expect(app.db.pragma('busy_timeout', { simple: true })).toBe(0)
     const other = new Sqlite(file)
     other.exec('BEGIN IMMEDIATE')
     try {

@@ -8,10 +8,11 @@ import { applySeed, seedSteps } from './seed'
 export type { Database }
 
 /**
- * How long a write waits for another process's write lock. The wait blocks the whole service,
- * so it is short; a call that still finds the lock taken is answered "busy" and may be retried.
+ * How long a write waits for another process's write lock: not at all. SQLite waits by sleeping
+ * on the one event loop, so every blocked write would hold up every other call; a call that finds
+ * the lock taken is answered "busy" at once and may be retried.
  */
-export const BUSY_WAIT_MS = 50
+export const BUSY_WAIT_MS = 0
 
 const DAMAGE_CODES = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB'])
 
@@ -22,6 +23,11 @@ function errorCode(error: unknown): unknown {
 /** Whether an error is another process holding the database's write lock. */
 export function isBusy(error: unknown): boolean {
   return typeof errorCode(error) === 'string' && String(errorCode(error)).startsWith('SQLITE_BUSY')
+}
+
+/** Whether an error is the disk (or the database's size limit) leaving no room for a write. */
+export function isFull(error: unknown): boolean {
+  return errorCode(error) === 'SQLITE_FULL'
 }
 
 function damaged(source: string, detail: string): Error {

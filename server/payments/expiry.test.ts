@@ -3,11 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import type { BagPage, KujiPool, SkuRecord } from '@contract'
 import { addAddress, addBagItem, addKujiPool, addUser, type UserFixture } from '../fixtures'
 import { addMallProduct } from '../areas/mall-orders/fixtures'
-import { SHIPMENT_PAY_SECONDS } from '../areas/warehouse/shipments'
-import { KUJI_HOLD_SECONDS } from '../areas/kuji/kuji'
 import { call, startTestService, type TestService } from '../testing'
 
 const MALL_PAY_SECONDS = 60
+const HOLD_SECONDS = 120
 
 let service: TestService
 afterEach(async () => {
@@ -44,11 +43,7 @@ const holders: ReadonlyArray<[string, (app: FastifyInstance, user: UserFixture) 
     async (app, user) => {
       const pool = addKujiPool(app.db, { boxes: 1, tickets: [2] })
       expect((await call(app, 'box/one-pay', { id: pool.id, num: 2, box_num: 1, pay_type: 'wxpay' }, user.token)).msg).toBe('')
-      return {
-        seconds: KUJI_HOLD_SECONDS,
-        count: 2,
-        shown: async () => ((await call(app, 'box/one', { id: pool.id, box_num: 1 })).data as KujiPool).residue_num,
-      }
+      return { seconds: HOLD_SECONDS, count: 2, shown: async () => ((await call(app, 'box/one', { id: pool.id, box_num: 1 })).data as KujiPool).residue_num }
     },
   ],
   [
@@ -57,7 +52,7 @@ const holders: ReadonlyArray<[string, (app: FastifyInstance, user: UserFixture) 
       const item = addBagItem(app.db, user.id, 2)
       const address = addAddress(app.db, user.id)
       expect((await call(app, 'bag/send', { ids: { [item]: 2 }, addr_id: address, pay_type: 'wxpay' }, user.token)).msg).toBe('')
-      return { seconds: SHIPMENT_PAY_SECONDS, count: 2, shown: async () => ((await call(app, 'bag', { page: 1, type: 1 }, user.token)).data as BagPage).total }
+      return { seconds: HOLD_SECONDS, count: 2, shown: async () => ((await call(app, 'bag', { page: 1, type: 1 }, user.token)).data as BagPage).total }
     },
   ],
 ]
@@ -65,7 +60,7 @@ const holders: ReadonlyArray<[string, (app: FastifyInstance, user: UserFixture) 
 describe('what an unpaid order holds', () => {
   it.each(holders)('is free again at the first read after its payment ran out: %s', async (_case, hold) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    service = startTestService({ settings: { mallPaySeconds: MALL_PAY_SECONDS } })
+    service = startTestService({ settings: { mallPaySeconds: MALL_PAY_SECONDS, payHoldSeconds: HOLD_SECONDS } })
     const user = addUser(service.app.db, { balanceFen: 100_000 })
     const held = await hold(service.app, user)
     expect(await held.shown()).toBe(0)

@@ -9,6 +9,10 @@ export interface PaymentRow {
   pay_id: string
   kind: string
   order_id: number
+  /** Whose order it pays. */
+  user_id: number
+  /** Pieces the order takes out of stock while it waits (tickets, warehouse pieces, mall stock). */
+  pieces: number
   provider: OutsideProvider
   amount_fen: number
   subject: string
@@ -49,13 +53,16 @@ export interface PaymentToOpen {
   /** The settlement that completes the order once paid. */
   settlement: Settlement
   orderId: number
+  userId: number
+  /** Pieces the order takes out of stock while it waits. */
+  pieces: number
   provider: OutsideProvider
   amountFen: number
   /** What the payment sheet names. */
   subject: string
   now: number
-  /** When the payment runs out and its order lets go of what it holds; none: it waits until paid or failed. */
-  expiresAt?: number
+  /** When the payment runs out and its order lets go of what it holds. */
+  expiresAt: number
 }
 
 type PaymentInsert = Omit<PaymentRow, 'state' | 'settled_at'>
@@ -66,15 +73,17 @@ export function openPayment(db: Database, payment: PaymentToOpen): void {
     pay_id: payment.payId,
     kind: payment.settlement.kind,
     order_id: payment.orderId,
+    user_id: payment.userId,
+    pieces: payment.pieces,
     provider: payment.provider,
     amount_fen: payment.amountFen,
     subject: payment.subject,
     created_at: payment.now,
-    expires_at: payment.expiresAt ?? null,
+    expires_at: payment.expiresAt,
   }
   db.prepare<PaymentInsert>(
-    `INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, created_at, expires_at)
-     VALUES (@pay_id, @kind, @order_id, @provider, @amount_fen, @subject, @created_at, @expires_at)`,
+    `INSERT INTO payments (pay_id, kind, order_id, user_id, pieces, provider, amount_fen, subject, created_at, expires_at)
+     VALUES (@pay_id, @kind, @order_id, @user_id, @pieces, @provider, @amount_fen, @subject, @created_at, @expires_at)`,
   ).run(row)
 }
 

@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3'
 import type { OrderPlaced, PayTypeValue } from '@contract'
 import { cached } from '../db/statements'
 import { Refusal } from '../refusal'
+import type { RuntimeSettings } from '../settings'
 import { openPayment, type Settlement } from './ledger'
 import { newPaymentId, paymentData, type OutsideProvider } from './provider-data'
 
@@ -71,8 +72,28 @@ export interface PlacedOrder {
   /** What the payment sheet names. */
   subject: string
   now: number
-  /** When an outside payment runs out, letting go of what the order holds; none: it waits until paid or failed. */
-  expiresAt?: number
+  /** When an outside payment runs out, letting go of what the order holds. */
+  expiresAt: number
+  /** Pieces the order takes out of stock while an outside payment is awaited (kuji tickets, warehouse pieces, mall stock). */
+  heldPieces?: number
+}
+
+/** What one user may hold unpaid: open outside payments, and the pieces their orders take out of stock. */
+export type UnpaidLimits = Pick<RuntimeSettings, 'unpaidOrdersPerUser' | 'unpaidPiecesPerOrder' | 'unpaidPiecesPerUser'>
+
+/**
+ * Refuses an order paid outside beyond what its user may hold unpaid, so that an account without
+ * money cannot keep a pool's tickets or a variant's stock from everyone, payment after payment.
+ */
+function ensureUnpaidRoom(db: Database, order: PlacedOrder, limits: UnpaidLimits): void {
+  const pieces = order.heldPieces ?? 0
+  if (pieces > limits.unpaidPiecesPerOrder) throw new Refusal(`待支付的订单每笔最多${limits.unpaidPiecesPerOrder}件`)
+  const open = cached<[number, number], { n: number; pieces: number }>(
+    db,
+    "SELECT count(*) AS n, coalesce(sum(pieces), 0) AS pieces FROM payments WHERE user_id = ? AND state = 'unpaid' AND (expires_at IS NULL OR expires_at > ?)",
+  ).get(order.userId, order.now)
+  if ((open?.n ?? 0) >= limits.unpaidOrdersPerUser) throw new Refusal(`待支付的订单最多${limits.unpaidOrdersPerUser}笔，请先完成支付`)
+  if ((open?.pieces ?? 0) + pieces > limits.unpaidPiecesPerUser) throw new Refusal(`待支付的订单合计最多${limits.unpaidPiecesPerUser}件，请先完成支付`)
 }
 
 export type PayOutcome = Pick<OrderPlaced, 'to_pay' | 'pay_params'>
@@ -80,20 +101,24 @@ export type PayOutcome = Pick<OrderPlaced, 'to_pay' | 'pay_params'>
 /**
  * Pays an order just placed, in its transaction. From the balance, the money and the spends are
  * charged now and `paid` completes the order. Outside, the spends must be there now and are
- * charged at the settlement; the payment is opened and its data answered for the provider.
+ * charged at the settlement, the user must have room for another unpaid order; the payment is
+ * opened and its data answered for the provider.
  */
-export function payOrder(db: Database, order: PlacedOrder, paid: () => void): PayOutcome {
+export function payOrder(db: Database, order: PlacedOrder, limits: UnpaidLimits, paid: () => void): PayOutcome {
   if (order.way.via === 'balance') {
     charge(db, order.userId, { ...order.spends, balanceFen: order.dueFen })
     paid()
     return { to_pay: 0, pay_params: '' }
   }
   ensure(db, order.userId, order.spends ?? {})
+  ensureUnpaidRoom(db, order, limits)
   const { via: provider, payId } = order.way
   openPayment(db, {
     payId,
     settlement: order.settlement,
     orderId: order.orderId,
+    userId: order.userId,
+    pieces: order.heldPieces ?? 0,
     provider,
     amountFen: order.dueFen,
     subject: order.subject,

@@ -2,7 +2,7 @@
 // so settling twice settles once and a payment ends paid or cancelled, never both. Each area
 // registers the settlement of the kinds it places; the service holds one registry.
 import type { Database } from 'better-sqlite3'
-import { isBusy } from '../db'
+import { isBusy, isFull } from '../db'
 import { cached } from '../db/statements'
 import { Refusal } from '../refusal'
 import type { RuntimeSettings } from '../settings'
@@ -36,7 +36,7 @@ export interface Payments {
   failAttempt(payId: string, now: number): FailOutcome
   /**
    * Fails every unpaid payment whose time ran out, as a failed payment would: its order lets go of
-   * what it held. Answers how many; a database locked by another process leaves them to the next sweep.
+   * what it held. Answers how many; a database locked by another process or a full disk leaves them to the next sweep.
    */
   sweep(now: number): number
 }
@@ -120,7 +120,8 @@ export function createPayments(db: Database, settings: RuntimeSettings): Payment
       try {
         for (const { pay_id } of due) fail(pay_id, now)
       } catch (error) {
-        if (!isBusy(error)) throw error
+        // What cannot be written now (another process's lock, a full disk) is left to a later sweep, so reads go on.
+        if (!isBusy(error) && !isFull(error)) throw error
       }
       return due.length
     },

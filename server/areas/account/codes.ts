@@ -58,9 +58,10 @@ export function sendSmsCode(db: Database, mobile: string): { ok: true } | { ok: 
 
 /**
  * Checks a code typed for the number. A match uses the code up; a miss counts as a try, and
- * the code dies at the last try. Returns the refusal to show, or undefined when the code fits.
+ * the code dies at the last try (at once with `lastTry`). Returns the refusal to show, or
+ * undefined when the code fits.
  */
-export function redeemSmsCode(db: Database, mobile: string, code: string): string | undefined {
+export function redeemSmsCode(db: Database, mobile: string, code: string, { lastTry = false } = {}): string | undefined {
   return db.transaction(() => {
     const row = db.prepare<[string], SmsCodeRow>('SELECT code_hash, sent_at, expires_at, tries, used FROM sms_codes WHERE mobile = ?').get(mobile)
     if (!row) return '请先获取验证码'
@@ -71,8 +72,9 @@ export function redeemSmsCode(db: Database, mobile: string, code: string): strin
       db.prepare<[string]>('UPDATE sms_codes SET used = 1 WHERE mobile = ?').run(mobile)
       return undefined
     }
-    db.prepare<[string]>('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ?').run(mobile)
-    const left = MAX_CODE_TRIES - row.tries - 1
+    const tries = lastTry ? MAX_CODE_TRIES : row.tries + 1
+    db.prepare<[number, string]>('UPDATE sms_codes SET tries = ? WHERE mobile = ?').run(tries, mobile)
+    const left = MAX_CODE_TRIES - tries
     return left > 0 ? `验证码错误，还可尝试 ${left} 次` : '验证码错误次数过多，请重新获取'
   })()
 }

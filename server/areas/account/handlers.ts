@@ -11,13 +11,26 @@ export const TOO_MANY_WRONG_CODES_MSG = '验证码错误次数过多，请稍后
 /** Limits across numbers: the per-number rules alone let one client spread its tries over many. */
 function admitSms(throttles: Throttles, address: string): void {
   if (throttles.smsPerAddress.isSpent(address)) throw new Refusal(SMS_TOO_OFTEN_MSG)
-  if (!throttles.smsOverall.take('all')) throw new Refusal(SMS_BUSY_MSG)
-  throttles.smsPerAddress.record(address)
+  if (throttles.smsOverall.isSpent('all')) throw new Refusal(SMS_BUSY_MSG)
 }
 
-function admitCodeTry(throttles: Throttles, address: string): void {
-  if (throttles.wrongCodesPerAddress.isSpent(address) || throttles.wrongCodesOverall.isSpent('all')) throw new Refusal(TOO_MANY_WRONG_CODES_MSG)
+/** Counted once the text is sent: one refused or failed (a full disk) costs the address nothing. */
+function countSms(throttles: Throttles, address: string): void {
+  throttles.smsPerAddress.record(address)
+  throttles.smsOverall.record('all')
 }
+
+/** An address past its wrong codes is stopped, whatever it types. */
+function admitCodeTry(throttles: Throttles, address: string): void {
+  if (throttles.wrongCodesPerAddress.isSpent(address)) throw new Refusal(TOO_MANY_WRONG_CODES_MSG)
+}
+
+/**
+ * The wrong codes of the whole service refuse nobody: a right code of a number with a live code
+ * always signs in. Past their count a wrong code ends the code it tried, so guesses spread over
+ * many addresses get one try per text.
+ */
+const underAttack = (throttles: Throttles) => throttles.wrongCodesOverall.isSpent('all')
 
 function countWrongCode(throttles: Throttles, address: string): void {
   throttles.wrongCodesPerAddress.record(address)
@@ -31,12 +44,13 @@ export const accountHandlers = {
     admitSms(throttles, request.ip)
     const sent = sendSmsCode(db, body.mobile)
     if (!sent.ok) throw new Refusal(sent.msg)
+    countSms(throttles, request.ip)
     return null
   },
 
   login: ({ db, body, settings, origin, request, throttles }) => {
     admitCodeTry(throttles, request.ip)
-    const refusal = redeemSmsCode(db, body.mobile, body.code)
+    const refusal = redeemSmsCode(db, body.mobile, body.code, { lastTry: underAttack(throttles) })
     if (refusal) {
       countWrongCode(throttles, request.ip)
       throw new Refusal(refusal)

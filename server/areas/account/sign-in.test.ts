@@ -248,10 +248,20 @@ describe('limits across numbers', () => {
     expect((await from('203.0.113.7', 'sms', { mobile: mobile(22) })).status).toBe(1)
   })
 
-  it('sends at most 60 codes a minute overall, over many addresses', async () => {
-    for (let n = 0; n < 60; n++) expect((await from(`198.51.100.${n}`, 'sms', { mobile: mobile(n) })).status).toBe(1)
+  it('lets three addresses that used up their own texts leave the texts of every other address alone', async () => {
+    for (let a = 0; a < 3; a++) {
+      for (let n = 0; n < 20; n++) expect((await from(`198.51.100.${a}`, 'sms', { mobile: mobile(a * 20 + n) })).status).toBe(1)
+    }
+    expect((await from('198.51.100.9', 'sms', { mobile: mobile(99) })).status).toBe(1)
+  })
+
+  it('sends at most the service-wide texts of a minute, over many addresses, as a last resort', async () => {
+    await service.close()
+    service = startTestService({ settings: { smsPerMinute: 5 } })
+    app = service.app
+    for (let n = 0; n < 5; n++) expect((await from(`198.51.100.${n}`, 'sms', { mobile: mobile(n) })).status).toBe(1)
     expect(await from('198.51.100.200', 'sms', { mobile: mobile(99) })).toEqual({ status: 0, msg: '短信发送繁忙，请稍后再试', data: null })
-    expect(outbox()).toHaveLength(60)
+    expect(outbox()).toHaveLength(5)
     later(60)
     expect((await from('198.51.100.200', 'sms', { mobile: mobile(99) })).status).toBe(1)
   })
@@ -267,14 +277,29 @@ describe('limits across numbers', () => {
     expect((await from('203.0.113.10', 'login', { mobile: mobile(6), code: codes[6] })).status).toBe(1)
   })
 
-  it('counts wrong phone authorisations with the wrong codes, and refuses every address past 120 a minute', async () => {
+  it('lets a right code sign in after four addresses used up the service-wide wrong codes', async () => {
+    const codes = [await sendCode(mobile(0)), await sendCode(mobile(1))]
+    for (let a = 0; a < 4; a++) {
+      for (let n = 0; n < 30; n++) expect((await from(`192.0.2.${a}`, 'login', { mobile: mobile(2 + n), code: '000000' })).msg).toBe('请先获取验证码')
+    }
+    expect((await from('192.0.2.9', 'login', { mobile: mobile(0), code: codes[0] })).status).toBe(1)
+    // Past the service-wide count, one wrong try ends a code.
+    expect(await from('192.0.2.9', 'login', { mobile: mobile(1), code: wrong(codes[1]!) })).toMatchObject({ msg: '验证码错误次数过多，请重新获取' })
+    expect(await from('192.0.2.9', 'login', { mobile: mobile(1), code: codes[1] })).toMatchObject({ msg: '验证码错误次数过多，请重新获取' })
+    later(60)
+    const again = await sendCode(mobile(1))
+    expect(await from('192.0.2.9', 'login', { mobile: mobile(1), code: wrong(again) })).toMatchObject({ msg: '验证码错误，还可尝试 4 次' })
+  })
+
+  it('counts wrong phone authorisations with the wrong codes, and the numbers of the whole service are settings', async () => {
+    await service.close()
+    service = startTestService({ settings: { wrongCodesPerMinute: 3 } })
+    app = service.app
     const token = tokenFor(app)
-    for (let n = 0; n < 120; n++) {
+    const code = await sendCode(NEW_MOBILE)
+    for (let n = 0; n < 3; n++) {
       expect((await from(`192.0.2.${n}`, 'login/wechat-phone', { code: `bad${n}` }, token)).msg).toBe('授权无效，请重新授权')
     }
-    expect(await from('192.0.2.200', 'login/wechat-phone', { code: 'bad' }, token)).toMatchObject({ msg: '验证码错误次数过多，请稍后再试' })
-    expect(await from('192.0.2.201', 'login', { mobile: NEW_MOBILE, code: '000000' })).toMatchObject({ msg: '验证码错误次数过多，请稍后再试' })
-    later(60)
-    expect(await from('192.0.2.201', 'login', { mobile: NEW_MOBILE, code: '000000' })).toMatchObject({ msg: '请先获取验证码' })
+    expect(await from('192.0.2.200', 'login', { mobile: NEW_MOBILE, code: wrong(code) })).toMatchObject({ msg: '验证码错误次数过多，请重新获取' })
   })
 })

@@ -2,6 +2,9 @@
 import type { Database } from 'better-sqlite3'
 import type { AddressEdit } from '@contract'
 import { Refusal } from '../../refusal'
+import { ensureListRoom } from '../../list-caps'
+import { storedText } from '../../user-text'
+import { isRegion, REGION_MSG } from './regions'
 
 export const ADDRESS_MISSING_MSG = '地址不存在'
 
@@ -34,22 +37,28 @@ export function chosenAddress(db: Database, userId: number, id: number): Address
   return id > 0 ? ownAddress(db, userId, id) : addressesOf(db, userId)[0]
 }
 
-/** Adds (id 0) or changes one of the user's addresses; a new default takes the mark from the old one. */
-export function saveAddress(db: Database, userId: number, form: AddressEdit, now: number): void {
+/**
+ * Adds (id 0) or changes one of the user's addresses; a new default takes the mark from the old one.
+ * The texts are stored trimmed, and the region must be one of the region table; a new address
+ * is refused once the user has `cap`.
+ */
+export function saveAddress(db: Database, userId: number, form: AddressEdit, cap: number, now: number): void {
   const row = {
     id: form.id,
     user_id: userId,
-    name: form.name.trim(),
+    name: storedText('name', form.name),
     mobile: form.mobile,
-    province: form.province,
-    city: form.city,
-    area: form.area,
-    addr: form.addr.trim(),
+    province: storedText('province', form.province),
+    city: storedText('city', form.city),
+    area: storedText('area', form.area),
+    addr: storedText('addr', form.addr, { lines: true }),
     is_default: form.is_default,
     created_at: now,
   }
+  if (!isRegion(row.province, row.city, row.area)) throw new Refusal(REGION_MSG)
   db.transaction(() => {
     if (form.id > 0) ownAddress(db, userId, form.id)
+    else ensureListRoom(db, 'SELECT count(*) AS n FROM addresses WHERE user_id = ?', userId, cap, `收货地址最多${cap}个`)
     if (form.is_default) db.prepare<[number]>('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(userId)
     if (form.id > 0) {
       db.prepare<typeof row>(

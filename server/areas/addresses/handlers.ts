@@ -8,8 +8,8 @@ export const addressHandlers = {
 
   'user/addr-detail': ({ db, body, user }) => presentAddress(ownAddress(db, user.id, body.id)),
 
-  'user/addr-edit': ({ db, body, user }) => {
-    saveAddress(db, user.id, body, nowSeconds())
+  'user/addr-edit': ({ db, body, user, settings }) => {
+    saveAddress(db, user.id, body, settings.maxAddresses, nowSeconds())
     return null
   },
 

@@ -25,6 +25,18 @@ describe('club', () => {
     expect(service.app.db.prepare('SELECT count(*) AS n FROM follows').get()).toEqual({ n: 0 })
   })
 
+  it('follow keeps at most the users of its setting followed', async () => {
+    await service.close()
+    service = startTestService({ settings: { maxFollows: 2 } })
+    token = tokenFor(service.app)
+    const [a, b, c] = ['13800000001', '13800000002', '13800000003'].map((mobile) => userIdByMobile(service.app, mobile))
+    expect((await call(service.app, 'club/follow', { uid: a }, token)).data).toEqual({ is_follow: 1 })
+    expect((await call(service.app, 'club/follow', { uid: b }, token)).data).toEqual({ is_follow: 1 })
+    expect(await call(service.app, 'club/follow', { uid: c }, token)).toEqual({ status: 0, msg: '最多关注2人', data: null })
+    expect((await call(service.app, 'club/follow', { uid: a }, token)).data).toEqual({ is_follow: 0 })
+    expect((await call(service.app, 'club/follow', { uid: c }, token)).data).toEqual({ is_follow: 1 })
+  })
+
   it('trend-like refuses an id that names nothing, after checking the body', async () => {
     expect(await call(service.app, 'club/trend-like', { id: 99_999 }, token)).toEqual({ status: 0, msg: '动态不存在', data: null })
     expect((await call(service.app, 'club/trend-like', { id: -1 }, token)).msg).toBe('参数错误：id 不能小于 1')

@@ -103,8 +103,8 @@ export interface OrderTarget {
   boxNum?: number
   /** Runs once the order row exists, before anything is charged (a kuji order takes its tickets here). */
   reserve?: (orderId: number) => void
-  /** How long an order paid outside holds what `reserve` took; none: it waits until paid or failed. */
-  holdSeconds?: number
+  /** Pieces `reserve` takes out of stock, held while an outside payment is awaited. */
+  heldPieces?: number
   /** Draws the paid order. */
   fulfil: (order: OrderRow) => void
 }
@@ -216,9 +216,10 @@ export function placeDrawOrder(
     spends: { coins: price.coin },
     subject: target.pool.title,
     now,
-    expiresAt: target.holdSeconds === undefined ? undefined : now + target.holdSeconds,
+    expiresAt: now + settings.payHoldSeconds,
+    heldPieces: target.heldPieces,
   }
-  return { order_id: orderId, ...payOrder(db, placed, () => target.fulfil(markPaid(db, orderById(db, orderId), now))) }
+  return { order_id: orderId, ...payOrder(db, placed, settings, () => target.fulfil(markPaid(db, orderById(db, orderId), now))) }
 }
 
 export function orderById(db: Database, id: number): OrderRow {

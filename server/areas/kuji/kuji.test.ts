@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { KujiPool, OrderPlaced, OrderStatus } from '@contract'
 import { DEMO_POOL_IDS } from '../pools/seed'
 import { addKujiPool, addUser, boxResidue } from '../../fixtures'
-import { KUJI_HOLD_SECONDS } from './kuji'
 import { paymentById } from '../../payments/ledger'
+import { defaultRuntimeSettings } from '../../settings'
 import { call, fitsContract, startTestService, type TestService } from '../../testing'
+
+const HOLD_SECONDS = defaultRuntimeSettings.payHoldSeconds
 
 let service: TestService
 beforeEach(() => {
@@ -105,7 +107,7 @@ describe('kuji orders paid outside', () => {
     const pool = addKujiPool(service.app.db, { boxes: 1, tickets: [3] })
     vi.useFakeTimers({ toFake: ['Date'] })
     const { payId } = await placeOutside(pool.id, 2)
-    vi.setSystemTime(Date.now() + (KUJI_HOLD_SECONDS + 1) * 1000)
+    vi.setSystemTime(Date.now() + (HOLD_SECONDS + 1) * 1000)
     await call(service.app, 'box/one', { id: pool.id, box_num: 1 })
     await call(service.app, 'box/one', { id: pool.id, box_num: 1 })
     expect(boxResidue(service.app.db, pool.id, 1)).toBe(3)
@@ -118,7 +120,7 @@ describe('kuji orders paid outside', () => {
   it('a settlement past the hold is refused and gives the tickets back', async () => {
     const pool = addKujiPool(service.app.db, { boxes: 1, tickets: [3] })
     const { payId } = await placeOutside(pool.id, 1)
-    const late = service.app.payments.settle(payId, Math.floor(Date.now() / 1000) + KUJI_HOLD_SECONDS + 5)
+    const late = service.app.payments.settle(payId, Math.floor(Date.now() / 1000) + HOLD_SECONDS + 5)
     expect(late).toMatchObject({ ok: false, msg: '订单已超时，请重新下单' })
     expect(boxResidue(service.app.db, pool.id, 1)).toBe(3)
   })

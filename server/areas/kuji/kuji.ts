@@ -10,8 +10,6 @@ import type { RuntimeSettings } from '../../settings'
 
 /** Boxes per range of the box-change screen. */
 export const BOXES_PER_RANGE = 10
-/** An order paid outside holds its tickets this long; then it lapses and they go back. */
-export const KUJI_HOLD_SECONDS = 15 * 60
 
 export const BOX_MISSING_MSG = '该箱不存在'
 export const BOX_EMPTY_MSG = '该箱已售罄'
@@ -150,7 +148,7 @@ export function placeKujiOrder(db: Database, userId: number, ask: KujiAsk, setti
         num,
         boxNum,
         reserve: (orderId) => holdTickets(db, orderId, pool.id, boxNum, tickets),
-        holdSeconds: KUJI_HOLD_SECONDS,
+        heldPieces: num,
         fulfil: (order) => drawHeld(db, order, now),
       },
       settings,

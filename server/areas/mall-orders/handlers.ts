@@ -36,7 +36,7 @@ function listedOrder(db: Database, userId: number, id: number): ListedOrderRow {
 export const mallOrderHandlers = {
   'mall/confirm': ({ db, body, user, origin }) => presentMallPreview(priceMallOrder(db, user.id, askOf(body)), origin),
 
-  'mall/pay': ({ db, body, user, settings }) => placeMallOrder(db, user.id, askOf(body), body.pay_type, settings.mallPaySeconds, nowSeconds()),
+  'mall/pay': ({ db, body, user, settings }) => placeMallOrder(db, user.id, askOf(body), body.pay_type, settings, nowSeconds()),
 
   'order/list': ({ db, body, user, origin }) => {
     const perPage = body.page_size ?? PAGE_SIZE

@@ -6,6 +6,7 @@ import type { Settlement } from '../../payments/ledger'
 import { charge, payOrder, payWay } from '../../payments/pay-step'
 import { paymentData, type OutsideProvider } from '../../payments/provider-data'
 import { Refusal } from '../../refusal'
+import type { RuntimeSettings } from '../../settings'
 import { chosenAddress, type AddressRow } from '../addresses/addresses'
 import { freightFen } from '../warehouse/freight'
 
@@ -151,7 +152,8 @@ function countSale(db: Database, productId: number, num: number): void {
  * address copied, the balance and diamonds charged at once; with a provider the order waits
  * unpaid, holding its stock, and its diamonds are charged when the payment settles.
  */
-export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payType: PayTypeValue, paySeconds: number, now: number): OrderPlaced {
+export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payType: PayTypeValue, settings: RuntimeSettings, now: number): OrderPlaced {
+  const paySeconds = settings.mallPaySeconds
   const place = db.transaction((): OrderPlaced => {
     if (ask.addrId === '' || ask.addrId === 0) throw new Refusal(NO_ADDRESS_MSG)
     const order = priceMallOrder(db, userId, ask)
@@ -195,8 +197,9 @@ export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payTy
       subject: order.product.title,
       now,
       expiresAt: now + paySeconds,
+      heldPieces: order.num,
     }
-    return { order_id: orderId, ...payOrder(db, placed, () => countSale(db, order.product.id, order.num)) }
+    return { order_id: orderId, ...payOrder(db, placed, settings, () => countSale(db, order.product.id, order.num)) }
   })
   return place.immediate()
 }

@@ -72,9 +72,9 @@ function seedMallOrders(db: Database, start: number): void {
     if (unpaid) db.prepare<[number, number]>('UPDATE mall_skus SET stock = stock - ? WHERE id = ?').run(o.num, sku.id)
     if (payId) {
       const state = unpaid ? 'unpaid' : o.state === 4 ? 'cancelled' : 'paid'
-      db.prepare<[string, number, string, number, string, string, number]>(
-        "INSERT INTO payments (pay_id, kind, order_id, provider, amount_fen, subject, state, created_at) VALUES (?, 'mall', ?, ?, ?, ?, ?, ?)",
-      ).run(payId, orderId, o.pay_type, totalFen, product.title, state, at)
+      db.prepare<[string, number, number, number, string, number, string, string, number]>(
+        "INSERT INTO payments (pay_id, kind, order_id, user_id, pieces, provider, amount_fen, subject, state, created_at) VALUES (?, 'mall', ?, ?, ?, ?, ?, ?, ?, ?)",
+      ).run(payId, orderId, demo, o.num, o.pay_type, totalFen, product.title, state, at)
     }
   })
 }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { multipartBody, startTestService, tokenFor, type TestService, fitsContract } from '../../testing'
@@ -118,5 +118,23 @@ describe('picture upload under abuse', () => {
     service.app.db.prepare('DELETE FROM uploads').run()
     add.run('huge.png', userId, 'image/png', 100 * 1024 * 1024)
     expect(await upload(png)).toEqual({ status: 0, msg: '上传的图片已达上限', data: null })
+  })
+
+  it.each([
+    ['count', 195, 10],
+    ['bytes', 1, 100 * 1024 * 1024 - 5 * png.length],
+  ])('keeps ten uploads in parallel within the quota by %s', async (_case, rows, size) => {
+    const userId = service.app.db.prepare<[], { id: number }>("SELECT id FROM users WHERE mobile = '13800000000'").get()!.id
+    const add = service.app.db.prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, 0)')
+    for (let n = 0; n < rows; n++) add.run(`old${n}.png`, userId, 'image/png', size)
+    const replies = await Promise.all(Array.from({ length: 10 }, () => upload(png)))
+    expect(replies.filter((reply) => reply.status === 1)).toHaveLength(5)
+    expect(replies.filter((reply) => reply.msg === '上传的图片已达上限')).toHaveLength(5)
+    const held = service.app.db
+      .prepare<[number], { n: number; bytes: number }>('SELECT count(*) AS n, sum(size) AS bytes FROM uploads WHERE user_id = ?')
+      .get(userId)!
+    expect(held.n).toBeLessThanOrEqual(200)
+    expect(held.bytes).toBeLessThanOrEqual(100 * 1024 * 1024)
+    expect(readdirSync(join(service.dataDir, 'uploads'))).toHaveLength(5)
   })
 })

@@ -8,8 +8,11 @@ import { nowSeconds } from '../../time'
 import { pictureUrl } from '../../urls'
 import { freeItems, giveItems, mapLines, recipientOf } from './warehouse'
 import type { Handlers } from '../../api/types'
+import { Refusal } from '../../refusal'
 
 const PAGE_SIZE = 10
+
+export const LOOKUPS_TOO_OFTEN_MSG = '查询过于频繁，请稍后再试'
 
 export const warehouseHandlers = {
   bag: ({ db, body, user, origin }) => {
@@ -27,7 +30,9 @@ export const warehouseHandlers = {
     }
   },
 
-  'coupon/give-user': ({ db, body, user, origin }) => {
+  // What the gift's confirmation shows, and no more; counted per user, so IDs cannot be run through by the thousand.
+  'coupon/give-user': ({ db, body, user, origin, throttles }) => {
+    if (!throttles.giftLookupsPerUser.take(String(user.id))) throw new Refusal(LOOKUPS_TOO_OFTEN_MSG)
     const recipient = recipientOf(db, body.uid, user.id)
     return { avatar: pictureUrl(origin, recipient.avatar), nick_name: recipient.nick_name }
   },
@@ -47,8 +52,8 @@ export const warehouseHandlers = {
     }
   },
 
-  'bag/send': ({ db, body, user }) => {
+  'bag/send': ({ db, body, user, settings }) => {
     const now = nowSeconds()
-    return sendItems(db, user.id, { ids: body.ids, addrId: body.addr_id, payType: body.pay_type }, now)
+    return sendItems(db, user.id, { ids: body.ids, addrId: body.addr_id, payType: body.pay_type }, settings, now)
   },
 } satisfies Partial<Handlers>

@@ -4,15 +4,13 @@ import type { Database } from 'better-sqlite3'
 import type { ItemCountMap, PayTypeValue, ShipmentPlaced } from '@contract'
 import type { Settlement } from '../../payments/ledger'
 import { payOrder, payWay } from '../../payments/pay-step'
+import type { RuntimeSettings } from '../../settings'
 import { ownAddress } from '../addresses/addresses'
 import { freightFen } from './freight'
 import { holdPieces, mapLines, returnHeld, takePieces, useHeld, type MapLine } from './warehouse'
 
 /** A shipment waits for its outside payment (its pieces held), is paid and on its way, or was cancelled. */
 const SHIPMENT_STATE = { unpaid: 0, paid: 1, cancelled: 2 } as const
-
-/** How long an unpaid shipment holds its pieces back. */
-export const SHIPMENT_PAY_SECONDS = 15 * 60
 
 const SUBJECT = '仓库提货运费'
 
@@ -42,7 +40,7 @@ interface ShipmentInsert {
  * Places a shipment in one transaction. Paid from the balance it leaves the warehouse at once;
  * with a provider its pieces are held back until the payment settles, fails or expires.
  */
-export function sendItems(db: Database, userId: number, ask: ShipmentAsk, now: number): ShipmentPlaced {
+export function sendItems(db: Database, userId: number, ask: ShipmentAsk, settings: RuntimeSettings, now: number): ShipmentPlaced {
   const send = db.transaction((): ShipmentPlaced => {
     const address = ownAddress(db, userId, ask.addrId)
     const lines = mapLines(db, userId, ask.ids)
@@ -59,7 +57,7 @@ export function sendItems(db: Database, userId: number, ask: ShipmentAsk, now: n
       pay_id: outside ? way.payId : null,
       state: outside ? SHIPMENT_STATE.unpaid : SHIPMENT_STATE.paid,
       created_at: now,
-      expires_at: now + SHIPMENT_PAY_SECONDS,
+      expires_at: now + settings.payHoldSeconds,
       paid_at: outside ? null : now,
     }
     const { lastInsertRowid } = db
@@ -72,13 +70,20 @@ export function sendItems(db: Database, userId: number, ask: ShipmentAsk, now: n
     const addItem = db.prepare<[number, number, number, number]>('INSERT INTO shipment_items (shipment_id, bag_id, prize_id, num) VALUES (?, ?, ?, ?)')
     for (const { row: item, num } of lines) addItem.run(shipmentId, item.id, item.prize_id, num)
     if (outside) holdPieces(db, userId, lines, 'shipment', shipmentId, now)
-    return payOrder(
-      db,
-      { settlement: shipmentSettlement, orderId: shipmentId, userId, way, dueFen: freight, subject: SUBJECT, now, expiresAt: row.expires_at },
-      () => {
-        for (const { row: item, num } of lines) takePieces(db, item.id, num)
-      },
-    )
+    const placed = {
+      settlement: shipmentSettlement,
+      orderId: shipmentId,
+      userId,
+      way,
+      dueFen: freight,
+      subject: SUBJECT,
+      now,
+      expiresAt: row.expires_at,
+      heldPieces: piecesOf(lines),
+    }
+    return payOrder(db, placed, settings, () => {
+      for (const { row: item, num } of lines) takePieces(db, item.id, num)
+    })
   })
   return send.immediate()
 }

@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import type { BagPage, ShipmentOffer, ShipmentPlaced } from '@contract'
 import { addAddress, addBagItem, addUser, type UserFixture } from '../../fixtures'
 import { defaultRuntimeSettings } from '../../settings'
-import { SHIPMENT_PAY_SECONDS } from './shipments'
 import { call, fitsContract, startTestService, type TestService } from '../../testing'
 import { decideGift, grantDemoItems } from './warehouse'
+
+const HOLD_SECONDS = defaultRuntimeSettings.payHoldSeconds
 
 let service: TestService
 let app: FastifyInstance
@@ -58,6 +59,15 @@ describe('item-count maps', () => {
     ['more than is held', () => ({ [addBagItem(app.db, me.id, 3)]: 4 })],
     ['a broken count', () => ({ [addBagItem(app.db, me.id, 3)]: 1.5 })],
     ['a key that is no id', () => ({ abc: 1 })],
+    [
+      'one row twice, once with a leading zero',
+      () => {
+        const row = addBagItem(app.db, me.id, 3)
+        return { [row]: 2, [`0${row}`]: 2 }
+      },
+    ],
+    ['a key with a sign', () => ({ [`+${addBagItem(app.db, me.id, 3)}`]: 1 })],
+    ['a key with a blank', () => ({ [` ${addBagItem(app.db, me.id, 3)}`]: 1 })],
     ['no item at all', () => ({})],
     ['one good line beside a bad one', () => ({ [addBagItem(app.db, me.id, 3)]: 1, [addBagItem(app.db, other.id, 3)]: 1 })],
   ])('refuse %s, and nothing moves', async (_case, ids) => {
@@ -96,6 +106,23 @@ describe('gifts', () => {
     const item = addBagItem(app.db, me.id, 1)
     expect(await call(app, 'bag/give', { ids: { [item]: 1 }, uid: uid() }, me.token)).toMatchObject({ status: 0, msg })
     expect(num(item)).toBe(1)
+  })
+
+  it('look their recipient up for the confirmation alone, a limited number of times per user', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await service.close()
+    service = startTestService({ settings: { giftLookupsPerUser: 3 } })
+    app = service.app
+    me = addUser(app.db)
+    other = addUser(app.db)
+    const lookUp = (user: UserFixture, uid: string) => call(app, 'coupon/give-user', { uid }, user.token)
+    expect((await lookUp(me, String(other.id))).data).toEqual({ avatar: expect.any(String), nick_name: expect.stringContaining('测试用户') })
+    expect((await lookUp(me, '99999999')).msg).toBe('用户不存在')
+    expect((await lookUp(me, String(other.id))).status).toBe(1)
+    expect(await lookUp(me, String(other.id))).toEqual({ status: 0, msg: '查询过于频繁，请稍后再试', data: null })
+    expect((await lookUp(other, String(me.id))).status).toBe(1)
+    vi.setSystemTime(Date.now() + 10 * 60_000)
+    expect((await lookUp(me, String(other.id))).status).toBe(1)
   })
 
   it('under review hold the pieces back until the review decides, once', async () => {
@@ -179,12 +206,12 @@ describe('shipping home', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const item = addBagItem(app.db, me.id, 3)
     const payId = await sendOutside(item, 2)
-    vi.setSystemTime(Date.now() + SHIPMENT_PAY_SECONDS * 1000)
+    vi.setSystemTime(Date.now() + HOLD_SECONDS * 1000)
     expect((await sandbox('settle', payId)).statusCode).toBe(409)
     expect((await bag(me)).data[0]).toMatchObject({ id: item, num: 3 })
 
     const second = await sendOutside(item, 3)
-    vi.setSystemTime(Date.now() + SHIPMENT_PAY_SECONDS * 1000)
+    vi.setSystemTime(Date.now() + HOLD_SECONDS * 1000)
     expect((await bag(me)).data[0]).toMatchObject({ id: item, num: 3 })
     expect((await sandbox('settle', second)).statusCode).toBe(409)
     expect(num(item)).toBe(3)

@@ -50,6 +50,8 @@ export function freeItems(db: Database, userId: number, bagKind: number, page: n
   return { rows, totalPieces: totals?.pieces ?? 0, totalFen: totals?.fen ?? 0 }
 }
 
+const CANONICAL_ID = /^[1-9][0-9]{0,15}$/
+
 export interface MapLine {
   row: FreeRow
   num: number
@@ -64,7 +66,8 @@ export function mapLines(db: Database, userId: number, ids: ItemCountMap): MapLi
   const entries = Object.entries(ids)
   if (entries.length === 0) throw new Refusal('请先选择商品')
   return entries.map(([key, num]) => {
-    const id = Number(key)
+    // Only the canonical text of an id: "01070" or "+1070" beside "1070" would name one row twice.
+    const id = CANONICAL_ID.test(key) ? Number(key) : 0
     const row = Number.isSafeInteger(id) && id > 0 ? find.get(id, userId) : undefined
     if (!row || !Number.isInteger(num) || num < 1 || num > row.free) throw new Refusal(ITEMS_MISSING_MSG)
     return { row, num }
