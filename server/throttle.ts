@@ -61,6 +61,8 @@ export function createThrottles(smsPerAddress: number) {
     wrongCodesOverall: new Throttle(120, MINUTE),
     barragePerUser: new Throttle(20, MINUTE),
     picturesPerUser: new Throttle(10, MINUTE),
+    /** Wrong room passwords, per user and room. */
+    roomGuesses: new Throttle(5, 10 * MINUTE),
   }
 }
 

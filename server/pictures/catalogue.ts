@@ -207,6 +207,8 @@ add('card_10', frame('screen-frame', [750, 1334], PALETTE.purple))
 add('reward_41', surface('sheet-head', [750, 160], { tone: PALETTE.pink, textOver: '#333333' }))
 add('animation_top', surface('sheet-head', [600, 160], { tone: PALETTE.purple, textOver: '#333333' }))
 add(['tab5_2', 'tab5_3', 'tab5_4'], surface('asset-card', [220, 130], { tone: PALETTE.pink, textOver: '#333333' }))
+const ROOM_TONES: readonly string[] = [PALETTE.pink, PALETTE.purple, '#3a8dff', PALETTE.orange, '#2fb5a6', PALETTE.gold]
+ROOM_TONES.forEach((tone, i) => add(`room_pool_${i + 1}`, surface('asset-card', [690, 240], { tone, textOver: PALETTE.white })))
 add('luckyStar_1', surface('grade-tile', [220, 300], { tone: PALETTE.gold, textOver: PALETTE.ink }))
 add('detail_2', banner('正品保障', PALETTE.pink, [750, 160]))
 add('detail_5', banner('发货说明', PALETTE.purple, [750, 160]))
