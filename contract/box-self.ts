@@ -39,7 +39,7 @@ export const RoomPoolSchema = Type.Object({
 const RoomTitle = Type.String({ minLength: 1, maxLength: ROOM_TITLE_MAX })
 const RoomPwd = Type.String({ minLength: 1, maxLength: ROOM_PWD_MAX })
 const RoomPayType = Type.Union([Type.Literal('coin'), Type.Literal('balance')])
-const Search = Type.Optional(Type.String({ maxLength: 40 }))
+const Search = Type.Optional(Type.String({ maxLength: 50 }))
 
 export const boxSelfPaths = {
   /** A page of rooms: `type` 0 the live rooms of everyone, 1 the user's own (expired ones too); the reply is the list. */
