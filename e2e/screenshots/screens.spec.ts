@@ -178,3 +178,19 @@ test('the mall order, the share poster and the order list', async ({ page, baseU
   await expect(orders.locator('.goods-line__picture').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'orders')
 })
+
+test('the private rooms and the room form', async ({ page, baseUrl, signedIn }) => {
+  expect(signedIn.token).not.toBe('')
+  await page.goto(`${baseUrl}/pages/index/private-room`)
+  const rooms = screen(page, 'pages/index/private-room')
+  await expect(rooms.locator('.room-card').first()).toBeVisible()
+  await shoot(page, 'private-room')
+
+  await rooms.getByRole('button', { name: '创建房间' }).click()
+  const form = screen(page, 'pages/index/manage-room')
+  await form.getByRole('button', { name: /房间赏池/ }).click()
+  await screen(page, 'pages/index/room-pool').locator('.room-pool').first().click()
+  await form.getByPlaceholder('请您的房间名称').fill('周末开黑')
+  await form.getByPlaceholder('请设置您的房间密码').fill('2468')
+  await shoot(page, 'manage-room')
+})
