@@ -18,6 +18,7 @@ import { cardPaths } from './cards'
 import { mallPaths } from './mall'
 import { orderPaths } from './order'
 import { boxSelfPaths } from './box-self'
+import { turntablePaths } from './turntable'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -39,6 +40,7 @@ export * from './cards'
 export * from './mall'
 export * from './order'
 export * from './box-self'
+export * from './turntable'
 
 export const paths = mergePaths(
   userPaths,
@@ -56,6 +58,7 @@ export const paths = mergePaths(
   mallPaths,
   orderPaths,
   boxSelfPaths,
+  turntablePaths,
 )
 
 export type ApiPaths = typeof paths

@@ -285,6 +285,7 @@ for (const [look, numbers] of VIP_REWARDS) {
 const DATA_PICTURES: ReadonlyArray<readonly [RegExp, (match: RegExpExecArray) => Picture]> = [
   [/^pool_(box|kuji|card)_\d+$/, (m) => ({ role: 'product', look: `pool-${m[1] ?? 'box'}`, size: [400, 400] })],
   [/^prize_\d+_\d+$/, () => ({ role: 'product', look: 'figure', size: [400, 400] })],
+  [/^wheel_prize_\d+$/, () => ({ role: 'product', look: 'figure', size: [300, 300] })],
   [/^(?:goods|product)_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'goods', size: [400, 400] })],
   [/^mall_cate_\d+$/, () => ({ role: 'product', look: 'category', size: [120, 120] })],
   [/^card_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'card-face', size: [400, 560] })],
