@@ -102,6 +102,18 @@ const CASES: Case[] = [
   },
   { name: 'room form', address: '/pages/index/manage-room?type=create', signedIn: true },
   { name: 'room pools', address: '/pages/index/room-pool', signedIn: true, then: (pools) => expect(pools.locator('.room-pool').first()).toBeVisible() },
+  { name: 'lucky wheel', address: '/pages/index/turntable', signedIn: true, then: (wheel) => expect(wheel.locator('.wheel-card').first()).toBeVisible() },
+  {
+    name: 'lucky wheel: the result',
+    address: '/pages/index/turntable',
+    signedIn: true,
+    then: async (wheel) => {
+      await wheel.locator('.wheel__button').click()
+      await expect(wheel.getByRole('dialog', { name: '恭喜获得' })).toBeVisible({ timeout: 10_000 })
+    },
+  },
+  { name: 'lucky wheel: the win records', address: '/pages/index/turntable-record?id=1', signedIn: true, then: (log) => expect(log.locator('.wheel-win').first()).toBeVisible() },
+  { name: 'lucky wheel: my prizes', address: '/pages/index/turntable-prize', signedIn: true },
   { name: 'mall tab', address: '/pages/tab/tab2', signedIn: true },
   { name: 'mall list', address: '/pages/mall/list?mallType=normal&cateId=14', signedIn: true },
   { name: 'mall categories', address: '/pages/mall/category', signedIn: true },
