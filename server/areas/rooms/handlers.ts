@@ -30,13 +30,14 @@ export const roomHandlers = {
     const now = nowSeconds()
     const perPage = body.page_size ?? PAGE_SIZE
     const search = roomSearch(body.title)
-    const which = body.type === 1 ? 'r.user_id = ?' : 'r.ends_at > ?'
+    // The live rooms by their end, latest first, so the index on the end serves filter and order.
+    const [which, order] = body.type === 1 ? ['r.user_id = ?', 'r.id DESC'] : ['r.ends_at > ?', 'r.ends_at DESC, r.id DESC']
     const rows = db
       .prepare<unknown[], ListedRoomRow>(
         `SELECT r.*, p.title AS box_title, rp.self_img, rp.add_price_fen, u.nick_name, u.avatar,
            (r.user_id = ? OR (r.ends_at > ? AND EXISTS (SELECT 1 FROM room_members m WHERE m.room_id = r.id AND m.user_id = ?))) AS can_box
          FROM rooms r JOIN room_pools rp ON rp.pool_id = r.pool_id JOIN pools p ON p.id = r.pool_id JOIN users u ON u.id = r.user_id
-         WHERE ${which} ${search.sql} ORDER BY r.id DESC LIMIT ? OFFSET ?`,
+         WHERE ${which} ${search.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
       )
       .all(user.id, now, user.id, body.type === 1 ? user.id : now, ...search.params, perPage, (body.page - 1) * perPage)
     return rows.map((row) => presentRoom(row, user.id, origin))
@@ -71,7 +72,7 @@ export const roomHandlers = {
     const rows = db
       .prepare<unknown[], RoomPoolRow>(
         `SELECT p.id, p.title, rp.self_img, p.price_fen, rp.add_price_fen FROM room_pools rp JOIN pools p ON p.id = rp.pool_id ${where}
-         ORDER BY rp.sort, p.id LIMIT ? OFFSET ?`,
+         ORDER BY rp.sort, rp.pool_id LIMIT ? OFFSET ?`,
       )
       .all(...params, perPage, (body.page - 1) * perPage)
     return { data: rows.map((row) => presentRoomPool(row, origin)), total, current_page: body.page, per_page: perPage }

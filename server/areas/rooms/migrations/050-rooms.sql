@@ -5,6 +5,7 @@ CREATE TABLE room_pools (
   add_price_fen INTEGER NOT NULL CHECK (add_price_fen >= 0),
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX room_pools_sort ON room_pools (sort, pool_id);
 
 -- A room lives until ends_at; an expired one stays with its owner, who may renew it.
 CREATE TABLE rooms (
