@@ -43,7 +43,11 @@ const Search = Type.Optional(Type.String({ maxLength: 50 }))
 
 export const boxSelfPaths = {
   /** A page of rooms: `type` 0 the live rooms of everyone, 1 the user's own (expired ones too); the reply is the list. */
-  'box/self': { auth: true, body: Type.Object({ type: Type.Union([Type.Literal(0), Type.Literal(1)]), title: Search, ...Paging }), reply: Type.Array(RoomSchema) },
+  'box/self': {
+    auth: true,
+    body: Type.Object({ type: Type.Union([Type.Literal(0), Type.Literal(1)]), title: Search, ...Paging }),
+    reply: Type.Array(RoomSchema),
+  },
   'box/self-join': { auth: true, body: Type.Object({ id: Id, pwd: Type.String({ maxLength: ROOM_PWD_MAX }) }), reply: Nothing },
   /** Opens a room on a room pool for 24 hours, paying its fee. */
   'box/self-add': { auth: true, body: Type.Object({ id: Id, title: RoomTitle, pwd: RoomPwd, pay_type: RoomPayType }), reply: Nothing },

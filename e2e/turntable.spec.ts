@@ -6,12 +6,18 @@ import { settled } from './support/popups'
 const WHEEL = 'pages/index/turntable'
 
 async function wheelOf(request: APIRequestContext, baseUrl: string, token: string) {
-  const reply = (await (await request.post(`${baseUrl}/api/turntable`, { data: {}, headers: { token } })).json()) as Envelope<{ id: number; price: number; user_gold: number }>
+  const reply = (await (await request.post(`${baseUrl}/api/turntable`, { data: {}, headers: { token } })).json()) as Envelope<{
+    id: number
+    price: number
+    user_gold: number
+  }>
   return reply.data
 }
 
 async function ownPrizes(request: APIRequestContext, baseUrl: string, token: string): Promise<string[]> {
-  const reply = (await (await request.post(`${baseUrl}/api/turntable/my`, { data: { page: 1 }, headers: { token } })).json()) as Envelope<{ data: { title: string }[] }>
+  const reply = (await (await request.post(`${baseUrl}/api/turntable/my`, { data: { page: 1 }, headers: { token } })).json()) as Envelope<{
+    data: { title: string }[]
+  }>
   return reply.data.data.map((row) => row.title)
 }
 

@@ -25,12 +25,14 @@ afterEach(async () => {
 /** Lines of the plan that read a whole table or sort rows aside: what grows with the history. */
 function growingSteps(db: Database, source: string): string[] {
   const params = Array.from({ length: (source.match(/\?/g) ?? []).length }, () => 1)
-  return db
-    .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${source}`)
-    .all(...params)
-    .map((step) => step.detail)
-    // The sequence table holds one row per table with ids that never come back; a constant row is no table.
-    .filter((detail) => (/^SCAN (?!.*USING)/.test(detail) && !/^SCAN (sqlite_sequence|CONSTANT ROW)/.test(detail)) || /TEMP B-TREE/.test(detail))
+  return (
+    db
+      .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${source}`)
+      .all(...params)
+      .map((step) => step.detail)
+      // The sequence table holds one row per table with ids that never come back; a constant row is no table.
+      .filter((detail) => (/^SCAN (?!.*USING)/.test(detail) && !/^SCAN (sqlite_sequence|CONSTANT ROW)/.test(detail)) || /TEMP B-TREE/.test(detail))
+  )
 }
 
 const liegePool = (db: Database) => db.prepare<[], { id: number }>('SELECT id FROM pools WHERE kind = 0 AND is_liege = 1 ORDER BY id LIMIT 1').get()!.id

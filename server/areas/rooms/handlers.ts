@@ -49,7 +49,13 @@ export const roomHandlers = {
   },
 
   'box/self-add': ({ db, body, user, settings }) => {
-    addRoom(db, user.id, { poolId: body.id, title: filled(body.title, TITLE_MSG), pwd: filled(body.pwd, PWD_MSG), payType: body.pay_type }, settings.coinRatio, nowSeconds())
+    addRoom(
+      db,
+      user.id,
+      { poolId: body.id, title: filled(body.title, TITLE_MSG), pwd: filled(body.pwd, PWD_MSG), payType: body.pay_type },
+      settings.coinRatio,
+      nowSeconds(),
+    )
     return null
   },
 
@@ -68,7 +74,8 @@ export const roomHandlers = {
     const q = body.title?.trim() ?? ''
     const where = q ? "WHERE p.title LIKE ? ESCAPE '\\'" : ''
     const params = q ? [likeOf(q)] : []
-    const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM room_pools rp JOIN pools p ON p.id = rp.pool_id ${where}`).get(...params)?.n ?? 0
+    const total =
+      db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM room_pools rp JOIN pools p ON p.id = rp.pool_id ${where}`).get(...params)?.n ?? 0
     const rows = db
       .prepare<unknown[], RoomPoolRow>(
         `SELECT p.id, p.title, rp.self_img, p.price_fen, rp.add_price_fen FROM room_pools rp JOIN pools p ON p.id = rp.pool_id ${where}

@@ -127,7 +127,9 @@ describe('rooms', () => {
 
   it('opened 20 times at once with the balance for 3 fees are 3 rooms, the rest of the balance kept', async () => {
     const user = addUser(app.db, { balanceFen: 3 * FEE + 50 })
-    const replies = await Promise.all(Array.from({ length: 20 }, () => call(app, 'box/self-add', { id: poolId, title: '房', pwd: '1', pay_type: 'balance' }, user.token)))
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => call(app, 'box/self-add', { id: poolId, title: '房', pwd: '1', pay_type: 'balance' }, user.token)),
+    )
     expect(replies.filter((r) => r.status === 1)).toHaveLength(3)
     expect(await ownRooms(user)).toHaveLength(3)
     expect(wallet(user.id)?.balance_fen).toBe(50)

@@ -22,14 +22,18 @@ export const turntableHandlers = {
   'turntable/log': ({ db, body, origin }) => {
     const perPage = body.page_size ?? PAGE_SIZE
     const total = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM wheel_wins WHERE wheel_id = ?').get(body.id)?.n ?? 0
-    const rows = db.prepare<[number, number, number], WinRow>(`${WINS} WHERE w.wheel_id = ? ORDER BY w.id DESC LIMIT ? OFFSET ?`).all(body.id, perPage, (body.page - 1) * perPage)
+    const rows = db
+      .prepare<[number, number, number], WinRow>(`${WINS} WHERE w.wheel_id = ? ORDER BY w.id DESC LIMIT ? OFFSET ?`)
+      .all(body.id, perPage, (body.page - 1) * perPage)
     return { data: rows.map((row) => presentWin(row, origin)), total, current_page: body.page, per_page: perPage }
   },
 
   'turntable/my': ({ db, body, user, origin }) => {
     const perPage = body.page_size ?? PAGE_SIZE
     const total = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM wheel_wins WHERE user_id = ?').get(user.id)?.n ?? 0
-    const rows = db.prepare<[number, number, number], WinRow>(`${WINS} WHERE w.user_id = ? ORDER BY w.id DESC LIMIT ? OFFSET ?`).all(user.id, perPage, (body.page - 1) * perPage)
+    const rows = db
+      .prepare<[number, number, number], WinRow>(`${WINS} WHERE w.user_id = ? ORDER BY w.id DESC LIMIT ? OFFSET ?`)
+      .all(user.id, perPage, (body.page - 1) * perPage)
     return { data: rows.map((row) => presentOwnPrize(row, origin)), total, current_page: body.page, per_page: perPage }
   },
 } satisfies Partial<Handlers>

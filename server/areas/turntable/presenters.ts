@@ -12,7 +12,15 @@ export function presentWheel(wheel: WheelRow, prizes: readonly WheelPrizeRow[], 
     price: wheel.price,
     user_gold: gold,
     content: wheel.content,
-    prizes: prizes.map((p) => ({ id: p.id, title: p.title, img: pictureUrl(origin, p.img), value: p.value, ratio: p.ratio, price: fenToText(p.price_fen), content: p.content })),
+    prizes: prizes.map((p) => ({
+      id: p.id,
+      title: p.title,
+      img: pictureUrl(origin, p.img),
+      value: p.value,
+      ratio: p.ratio,
+      price: fenToText(p.price_fen),
+      content: p.content,
+    })),
   }
 }
 
@@ -26,7 +34,14 @@ export interface WinRow {
 }
 
 export function presentWin(row: WinRow, origin: string): WheelWin {
-  return { avatar: pictureUrl(origin, row.avatar), nick_name: row.nick_name, create_time: chinaTime(row.created_at), prize_price: fenToText(row.price_fen), title: row.title, img: pictureUrl(origin, row.img) }
+  return {
+    avatar: pictureUrl(origin, row.avatar),
+    nick_name: row.nick_name,
+    create_time: chinaTime(row.created_at),
+    prize_price: fenToText(row.price_fen),
+    title: row.title,
+    img: pictureUrl(origin, row.img),
+  }
 }
 
 export function presentOwnPrize(row: WinRow, origin: string): OwnWheelPrize {

@@ -74,13 +74,20 @@ describe('the lucky wheel', () => {
     const won = Array.from({ length: 100 }, () => spin(app.db, me.id, id, nowSeconds(), () => next++))
     const counts = prizes.map((prize) => won.filter((prizeId) => prizeId === prize.id).length)
     expect(counts).toEqual(prizes.map((p) => p.ratio))
-    expect(() => pickByRatio(wheelPrizes(app.db, id).map((p) => ({ ...p, ratio: 0 })), 0)).toThrow()
+    expect(() =>
+      pickByRatio(
+        wheelPrizes(app.db, id).map((p) => ({ ...p, ratio: 0 })),
+        0,
+      ),
+    ).toThrow()
   })
 
-  it('lists everyone\'s wins, newest first, and the seeded players\' past ones', async () => {
+  it("lists everyone's wins, newest first, and the seeded players' past ones", async () => {
     const { id } = await wheelOf(me)
     setGold(me.id, 10)
-    const { data: { prize_id } } = (await call(app, 'turntable/pay', { id }, me.token)) as { data: { prize_id: number } }
+    const {
+      data: { prize_id },
+    } = (await call(app, 'turntable/pay', { id }, me.token)) as { data: { prize_id: number } }
     const log = await call(app, 'turntable/log', { id, page: 1 }, tokenFor(app))
     expect(fitsContract('turntable/log', log)).toBe(true)
     const rows = log.data as { data: { nick_name: string; title: string }[]; total: number }

@@ -66,7 +66,12 @@ export function spin(db: Database, userId: number, wheelId: number, now: number,
     const taken = cached<[number, number, number]>(db, 'UPDATE users SET gold = gold - ? WHERE id = ? AND gold >= ?').run(wheel.price, userId, wheel.price)
     if (taken.changes !== 1) throw new Refusal(LOW_GOLD_MSG)
     const prize = pickByRatio(wheelPrizes(db, wheel.id), roll())
-    cached<[number, number, number, number]>(db, 'INSERT INTO wheel_wins (wheel_id, user_id, prize_id, created_at) VALUES (?, ?, ?, ?)').run(wheel.id, userId, prize.id, now)
+    cached<[number, number, number, number]>(db, 'INSERT INTO wheel_wins (wheel_id, user_id, prize_id, created_at) VALUES (?, ?, ?, ?)').run(
+      wheel.id,
+      userId,
+      prize.id,
+      now,
+    )
     return prize.id
   })
   return run.immediate()

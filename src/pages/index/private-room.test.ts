@@ -101,7 +101,7 @@ describe('the room list', () => {
     expect(api.calls('box/self').at(-1)).toMatchObject({ type: 0, page: 1, title: '100007' })
   })
 
-  it('hands the owner\'s password to the form in memory, never in the address', async () => {
+  it("hands the owner's password to the form in memory, never in the address", async () => {
     screen = await openList([{ ...ROOM, can_box: true, pwd: 'secret' }])
     await screen.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     await vi.advanceTimersByTimeAsync(100)
@@ -140,7 +140,7 @@ describe('the room form', () => {
     expect(api.request).not.toHaveBeenCalled()
   })
 
-  it('renews without checks, paying from the balance by the modal\'s cancel button; the close picture pays nothing', async () => {
+  it("renews without checks, paying from the balance by the modal's cancel button; the close picture pays nothing", async () => {
     screen = await openForm({ type: 'renew', data: room() })
     expect(screen.wrapper.find('.page-header__title').text()).toBe('房间续费')
     expect(screen.wrapper.find('.room-form__due').text()).toBe('需支付：￥19.90')

@@ -11,8 +11,24 @@ import Turntable from './turntable.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 
-const prizes = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, title: `奖品${i}`, img: `p${i}.png`, value: `${i}`, ratio: 10, price: '1.00', content: '' }))
-const WHEEL: Wheel = { id: 1, s_date: '2026-05-01 10:00', e_date: '2026-08-01 10:00', price: 10, user_gold: 100, content: '<p>规则</p><img src=x onerror="alert(1)">', prizes }
+const prizes = Array.from({ length: 10 }, (_, i) => ({
+  id: 100 + i,
+  title: `奖品${i}`,
+  img: `p${i}.png`,
+  value: `${i}`,
+  ratio: 10,
+  price: '1.00',
+  content: '',
+}))
+const WHEEL: Wheel = {
+  id: 1,
+  s_date: '2026-05-01 10:00',
+  e_date: '2026-08-01 10:00',
+  price: 10,
+  user_gold: 100,
+  content: '<p>规则</p><img src=x onerror="alert(1)">',
+  prizes,
+}
 
 let api: FakeApi
 let screen: MountedScreen | undefined
