@@ -17,6 +17,8 @@ import { kujiPaths } from './kuji'
 import { cardPaths } from './cards'
 import { mallPaths } from './mall'
 import { orderPaths } from './order'
+import { boxSelfPaths } from './box-self'
+import { turntablePaths } from './turntable'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -37,6 +39,8 @@ export * from './kuji'
 export * from './cards'
 export * from './mall'
 export * from './order'
+export * from './box-self'
+export * from './turntable'
 
 export const paths = mergePaths(
   userPaths,
@@ -53,6 +57,8 @@ export const paths = mergePaths(
   cardPaths,
   mallPaths,
   orderPaths,
+  boxSelfPaths,
+  turntablePaths,
 )
 
 export type ApiPaths = typeof paths

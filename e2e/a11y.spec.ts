@@ -99,6 +99,35 @@ const CASES: Case[] = [
   { name: 'card pack: the chances', address: '/pages/index/card-chance?id=54', signedIn: true },
   { name: 'card pack: the records', address: '/pages/index/card-record?id=54', signedIn: true },
   { name: 'card pack: the album', address: '/pages/index/card-album?id=54', signedIn: true },
+  { name: 'private rooms', address: '/pages/index/private-room', signedIn: true, then: (rooms) => expect(rooms.locator('.room-card').first()).toBeVisible() },
+  {
+    name: 'private rooms: 加入房间',
+    address: '/pages/index/private-room',
+    signedIn: true,
+    then: async (rooms) => {
+      await rooms.locator('.room-card__open').first().click()
+      await expect(rooms.getByRole('dialog', { name: '加入房间' })).toBeVisible()
+    },
+  },
+  { name: 'room form', address: '/pages/index/manage-room?type=create', signedIn: true },
+  { name: 'room pools', address: '/pages/index/room-pool', signedIn: true, then: (pools) => expect(pools.locator('.room-pool').first()).toBeVisible() },
+  { name: 'lucky wheel', address: '/pages/index/turntable', signedIn: true, then: (wheel) => expect(wheel.locator('.wheel-card').first()).toBeVisible() },
+  {
+    name: 'lucky wheel: the result',
+    address: '/pages/index/turntable',
+    signedIn: true,
+    then: async (wheel) => {
+      await wheel.locator('.wheel__button').click()
+      await expect(wheel.getByRole('dialog', { name: '恭喜获得' })).toBeVisible({ timeout: 10_000 })
+    },
+  },
+  {
+    name: 'lucky wheel: the win records',
+    address: '/pages/index/turntable-record?id=1',
+    signedIn: true,
+    then: (log) => expect(log.locator('.wheel-win').first()).toBeVisible(),
+  },
+  { name: 'lucky wheel: my prizes', address: '/pages/index/turntable-prize', signedIn: true },
   { name: 'mall tab', address: '/pages/tab/tab2', signedIn: true },
   { name: 'mall list', address: '/pages/mall/list?mallType=normal&cateId=14', signedIn: true },
   { name: 'mall categories', address: '/pages/mall/category', signedIn: true },

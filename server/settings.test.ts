@@ -25,6 +25,7 @@ describe('readSettings', () => {
       demoBalanceFen: 100_000,
       demoCoins: 500,
       demoDiamonds: 200,
+      demoGold: 100,
       demoCoupons: [
         { moneyFen: 300, minFen: 0 },
         { moneyFen: 1000, minFen: 10_000 },
@@ -79,8 +80,8 @@ describe('readSettings', () => {
 
   it.each([
     [
-      { DEMO_BALANCE: '12.5', DEMO_COINS: '0', DEMO_DIAMONDS: '7' },
-      { demoBalanceFen: 1250, demoCoins: 0, demoDiamonds: 7 },
+      { DEMO_BALANCE: '12.5', DEMO_COINS: '0', DEMO_DIAMONDS: '7', DEMO_GOLD: '3' },
+      { demoBalanceFen: 1250, demoCoins: 0, demoDiamonds: 7, demoGold: 3 },
     ],
     [{ DEMO_BALANCE: '0' }, { demoBalanceFen: 0, demoCoins: 500, demoDiamonds: 200 }],
     [{ DEMO_BALANCE: '88.08' }, { demoBalanceFen: 8808 }],

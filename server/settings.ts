@@ -23,6 +23,8 @@ export interface RuntimeSettings {
   demoBalanceFen: number
   demoCoins: number
   demoDiamonds: number
+  /** Gold for the lucky wheel. */
+  demoGold: number
   /** Coupons a new account starts with (empty for none), valid for `demoCouponDays` days. */
   demoCoupons: readonly DemoCoupon[]
   demoCouponDays: number
@@ -86,6 +88,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   demoBalanceFen: 100_000,
   demoCoins: 500,
   demoDiamonds: 200,
+  demoGold: 100,
   demoCoupons: [
     { moneyFen: 300, minFen: 0 },
     { moneyFen: 1000, minFen: 10_000 },
@@ -246,6 +249,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     demoBalanceFen: yuan(env, 'DEMO_BALANCE', defaultRuntimeSettings.demoBalanceFen),
     demoCoins: count(env, 'DEMO_COINS', defaultRuntimeSettings.demoCoins),
     demoDiamonds: count(env, 'DEMO_DIAMONDS', defaultRuntimeSettings.demoDiamonds),
+    demoGold: count(env, 'DEMO_GOLD', defaultRuntimeSettings.demoGold),
     demoCoupons: coupons(env, 'DEMO_COUPONS', defaultRuntimeSettings.demoCoupons),
     demoCouponDays: count(env, 'DEMO_COUPON_DAYS', defaultRuntimeSettings.demoCouponDays),
     coinRatio: count(env, 'COIN_RATIO', defaultRuntimeSettings.coinRatio),

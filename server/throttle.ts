@@ -65,6 +65,8 @@ export function createThrottles(settings: Pick<RuntimeSettings, 'smsPerAddress' 
     picturesPerUser: new Throttle(10, MINUTE),
     /** Look-ups of a gift's recipient by the user ID typed. */
     giftLookupsPerUser: new Throttle(settings.giftLookupsPerUser, 10 * MINUTE),
+    /** Wrong room passwords, per user and room. */
+    roomGuesses: new Throttle(5, 10 * MINUTE),
   }
 }
 

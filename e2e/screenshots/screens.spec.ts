@@ -178,3 +178,37 @@ test('the mall order, the share poster and the order list', async ({ page, baseU
   await expect(orders.locator('.goods-line__picture').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'orders')
 })
+
+test('the private rooms and the room form', async ({ page, baseUrl, signedIn }) => {
+  expect(signedIn.token).not.toBe('')
+  await page.goto(`${baseUrl}/pages/index/private-room`)
+  const rooms = screen(page, 'pages/index/private-room')
+  await expect(rooms.locator('.room-card').first()).toBeVisible()
+  await shoot(page, 'private-room')
+
+  await rooms.getByRole('button', { name: '创建房间' }).click()
+  const form = screen(page, 'pages/index/manage-room')
+  await form.getByRole('button', { name: /房间赏池/ }).click()
+  await screen(page, 'pages/index/room-pool').locator('.room-pool').first().click()
+  await form.getByPlaceholder('请您的房间名称').fill('周末开黑')
+  await form.getByPlaceholder('请设置您的房间密码').fill('2468')
+  await shoot(page, 'manage-room')
+})
+
+test('the lucky wheel after a spin, and the win records', async ({ page, baseUrl, signedIn }) => {
+  expect(signedIn.token).not.toBe('')
+  await page.goto(`${baseUrl}/pages/index/turntable`)
+  const wheel = screen(page, 'pages/index/turntable')
+  await expect(wheel.locator('.wheel-card').first()).toBeVisible()
+  await wheel.locator('.wheel__button').click()
+  const result = wheel.getByRole('dialog', { name: '恭喜获得' })
+  await expect(result).toBeVisible({ timeout: 10_000 })
+  await expect(result).not.toHaveAttribute('aria-busy', 'true')
+  await shoot(page, 'turntable')
+
+  await result.getByRole('button', { name: '知道了' }).click()
+  await expect(result).toBeHidden()
+  await wheel.getByRole('link', { name: '中赏记录' }).click()
+  await expect(screen(page, 'pages/index/turntable-record').locator('.wheel-win').first()).toBeVisible()
+  await shoot(page, 'turntable-record')
+})

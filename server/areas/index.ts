@@ -17,6 +17,8 @@ import { mallArea } from './mall'
 import { mallOrdersArea } from './mall-orders'
 import { poolsArea } from './pools'
 import { propCardsArea } from './prop-cards'
+import { roomsArea } from './rooms'
+import { turntableArea } from './turntable'
 import { uploadsArea } from './uploads'
 import { warehouseArea } from './warehouse'
 
@@ -38,6 +40,8 @@ export const areas = [
   addressesArea,
   mallArea,
   mallOrdersArea,
+  roomsArea,
+  turntableArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never

@@ -39,6 +39,11 @@ const liegePool = (db: Database) => db.prepare<[], { id: number }>('SELECT id FR
 
 it.each([
   ['tips', {}],
+  ['box/self', { page: 1, type: 0 }],
+  ['box/self', { page: 1, type: 1, title: '100001' }],
+  ['box/self-box', { page: 1, title: '盲盒' }],
+  ['turntable/log', { id: 1, page: 1 }],
+  ['turntable/my', { page: 1 }],
   ['hot/list', { page: 2, type: 1 }],
   ['box/list', { page: 1, type: 0 }],
   ['box/list', { page: 1, type: 1, title: '星野猫' }],

@@ -213,6 +213,8 @@ add('card_10', frame('screen-frame', [750, 1334], PALETTE.purple))
 add('reward_41', surface('sheet-head', [750, 160], { tone: PALETTE.pink, textOver: '#333333' }))
 add('animation_top', surface('sheet-head', [600, 160], { tone: PALETTE.purple, textOver: '#333333' }))
 add(['tab5_2', 'tab5_3', 'tab5_4'], surface('asset-card', [220, 130], { tone: PALETTE.pink, textOver: '#333333' }))
+const ROOM_TONES: readonly string[] = [PALETTE.pink, PALETTE.purple, '#3a8dff', PALETTE.orange, '#2fb5a6', PALETTE.gold]
+ROOM_TONES.forEach((tone, i) => add(`room_pool_${i + 1}`, surface('asset-card', [690, 240], { tone, textOver: PALETTE.white })))
 add('luckyStar_1', surface('grade-tile', [220, 300], { tone: PALETTE.gold, textOver: PALETTE.ink }))
 add('detail_2', banner('正品保障', PALETTE.pink, [750, 160]))
 add('detail_5', banner('发货说明', PALETTE.purple, [750, 160]))
@@ -224,6 +226,9 @@ add('result_1', decoration('ribbon-head', [750, 320], { label: '恭喜获得', t
 add('reward_54', decoration('burst-head', [600, 600], { label: '双倍奖励', tone: PALETTE.pink }))
 add('result_9', decoration('ribbon-head', [750, 200], { label: '幸运连抽', tone: PALETTE.purple }))
 add('command_4', decoration('ribbon-head', [600, 200], { label: '恭喜领取', tone: PALETTE.pink }))
+add('turntable_1', decoration('wheel-disc', [620, 620], { tone: PALETTE.pink }))
+add('turntable_3', glyph('icon', 'coin', { tone: PALETTE.gold }))
+add('turntable_2', decoration('wheel-pointer', [184, 236], { tone: PALETTE.orange }))
 add(['command_3', 'turntable_5'], decoration('title-bar', [420, 72], { tone: PALETTE.pink, label: '活动规则' }))
 add('space_3', decoration('title-bar', [420, 72], { tone: PALETTE.purple, label: '珍藏空间' }))
 add('command_2', decoration('button', [480, 96], { tone: PALETTE.pink, label: '立即领取' }))
@@ -289,6 +294,7 @@ for (const [look, numbers] of VIP_REWARDS) {
 const DATA_PICTURES: ReadonlyArray<readonly [RegExp, (match: RegExpExecArray) => Picture]> = [
   [/^pool_(box|kuji|card)_\d+$/, (m) => ({ role: 'product', look: `pool-${m[1] ?? 'box'}`, size: [400, 400] })],
   [/^prize_\d+_\d+$/, () => ({ role: 'product', look: 'figure', size: [400, 400] })],
+  [/^wheel_prize_\d+$/, () => ({ role: 'product', look: 'figure', size: [300, 300] })],
   [/^(?:goods|product)_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'goods', size: [400, 400] })],
   [/^mall_cate_\d+$/, () => ({ role: 'product', look: 'category', size: [120, 120] })],
   [/^card_\d+(?:_\d+)?$/, () => ({ role: 'product', look: 'card-face', size: [400, 560] })],

@@ -3,6 +3,8 @@ import type { Picture } from './catalogue'
 import { FONT, darken, escapeXml, hexOr, label, lighten, linear, radial, readableBehind, sparkle, starPoints, svg } from './svg'
 import { drawCharacter } from './products'
 
+const PALETTE_GOLD = '#ffb82e'
+
 const DECORATIONS: Record<string, (picture: Picture, tone: string) => string> = {
   sparkle: (p, tone) => svg(p.size, sparkle(p.size[0] / 2, p.size[1] / 2, p.size[0] * 0.42, tone)),
   'add-tile'(p, tone) {
@@ -67,6 +69,30 @@ const DECORATIONS: Record<string, (picture: Picture, tone: string) => string> = 
       `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="${(h - 4) / 2}" fill="url(#g)"/>${label(p.label ?? '', w / 2, h / 2, w * 0.7, h * 0.42, '#ffffff')}`,
       'meet',
       defs,
+    )
+  },
+  'wheel-disc'(p, tone) {
+    const [w] = p.size
+    const c = w / 2
+    const r = w * 0.47
+    const at = (deg: number, radius: number) => `${c + radius * Math.sin((deg * Math.PI) / 180)} ${c - radius * Math.cos((deg * Math.PI) / 180)}`
+    // Ten sectors centred on multiples of 36°, so a slot's prize sits in the middle of one.
+    const sectors = Array.from(
+      { length: 10 },
+      (_, k) => `<path d="M${c} ${c}L${at(18 + 36 * k, r)}A${r} ${r} 0 0 1 ${at(54 + 36 * k, r)}Z" fill="${k % 2 ? '#fff4e0' : lighten(tone, 0.7)}"/>`,
+    ).join('')
+    return svg(
+      p.size,
+      `<circle cx="${c}" cy="${c}" r="${w * 0.5}" fill="${darken(tone, 0.1)}"/>${sectors}<circle cx="${c}" cy="${c}" r="${r}" fill="none" stroke="${PALETTE_GOLD}" stroke-width="${w * 0.02}"/>`,
+    )
+  },
+  'wheel-pointer'(p, tone) {
+    const [w, h] = p.size
+    // The pivot lies at 50 % of the width and 61.3 % of the height, where the wheel's centre is.
+    const cy = h * 0.613
+    return svg(
+      p.size,
+      `<path d="M${w / 2} ${h * 0.02}L${w * 0.72} ${cy}H${w * 0.28}Z" fill="${tone}" stroke="${darken(tone, 0.2)}" stroke-width="3" stroke-linejoin="round"/><circle cx="${w / 2}" cy="${cy}" r="${w * 0.36}" fill="${tone}" stroke="#fff" stroke-width="6"/>`,
     )
   },
   'pointer-down': (p, tone) =>

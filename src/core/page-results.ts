@@ -1,4 +1,5 @@
 // Typed page-to-page answers: a chooser screen hands one choice back to the screen that opened it.
+import type { RoomPool } from '@contract'
 import { usePageContext } from '@/platform'
 import { go } from './navigation'
 
@@ -22,6 +23,8 @@ export interface PageResults {
   setBoxNum: number
   /** The delivery order: the item-count map that was shipped and paid. */
   shipped: Record<string, number>
+  /** The room pool chooser: the tapped pool. */
+  selectRoomPool: RoomPool
 }
 
 export type PageResultName = keyof PageResults

@@ -34,12 +34,13 @@ export function accountFor(db: Database, mobile: string, settings: RuntimeSettin
     balance_fen: settings.demoBalanceFen,
     coin: settings.demoCoins,
     diamond: settings.demoDiamonds,
+    gold: settings.demoGold,
     created_at: now,
   }
   const { lastInsertRowid } = db
     .prepare<
       typeof row
-    >('INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, created_at) VALUES (@mobile, @nick_name, @avatar, @balance_fen, @coin, @diamond, @created_at)')
+    >('INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, gold, created_at) VALUES (@mobile, @nick_name, @avatar, @balance_fen, @coin, @diamond, @gold, @created_at)')
     .run(row)
   const created = findUser(db, Number(lastInsertRowid))
   if (!created) throw new Error('the new account was not stored')
