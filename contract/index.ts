@@ -17,6 +17,7 @@ import { kujiPaths } from './kuji'
 import { cardPaths } from './cards'
 import { mallPaths } from './mall'
 import { orderPaths } from './order'
+import { walletPaths } from './wallet'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -37,6 +38,7 @@ export * from './kuji'
 export * from './cards'
 export * from './mall'
 export * from './order'
+export * from './wallet'
 
 export const paths = mergePaths(
   userPaths,
@@ -53,6 +55,7 @@ export const paths = mergePaths(
   cardPaths,
   mallPaths,
   orderPaths,
+  walletPaths,
 )
 
 export type ApiPaths = typeof paths

@@ -34,6 +34,7 @@ describe('readSettings', () => {
       giftReview: false,
       demoBagItems: 3,
       smsPerAddress: 20,
+      rechargeMaxFen: 5_000_000,
       mallPaySeconds: 900,
     })
   })

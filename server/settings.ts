@@ -38,6 +38,8 @@ export interface RuntimeSettings {
   mallPaySeconds: number
   /** Text messages one client address may ask for in ten minutes. */
   smsPerAddress: number
+  /** The most one recharge may buy, whole fen. */
+  rechargeMaxFen: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -81,6 +83,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   demoBagItems: 3,
   mallPaySeconds: 15 * 60,
   smsPerAddress: 20,
+  rechargeMaxFen: 5_000_000,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -208,5 +211,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     demoBagItems: count(env, 'DEMO_BAG_ITEMS', defaultRuntimeSettings.demoBagItems),
     mallPaySeconds: minutes(env, 'MALL_PAY_MINUTES', defaultRuntimeSettings.mallPaySeconds),
     smsPerAddress: count(env, 'SMS_PER_ADDRESS', defaultRuntimeSettings.smsPerAddress),
+    rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
   }
 }

@@ -18,6 +18,7 @@ import { mallOrdersArea } from './mall-orders'
 import { poolsArea } from './pools'
 import { propCardsArea } from './prop-cards'
 import { uploadsArea } from './uploads'
+import { walletArea } from './wallet'
 import { warehouseArea } from './warehouse'
 
 export const areas = [
@@ -38,6 +39,7 @@ export const areas = [
   addressesArea,
   mallArea,
   mallOrdersArea,
+  walletArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never

@@ -70,6 +70,10 @@ add(['reward_19', 'reward_59'], onPlate('chevron-left', 'rgba(255,255,255,0.9)')
 add(['reward_20', 'reward_60'], onPlate('chevron-right', 'rgba(255,255,255,0.9)'))
 add('tab_icon', decoration('sparkle', [48, 48], { tone: PALETTE.pink }))
 
+// The wallet: the recharge packages (coins, and a wallet for the larger ones).
+add(['recharge_1', 'recharge_2', 'recharge_3'], onPlate('coin', '#fff4dc', PALETTE.gold))
+add(['recharge_4', 'recharge_5', 'recharge_6'], onPlate('wallet', '#fff4dc', PALETTE.gold))
+
 // Payment methods.
 add('balance_icon', onPlate('wallet', PALETTE.gold, PALETTE.white))
 add('wx_icon', onPlate('chat', '#1fbf5f', PALETTE.white))

@@ -6,6 +6,7 @@ import type { RuntimeSettings } from '../../settings'
 import { nowSeconds } from '../../time'
 import { findUser, type UserRow } from '../../users'
 import { grantDemoCoupons } from '../coupons/coupons'
+import { grantOpening } from '../wallet/money-log'
 import { grantDemoItems } from '../warehouse/warehouse'
 import { presentUser, type BannerRow } from './presenters'
 
@@ -31,16 +32,10 @@ export function accountFor(db: Database, mobile: string, settings: RuntimeSettin
     mobile,
     nick_name: `用户${mobile.slice(-4)}`,
     avatar: DEFAULT_AVATAR,
-    balance_fen: settings.demoBalanceFen,
-    coin: settings.demoCoins,
-    diamond: settings.demoDiamonds,
     created_at: now,
   }
-  const { lastInsertRowid } = db
-    .prepare<typeof row>(
-      'INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, created_at) VALUES (@mobile, @nick_name, @avatar, @balance_fen, @coin, @diamond, @created_at)',
-    )
-    .run(row)
+  const { lastInsertRowid } = db.prepare<typeof row>('INSERT INTO users (mobile, nick_name, avatar, created_at) VALUES (@mobile, @nick_name, @avatar, @created_at)').run(row)
+  grantOpening(db, Number(lastInsertRowid), { balance: settings.demoBalanceFen, coin: settings.demoCoins, diamond: settings.demoDiamonds }, now)
   const created = findUser(db, Number(lastInsertRowid))
   if (!created) throw new Error('the new account was not stored')
   grantDemoCoupons(db, created.id, settings, now)

@@ -1,0 +1,37 @@
+-- Every change of a user's balance (fen), coins or diamonds is one row, written in the change's
+-- transaction; after_amount is what was left. source names what kind of change it was.
+CREATE TABLE money_logs (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  holding TEXT NOT NULL CHECK (holding IN ('balance', 'coin', 'diamond')),
+  source TEXT NOT NULL,
+  note TEXT NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount <> 0),
+  after_amount INTEGER NOT NULL CHECK (after_amount >= 0),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX money_logs_user ON money_logs (user_id, holding, id);
+CREATE INDEX money_logs_user_source ON money_logs (user_id, source, id);
+
+CREATE TABLE recharge_packages (
+  id INTEGER PRIMARY KEY,
+  img TEXT NOT NULL,
+  credit_fen INTEGER NOT NULL CHECK (credit_fen > 0),
+  price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+  note TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+-- A recharge waits for its outside payment: state 0 unpaid, 1 paid (credited once), 2 cancelled.
+CREATE TABLE recharge_orders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  package_id INTEGER REFERENCES recharge_packages (id),
+  price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+  credit_fen INTEGER NOT NULL CHECK (credit_fen > 0),
+  pay_type TEXT NOT NULL CHECK (pay_type IN ('alipay', 'wxpay')),
+  pay_id TEXT NOT NULL UNIQUE,
+  state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1, 2)),
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER
+);
