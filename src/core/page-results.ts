@@ -22,6 +22,8 @@ export interface PageResults {
   setBoxNum: number
   /** The delivery order: the item-count map that was shipped and paid. */
   shipped: Record<string, number>
+  /** The recharge screen: a recharge was paid. */
+  recharged: true
 }
 
 export type PageResultName = keyof PageResults
