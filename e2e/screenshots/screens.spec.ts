@@ -178,3 +178,16 @@ test('the mall order, the share poster and the order list', async ({ page, baseU
   await expect(orders.locator('.goods-line__picture').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'orders')
 })
+
+test('the wallet: balance and recharge', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/mine/balance`)
+  const balance = screen(page, 'pages/mine/balance')
+  await expect(balance.getByText('剩余：128.50')).toBeVisible()
+  await shoot(page, 'balance')
+  await balance.getByRole('button', { name: '充值' }).click()
+  const recharge = screen(page, 'pages/mine/recharge')
+  await expect(recharge.getByText('充值说明')).toBeVisible()
+  await expect(recharge.locator('.recharge__img').last()).toHaveJSProperty('complete', true)
+  await shoot(page, 'recharge')
+})
