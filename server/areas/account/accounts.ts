@@ -6,7 +6,7 @@ import type { RuntimeSettings } from '../../settings'
 import { nowSeconds } from '../../time'
 import { findUser, type UserRow } from '../../users'
 import { grantDemoCoupons } from '../coupons/coupons'
-import { grantOpening } from '../wallet/money-log'
+import { grantOpening } from '../../payments/money-log'
 import { grantDemoItems } from '../warehouse/warehouse'
 import { presentUser, type BannerRow } from './presenters'
 

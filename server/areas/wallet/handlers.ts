@@ -1,7 +1,7 @@
 import type { Handlers } from '../../api/types'
 import { fenToText } from '../../money'
 import { nowSeconds } from '../../time'
-import { moneyLogPage, type LogFilter } from './money-log'
+import { moneyLogPage, type LogFilter } from '../../payments/money-log'
 import { presentMoneyLog, presentPackage } from './presenters'
 import { placeRecharge, rechargePackages, RECHARGE_SOURCE } from './recharge'
 

@@ -2,7 +2,7 @@ import type { MoneyLogRow, RechargePackage } from '@contract'
 import { fenToPlain, fenToText } from '../../money'
 import { chinaTime } from '../../time'
 import { pictureUrl } from '../../urls'
-import type { MoneyLogRowStored } from './money-log'
+import type { MoneyLogRowStored } from '../../payments/money-log'
 import type { RechargePackageRow } from './recharge'
 
 function amountText(row: Pick<MoneyLogRowStored, 'holding'>, value: number): string {

@@ -7,7 +7,7 @@ import { payOrder, payWay } from '../../payments/pay-step'
 import { fenToPlain, textToFen } from '../../money'
 import { Refusal } from '../../refusal'
 import type { RuntimeSettings } from '../../settings'
-import { changeHolding } from './money-log'
+import { changeHolding } from '../../payments/money-log'
 
 /** How long a recharge waits for its payment. */
 export const RECHARGE_PAY_SECONDS = 15 * 60

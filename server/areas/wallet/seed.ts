@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { DAY, DEMO_MOBILE, seededUserId } from '../../db/seed/demo'
 import type { SeedStep } from '../../db/seed/steps'
 import content from './wallet.json' with { type: 'json' }
-import { insertMoneyLog, type Holding } from './money-log'
+import { insertMoneyLog, type Holding } from '../../payments/money-log'
 
 const COLUMN = { balance: 'balance_fen', coin: 'coin', diamond: 'diamond' } as const
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { MoneyLogRow, OrderPlaced, RechargePackage } from '@contract'
-import { addUser, type UserFixture } from '../../fixtures'
+import { addBlindBoxPool, addUser, type UserFixture } from '../../fixtures'
 import { DEMO_MOBILE } from '../../db/seed'
 import { call, fitsContract, startTestService, tokenFor, type TestService } from '../../testing'
 import { nowSeconds } from '../../time'
@@ -125,5 +125,20 @@ describe('the money logs', () => {
     expect(await logs(app, 'user/balance', user)).toEqual([expect.objectContaining({ note: '新用户赠送', num: '+1000.00', after_num: '1000.00' })])
     expect(await logs(app, 'user/coin', user)).toEqual([expect.objectContaining({ num: '+500', after_num: '500' })])
     expect(await logs(app, 'user/diamond', user)).toEqual([expect.objectContaining({ num: '+200', after_num: '200' })])
+  })
+})
+
+describe('a draw paid from the wallet', () => {
+  it('logs its balance and its coins, each once, under the pool', async () => {
+    const app = start()
+    const user = addUser(app.db, { balanceFen: 5000, coin: 30 })
+    const pool = addBlindBoxPool(app.db, 1000)
+    const title = app.db.prepare<[number], { title: string }>('SELECT title FROM pools WHERE id = ?').get(pool.id)?.title
+    const reply = await call(app, 'box/again-pay', { id: pool.id, num: 1, pay_type: 'balance', use_coin: 1, box_num: 0 }, user.token)
+    expect(reply.msg).toBe('')
+    const [balanceRow] = await logs(app, 'user/balance', user)
+    const left = balanceFen(app, user.id)
+    expect(balanceRow).toMatchObject({ note: title, num: `-${((5000 - left) / 100).toFixed(2)}`, after_num: (left / 100).toFixed(2) })
+    expect(await logs(app, 'user/coin', user)).toEqual([expect.objectContaining({ note: title, num: '-30', after_num: '0' })])
   })
 })

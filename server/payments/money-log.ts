@@ -1,13 +1,17 @@
 // The one way what a user holds changes: the balance (fen), coins or diamonds move by an amount,
 // never below zero, and the change is logged with what is left, in the caller's transaction.
 import type { Database } from 'better-sqlite3'
-import { cached } from '../../db/statements'
-import { Refusal } from '../../refusal'
+import { cached } from '../db/statements'
+import { Refusal } from '../refusal'
 
 export type Holding = 'balance' | 'coin' | 'diamond'
 
 const COLUMN = { balance: 'balance_fen', coin: 'coin', diamond: 'diamond' } as const satisfies Record<Holding, string>
-const SHORT_MSG = { balance: '余额不足', coin: 'Pelmo币不足', diamond: '钻石不足' } as const satisfies Record<Holding, string>
+export const LOW_BALANCE_MSG = '余额不足'
+export const LOW_COINS_MSG = 'Pelmo币不足'
+export const LOW_DIAMONDS_MSG = '钻石不足'
+
+const SHORT_MSG = { balance: LOW_BALANCE_MSG, coin: LOW_COINS_MSG, diamond: LOW_DIAMONDS_MSG } as const satisfies Record<Holding, string>
 
 export interface Change {
   holding: Holding
