@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { Envelope } from '@contract'
 import { test, expect, screen } from './support/fixtures'
-import { settled } from './support/a11y'
+import { settled } from './support/popups'
 
 /** Calls the backend as the signed-in user of the page. */
 async function api<T>(page: Page, path: string, body: object): Promise<T> {

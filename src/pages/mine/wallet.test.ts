@@ -8,7 +8,8 @@ import { toast } from '@/core/feedback'
 import { payWithProvider } from '@/core/payment'
 import { useConfigStore } from '@/core/stores/config'
 import { useUserStore } from '@/core/stores/user'
-import { resetPageStack } from '@/platform'
+import { go } from '@/core/navigation'
+import { EventChannel, resetPageStack } from '@/platform'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen, type MountedScreen } from '@/test/mount-screen'
 import Balance from './balance.vue'
@@ -113,5 +114,23 @@ describe('the balance screen', () => {
     expect(screen.wrapper.find('.balance__value').text()).toBe('128.50')
     expect(screen.wrapper.text()).toContain('剩余：128.50')
     expect(screen.wrapper.find('.balance__recharge').exists()).toBe(shown)
+  })
+
+  it('loads the balance and its log again when a recharge opened from it was paid', async () => {
+    useUserStore().setUserInfo({ ...useUserStore().user, is_recharge: 1 } as never)
+    api.reply('user/get-balance', { balance: '1.00' })
+    api.reply('user/balance', { data: [], total: 0, current_page: 1, per_page: 10 })
+    screen = await mountScreen(Balance, { path: 'pages/mine/balance' })
+    await flushPromises()
+    const channel = new EventChannel()
+    vi.mocked(go).mockReturnValue(channel)
+    await screen.wrapper.find('.balance__recharge').trigger('click')
+    expect(go).toHaveBeenCalledWith('/pages/mine/recharge')
+    api.reply('user/get-balance', { balance: '31.00' })
+    channel.emit('recharged', true)
+    await flushPromises()
+    expect(screen.wrapper.find('.balance__value').text()).toBe('31.00')
+    expect(api.calls('user/get-balance')).toHaveLength(2)
+    expect(api.calls('user/balance')).toHaveLength(2)
   })
 })
