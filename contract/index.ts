@@ -18,6 +18,7 @@ import { cardPaths } from './cards'
 import { mallPaths } from './mall'
 import { orderPaths } from './order'
 import { walletPaths } from './wallet'
+import { levelPaths } from './level'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -39,6 +40,7 @@ export * from './cards'
 export * from './mall'
 export * from './order'
 export * from './wallet'
+export * from './level'
 
 export const paths = mergePaths(
   userPaths,
@@ -56,6 +58,7 @@ export const paths = mergePaths(
   mallPaths,
   orderPaths,
   walletPaths,
+  levelPaths,
 )
 
 export type ApiPaths = typeof paths

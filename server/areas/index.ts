@@ -18,6 +18,7 @@ import { mallOrdersArea } from './mall-orders'
 import { poolsArea } from './pools'
 import { propCardsArea } from './prop-cards'
 import { uploadsArea } from './uploads'
+import { vipArea } from './vip'
 import { walletArea } from './wallet'
 import { warehouseArea } from './warehouse'
 
@@ -40,6 +41,7 @@ export const areas = [
   mallArea,
   mallOrdersArea,
   walletArea,
+  vipArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
