@@ -84,6 +84,16 @@ const CASES: Case[] = [
   { name: 'recharge log', address: '/pages/mine/recharge-record', signedIn: DEMO },
   { name: 'diamond log', address: '/pages/mine/diamond', signedIn: DEMO },
   { name: 'coin log', address: '/pages/mine/coin', signedIn: DEMO },
+  { name: 'VIP', address: '/pages/mine/vip', signedIn: DEMO, then: (vip) => expect(vip.getByRole('button', { name: '立即签到' })).toBeVisible() },
+  {
+    name: 'VIP: 月福利',
+    address: '/pages/mine/vip',
+    signedIn: DEMO,
+    then: async (vip) => {
+      await vip.getByRole('tab', { name: '月福利' }).click()
+      await expect(vip.getByRole('button', { name: '立即领取' }).first()).toBeVisible()
+    },
+  },
   { name: 'mall order', address: '/pages/mall/order?id=1&skuId=1&num=1', signedIn: true, then: (order) => expect(order.locator('.goods-line__title')).toBeVisible() },
   { name: 'my orders', address: '/pages/mine/order', signedIn: DEMO, then: (orders) => expect(orders.locator('.order-row').first()).toBeVisible() },
   { name: 'order detail', address: '/pages/mine/order-detail?id=3', signedIn: DEMO, then: (detail) => expect(detail.getByText('订单信息')).toBeVisible() },

@@ -191,3 +191,16 @@ test('the wallet: balance and recharge', async ({ page, baseUrl, request }) => {
   await expect(recharge.locator('.recharge__img').last()).toHaveJSProperty('complete', true)
   await shoot(page, 'recharge')
 })
+
+test('VIP: the sign-in and the monthly benefits', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/mine/vip`)
+  const vip = screen(page, 'pages/mine/vip')
+  await expect(vip.getByRole('button', { name: '立即签到' })).toBeVisible()
+  await expect(vip.locator('.vip__level').first()).toBeVisible()
+  await shoot(page, 'vip')
+  await vip.getByRole('tab', { name: '月福利' }).click()
+  await expect(vip.getByRole('button', { name: '立即领取' }).first()).toBeVisible()
+  await expect(vip.locator('.vip__entry-img').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'vip-month')
+})
