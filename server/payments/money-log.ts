@@ -50,7 +50,15 @@ export function changeHolding(db: Database, userId: number, change: Change): num
     `UPDATE users SET ${column} = ${column} + ? WHERE id = ? AND ${column} + ? >= 0 RETURNING ${column} AS after`,
   ).get(change.amount, userId, change.amount)
   if (!row) throw new Refusal(SHORT_MSG[change.holding])
-  insertMoneyLog(db, { user_id: userId, holding: change.holding, source: change.source, note: change.note, amount: change.amount, after_amount: row.after, created_at: change.now })
+  insertMoneyLog(db, {
+    user_id: userId,
+    holding: change.holding,
+    source: change.source,
+    note: change.note,
+    amount: change.amount,
+    after_amount: row.after,
+    created_at: change.now,
+  })
   return row.after
 }
 

@@ -55,7 +55,9 @@ export function charge(db: Database, userId: number, spend: Spend, entry: Charge
 
 /** Refuses a spend the wallet does not hold now, for an order that takes it later. */
 function ensure(db: Database, userId: number, spend: Spend): void {
-  const wallet = cached<[number], Record<(typeof WALLET)[number]['column'], number>>(db, 'SELECT balance_fen, coin, diamond FROM users WHERE id = ?').get(userId)
+  const wallet = cached<[number], Record<(typeof WALLET)[number]['column'], number>>(db, 'SELECT balance_fen, coin, diamond FROM users WHERE id = ?').get(
+    userId,
+  )
   for (const { column, part, refusal } of WALLET) {
     if ((wallet?.[column] ?? 0) < (spend[part] ?? 0)) throw new Refusal(refusal)
   }
@@ -93,6 +95,15 @@ export function payOrder(db: Database, order: PlacedOrder, paid: () => void): Pa
   }
   ensure(db, order.userId, order.spends ?? {})
   const { via: provider, payId } = order.way
-  openPayment(db, { payId, settlement: order.settlement, orderId: order.orderId, provider, amountFen: order.dueFen, subject: order.subject, now: order.now, expiresAt: order.expiresAt })
+  openPayment(db, {
+    payId,
+    settlement: order.settlement,
+    orderId: order.orderId,
+    provider,
+    amountFen: order.dueFen,
+    subject: order.subject,
+    now: order.now,
+    expiresAt: order.expiresAt,
+  })
   return { to_pay: 1, pay_params: paymentData(provider, payId, order.dueFen, order.subject, order.now) }
 }

@@ -34,7 +34,9 @@ export function accountFor(db: Database, mobile: string, settings: RuntimeSettin
     avatar: DEFAULT_AVATAR,
     created_at: now,
   }
-  const { lastInsertRowid } = db.prepare<typeof row>('INSERT INTO users (mobile, nick_name, avatar, created_at) VALUES (@mobile, @nick_name, @avatar, @created_at)').run(row)
+  const { lastInsertRowid } = db
+    .prepare<typeof row>('INSERT INTO users (mobile, nick_name, avatar, created_at) VALUES (@mobile, @nick_name, @avatar, @created_at)')
+    .run(row)
   grantOpening(db, Number(lastInsertRowid), { balance: settings.demoBalanceFen, coin: settings.demoCoins, diamond: settings.demoDiamonds }, now)
   const created = findUser(db, Number(lastInsertRowid))
   if (!created) throw new Error('the new account was not stored')

@@ -71,7 +71,14 @@ export function placeBoxOrder(db: Database, userId: number, ask: OrderAsk, setti
   const place = db.transaction((): OrderPlaced => {
     const pool = blindBoxPool(db, ask.poolId)
     if (drawablePrizes(db, pool.id).length === 0) throw new Refusal(NO_PRIZES_MSG)
-    return placeDrawOrder(db, userId, ask, { settlement: drawSettlement, pool, num: ask.num, fulfil: (order) => drawBlindBox(db, order, settings, now, chance) }, settings, now)
+    return placeDrawOrder(
+      db,
+      userId,
+      ask,
+      { settlement: drawSettlement, pool, num: ask.num, fulfil: (order) => drawBlindBox(db, order, settings, now, chance) },
+      settings,
+      now,
+    )
   })
   return place.immediate()
 }

@@ -16,7 +16,6 @@ export const ORDER_STATE = { unpaid: 0, paid: 1, cancelled: 2 } as const
 export const POOL_MISSING_MSG = '奖池不存在'
 export const COUPON_USED_MSG = '优惠券已使用'
 
-
 export interface Quote {
   totalFen: number
   couponFen: number
@@ -80,7 +79,15 @@ export interface PricedPool {
 }
 
 /** The sheet's offer of `num` draws: the service's price and the coupons that apply to it. */
-export function drawOffer(db: Database, user: UserRow, pool: PricedPool & { img: string }, num: number, settings: RuntimeSettings, origin: string, now: number): PreOrder {
+export function drawOffer(
+  db: Database,
+  user: UserRow,
+  pool: PricedPool & { img: string },
+  num: number,
+  settings: RuntimeSettings,
+  origin: string,
+  now: number,
+): PreOrder {
   const totalFen = pool.price_fen * num
   const coupons = applicableCoupons(db, user.id, totalFen, now)
   return presentPreOrder({ pool, num, totalFen, coins: user.coin, coinRatio: settings.coinRatio, coupons }, origin)
@@ -165,7 +172,14 @@ export function paidDrawOrder(userId: number, poolId: number, num: number, unitF
  * and coins) it is fulfilled at once; with Alipay or WeChat Pay it stays unpaid, charging nothing,
  * until the payment is settled. Call inside a transaction, so that a refusal changes nothing.
  */
-export function placeDrawOrder(db: Database, userId: number, ask: Omit<OrderAsk, 'poolId' | 'num'>, target: OrderTarget, settings: RuntimeSettings, now: number): OrderPlaced {
+export function placeDrawOrder(
+  db: Database,
+  userId: number,
+  ask: Omit<OrderAsk, 'poolId' | 'num'>,
+  target: OrderTarget,
+  settings: RuntimeSettings,
+  now: number,
+): OrderPlaced {
   const user = freshUser(db, userId)
   const totalFen = target.pool.price_fen * target.num
   const coupon = ask.couponId === undefined ? undefined : couponForOrder(db, user.id, ask.couponId, totalFen, now)
@@ -216,7 +230,11 @@ export function orderById(db: Database, id: number): OrderRow {
 /** Takes the order's coupon and marks it paid, its money and coins charged. Call inside a transaction. */
 function markPaid(db: Database, order: OrderRow, now: number): OrderRow {
   if (order.coupon_id !== null && !useCoupon(db, order.coupon_id, order.user_id, order.id, now)) throw new Refusal(COUPON_USED_MSG)
-  const paid = cached<[number, number, number]>(db, 'UPDATE draw_orders SET state = ?, paid_at = ? WHERE id = ? AND state = 0').run(ORDER_STATE.paid, now, order.id)
+  const paid = cached<[number, number, number]>(db, 'UPDATE draw_orders SET state = ?, paid_at = ? WHERE id = ? AND state = 0').run(
+    ORDER_STATE.paid,
+    now,
+    order.id,
+  )
   if (paid.changes !== 1) throw new Error(`order ${order.id} was not unpaid`)
   return { ...order, state: ORDER_STATE.paid }
 }

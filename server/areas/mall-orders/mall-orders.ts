@@ -116,7 +116,9 @@ export interface MallOrderInsert {
 }
 
 /** The address as an order keeps it, so a later edit or deletion leaves the order as placed. */
-export function addressCopy(address: Pick<AddressRow, 'name' | 'mobile' | 'province' | 'city' | 'area' | 'addr'>): Pick<MallOrderInsert, `addr_${string}` & keyof MallOrderInsert> {
+export function addressCopy(
+  address: Pick<AddressRow, 'name' | 'mobile' | 'province' | 'city' | 'area' | 'addr'>,
+): Pick<MallOrderInsert, `addr_${string}` & keyof MallOrderInsert> {
   return {
     addr_name: address.name,
     addr_mobile: address.mobile,
@@ -157,7 +159,9 @@ export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payTy
     if (!address) throw new Refusal(NO_ADDRESS_MSG)
     const way = payWay(order.totalFen, payType)
     const outside = way.via !== 'balance'
-    const taken = db.prepare<[number, number, number]>('UPDATE mall_skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(order.num, order.sku.id, order.num)
+    const taken = db
+      .prepare<[number, number, number]>('UPDATE mall_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
+      .run(order.num, order.sku.id, order.num)
     if (taken.changes !== 1) throw new Refusal(NO_STOCK_MSG)
     const orderId = insertMallOrder(db, {
       user_id: userId,
@@ -181,7 +185,17 @@ export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payTy
       shipped_at: null,
       confirmed_at: null,
     })
-    const placed = { settlement: mallSettlement, orderId, userId, way, dueFen: order.totalFen, spends: { diamonds: order.goodsDiamond }, subject: order.product.title, now, expiresAt: now + paySeconds }
+    const placed = {
+      settlement: mallSettlement,
+      orderId,
+      userId,
+      way,
+      dueFen: order.totalFen,
+      spends: { diamonds: order.goodsDiamond },
+      subject: order.product.title,
+      now,
+      expiresAt: now + paySeconds,
+    }
     return { order_id: orderId, ...payOrder(db, placed, () => countSale(db, order.product.id, order.num)) }
   })
   return place.immediate()
@@ -209,7 +223,9 @@ export function paymentAgain(db: Database, order: MallOrderRow, now: number): { 
 export function confirmMallReceipt(db: Database, userId: number, id: number, now: number): void {
   ownMallOrder(db, userId, id)
   const done = db
-    .prepare<[number, number, number, number, number]>('UPDATE mall_orders SET state = ?, confirmed_at = ?, updated_at = ? WHERE id = ? AND user_id = ? AND state = 2')
+    .prepare<
+      [number, number, number, number, number]
+    >('UPDATE mall_orders SET state = ?, confirmed_at = ?, updated_at = ? WHERE id = ? AND user_id = ? AND state = 2')
     .run(MALL_STATE.received, now, now, id, userId)
   if (done.changes !== 1) throw new Refusal('订单当前状态不可确认收货')
 }
@@ -218,7 +234,9 @@ export function confirmMallReceipt(db: Database, userId: number, id: number, now
 export function shipMallOrder(db: Database, id: number, now: number): string | undefined {
   const postSn = `SB${String(now).slice(-6)}${String(id).padStart(6, '0')}`
   const shipped = db
-    .prepare<[number, string, number, number, number]>('UPDATE mall_orders SET state = ?, post_sn = ?, shipped_at = ?, updated_at = ? WHERE id = ? AND state = 1')
+    .prepare<
+      [number, string, number, number, number]
+    >('UPDATE mall_orders SET state = ?, post_sn = ?, shipped_at = ?, updated_at = ? WHERE id = ? AND state = 1')
     .run(MALL_STATE.shipped, postSn, now, now, id)
   return shipped.changes === 1 ? postSn : undefined
 }
@@ -235,7 +253,12 @@ export const mallSettlement: Settlement = {
     if (order?.state !== MALL_STATE.unpaid) throw new Error(`mall order ${orderId} is not waiting for its payment`)
     const title = db.prepare<[number], { title: string }>('SELECT title FROM mall_products WHERE id = ?').get(order.product_id)?.title ?? ''
     charge(db, order.user_id, { diamonds: order.goods_diamond }, { note: title, source: 'mall', now })
-    db.prepare<[number, number, number, number]>('UPDATE mall_orders SET state = ?, paid_at = ?, updated_at = ? WHERE id = ?').run(MALL_STATE.paid, now, now, orderId)
+    db.prepare<[number, number, number, number]>('UPDATE mall_orders SET state = ?, paid_at = ?, updated_at = ? WHERE id = ?').run(
+      MALL_STATE.paid,
+      now,
+      now,
+      orderId,
+    )
     countSale(db, order.product_id, order.num)
   },
   cancel({ db, now }, orderId) {

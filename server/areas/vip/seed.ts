@@ -9,7 +9,12 @@ function seedVip(db: Database): void {
      VALUES (@name, @title, @reach_fen, @keep_fen, @avatar, @diamond, @coin, @coupon_title, @goods_title, @card_title, @sign_diamond, @sign_coin)`,
   )
   content.levels.forEach((row) => insert.run(row))
-  const prizes = db.prepare<[], { id: number }>('SELECT prizes.id FROM prizes JOIN pools ON pools.id = prizes.pool_id WHERE pools.kind = 0 ORDER BY pools.id, prizes.cate DESC, prizes.id LIMIT 4').all()
+  const prizes = db
+    .prepare<
+      [],
+      { id: number }
+    >('SELECT prizes.id FROM prizes JOIN pools ON pools.id = prizes.pool_id WHERE pools.kind = 0 ORDER BY pools.id, prizes.cate DESC, prizes.id LIMIT 4')
+    .all()
   const levelIds = db.prepare<[], { id: number }>('SELECT id FROM vip_levels ORDER BY reach_fen').all()
   const entry = db.prepare<[number, number]>('INSERT INTO vip_month_entries (level_id, prize_id) VALUES (?, ?)')
   levelIds.forEach((level, i) => {

@@ -17,7 +17,8 @@ function start(): FastifyInstance {
   return service.app
 }
 
-const holdings = (app: FastifyInstance, id: number) => app.db.prepare<[number], { coin: number; diamond: number }>('SELECT coin, diamond FROM users WHERE id = ?').get(id)
+const holdings = (app: FastifyInstance, id: number) =>
+  app.db.prepare<[number], { coin: number; diamond: number }>('SELECT coin, diamond FROM users WHERE id = ?').get(id)
 
 describe('China days and months', () => {
   it.each([
@@ -43,7 +44,14 @@ describe('level', () => {
     const pool = addBlindBoxPool(app.db, 15_000)
     expect((await call(app, 'box/again-pay', { id: pool.id, num: 1, pay_type: 'balance', use_coin: 0, box_num: 0 }, user.token)).msg).toBe('')
     const after = (await call(app, 'level', {}, user.token)).data as LevelStatus
-    expect(after).toMatchObject({ name: 'VIP.1', user_money: '150.00', next_name: 'VIP.2', next_progress: 12, next_diff_money: '350.00', user_keep_money: '150.00' })
+    expect(after).toMatchObject({
+      name: 'VIP.1',
+      user_money: '150.00',
+      next_name: 'VIP.2',
+      next_progress: 12,
+      next_diff_money: '350.00',
+      user_keep_money: '150.00',
+    })
   })
 
   it('gives the demo account a level with both bars part-filled', async () => {

@@ -41,8 +41,18 @@ function monthStart(seconds: number): number {
 
 /** What the user paid for draws and mall orders, whole fen, since `from`. */
 export function turnoverFen(db: Database, userId: number, from = 0): number {
-  const draws = db.prepare<[number, number], { fen: number }>('SELECT COALESCE(SUM(total_fen - coupon_fen), 0) AS fen FROM draw_orders WHERE user_id = ? AND state = 1 AND paid_at >= ?').get(userId, from)
-  const mall = db.prepare<[number, number], { fen: number }>('SELECT COALESCE(SUM(total_fen), 0) AS fen FROM mall_orders WHERE user_id = ? AND state IN (1, 2, 3) AND paid_at >= ?').get(userId, from)
+  const draws = db
+    .prepare<
+      [number, number],
+      { fen: number }
+    >('SELECT COALESCE(SUM(total_fen - coupon_fen), 0) AS fen FROM draw_orders WHERE user_id = ? AND state = 1 AND paid_at >= ?')
+    .get(userId, from)
+  const mall = db
+    .prepare<
+      [number, number],
+      { fen: number }
+    >('SELECT COALESCE(SUM(total_fen), 0) AS fen FROM mall_orders WHERE user_id = ? AND state IN (1, 2, 3) AND paid_at >= ?')
+    .get(userId, from)
   return (draws?.fen ?? 0) + (mall?.fen ?? 0)
 }
 
@@ -75,7 +85,9 @@ export function signedToday(db: Database, userId: number, now: number): boolean 
 export function signIn(db: Database, userId: number, now: number): { diamond: number; coin: number } {
   const sign = db.transaction(() => {
     const { level } = userLevel(db, userId, now)
-    const signed = db.prepare<[number, string, number]>('INSERT INTO vip_signs (user_id, day, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, chinaDay(now), now)
+    const signed = db
+      .prepare<[number, string, number]>('INSERT INTO vip_signs (user_id, day, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+      .run(userId, chinaDay(now), now)
     if (signed.changes !== 1) throw new Refusal('今日已签到')
     const note = '会员签到'
     if (level.sign_diamond > 0) changeHolding(db, userId, { holding: 'diamond', amount: level.sign_diamond, note, source: 'vip-sign', now })
@@ -112,7 +124,9 @@ export function claimMonthEntry(db: Database, userId: number, entryId: number, n
   const claim = db.transaction(() => {
     const entry = monthEntries(db, userId, now).find((row) => row.id === entryId)
     if (!entry) throw new Refusal('该福利不可领取')
-    const taken = db.prepare<[number, number, string, number]>('INSERT INTO vip_claims (entry_id, user_id, month, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING').run(entryId, userId, chinaDay(now).slice(0, 7), now)
+    const taken = db
+      .prepare<[number, number, string, number]>('INSERT INTO vip_claims (entry_id, user_id, month, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
+      .run(entryId, userId, chinaDay(now).slice(0, 7), now)
     if (taken.changes !== 1) throw new Refusal('本月已领取')
     addPieces(db, userId, entry.prize_id, 1, now)
   })

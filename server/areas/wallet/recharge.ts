@@ -50,7 +50,9 @@ function price(db: Database, ask: RechargeAsk, maxFen: number): Priced {
     if (fen > maxFen) throw new Refusal(`单次充值不能超过${fenToPlain(maxFen)}元`)
     return { packageId: null, priceFen: fen, creditFen: fen }
   }
-  const listed = db.prepare<[number], RechargePackageRow>('SELECT id, img, credit_fen, price_fen, note FROM recharge_packages WHERE id = ?').get(ask.recharge_id)
+  const listed = db
+    .prepare<[number], RechargePackageRow>('SELECT id, img, credit_fen, price_fen, note FROM recharge_packages WHERE id = ?')
+    .get(ask.recharge_id)
   if (!listed) throw new Refusal('充值套餐不存在')
   return { packageId: listed.id, priceFen: listed.price_fen, creditFen: listed.credit_fen }
 }
@@ -63,12 +65,21 @@ export function placeRecharge(db: Database, userId: number, ask: RechargeAsk, se
     const way = payWay(priced.priceFen, ask.pay_type)
     if (way.via === 'balance') throw new Error('a recharge is always paid outside')
     const { lastInsertRowid } = db
-      .prepare<[number, number | null, number, number, string, string, number]>(
-        'INSERT INTO recharge_orders (user_id, package_id, price_fen, credit_fen, pay_type, pay_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
+      .prepare<
+        [number, number | null, number, number, string, string, number]
+      >('INSERT INTO recharge_orders (user_id, package_id, price_fen, credit_fen, pay_type, pay_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(userId, priced.packageId, priced.priceFen, priced.creditFen, way.via, way.payId, now)
     const orderId = Number(lastInsertRowid)
-    const placed = { settlement: rechargeSettlement, orderId, userId, way, dueFen: priced.priceFen, subject: RECHARGE_NOTE, now, expiresAt: now + RECHARGE_PAY_SECONDS }
+    const placed = {
+      settlement: rechargeSettlement,
+      orderId,
+      userId,
+      way,
+      dueFen: priced.priceFen,
+      subject: RECHARGE_NOTE,
+      now,
+      expiresAt: now + RECHARGE_PAY_SECONDS,
+    }
     return { order_id: orderId, ...payOrder(db, placed, () => undefined) }
   })
   return place.immediate()
@@ -78,7 +89,10 @@ export const rechargeSettlement: Settlement = {
   kind: 'recharge',
   settle({ db, now }, orderId) {
     const order = db
-      .prepare<[number, number, number], { user_id: number; credit_fen: number }>('UPDATE recharge_orders SET state = ?, paid_at = ? WHERE id = ? AND state = 0 RETURNING user_id, credit_fen')
+      .prepare<
+        [number, number, number],
+        { user_id: number; credit_fen: number }
+      >('UPDATE recharge_orders SET state = ?, paid_at = ? WHERE id = ? AND state = 0 RETURNING user_id, credit_fen')
       .get(ORDER_STATE.paid, now, orderId)
     if (!order) throw new Refusal('订单已取消')
     changeHolding(db, order.user_id, { holding: 'balance', amount: order.credit_fen, note: RECHARGE_NOTE, source: RECHARGE_SOURCE, now })

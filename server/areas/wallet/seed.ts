@@ -17,7 +17,15 @@ function seedWallet(db: Database, start: number): void {
   content.demoLogs.forEach((row, i) => {
     const holding = row.holding as Holding
     left[holding] += row.amount
-    insertMoneyLog(db, { user_id: demo, holding, source: row.source, note: row.note, amount: row.amount, after_amount: left[holding], created_at: start + row.day * DAY + 3600 * (10 + i) })
+    insertMoneyLog(db, {
+      user_id: demo,
+      holding,
+      source: row.source,
+      note: row.note,
+      amount: row.amount,
+      after_amount: left[holding],
+      created_at: start + row.day * DAY + 3600 * (10 + i),
+    })
   })
   for (const holding of Object.keys(COLUMN) as Holding[]) {
     const held = db.prepare<[number], { held: number }>(`SELECT ${COLUMN[holding]} AS held FROM users WHERE id = ?`).get(demo)?.held

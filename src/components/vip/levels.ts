@@ -21,8 +21,25 @@ export interface LevelLook {
 }
 
 export const LEVEL_KEYS = [
-  'VIP.0', 'VIP.1', 'VIP.2', 'VIP.3', 'VIP.4', 'VIP.5', 'VIP.6', 'VIP.7', 'VIP.8', 'VIP.9',
-  'SVIP.1', 'SVIP.2', 'SVIP.3', 'SVIP.4', 'SVIP.5', 'SVIP.6', 'SVIP.7', 'SVIP.8', 'SVIP.9',
+  'VIP.0',
+  'VIP.1',
+  'VIP.2',
+  'VIP.3',
+  'VIP.4',
+  'VIP.5',
+  'VIP.6',
+  'VIP.7',
+  'VIP.8',
+  'VIP.9',
+  'SVIP.1',
+  'SVIP.2',
+  'SVIP.3',
+  'SVIP.4',
+  'SVIP.5',
+  'SVIP.6',
+  'SVIP.7',
+  'SVIP.8',
+  'SVIP.9',
 ] as const
 
 interface Group {
@@ -39,12 +56,66 @@ interface Group {
 }
 
 const GROUPS: readonly Group[] = [
-  { size: 4, bg: 'vip_3.png', heading: 'vip_10.png', color: '#CFFEE9', text: '#012630', row: 'vip_69.png', button: ['#7AF919', '#99FC90'], icons: ['vip_79.png', 'vip_78.png', 'vip_75.png', 'vip_76.png', 'vip_77.png'] },
-  { size: 3, bg: 'vip_4.png', heading: 'vip_18.png', color: '#FECFCF', text: '#30011D', row: 'vip_70.png', button: ['#FF639F', '#FFC1C3'], icons: ['vip_80.png', 'vip_81.png', 'vip_82.png', 'vip_83.png', 'vip_84.png'] },
-  { size: 3, bg: 'vip_5.png', heading: 'vip_26.png', color: '#FEE9CF', text: '#2D1700', row: 'vip_71.png', button: ['#FFB13C', '#FFDF93'], icons: ['vip_85.png', 'vip_86.png', 'vip_87.png', 'vip_88.png', 'vip_89.png'] },
-  { size: 3, bg: 'vip_6.png', heading: 'vip_34.png', color: '#EECFFE', text: '#0B002D', row: 'vip_72.png', button: ['#903CFF', '#D1B6FF'], icons: ['vip_90.png', 'vip_91.png', 'vip_92.png', 'vip_93.png', 'vip_94.png'] },
-  { size: 3, bg: 'vip_7.png', heading: 'vip_42.png', color: '#CFE7FE', text: '#00162D', row: 'vip_73.png', button: ['#3C70FF', '#B6E0FF'], icons: ['vip_95.png', 'vip_96.png', 'vip_97.png', 'vip_98.png', 'vip_99.png'] },
-  { size: 3, bg: 'vip_8.png', heading: 'vip_50.png', color: '#CFFEFE', text: '#002D2A', row: 'vip_74.png', button: ['#3CCEFF', '#B6FFF5'], icons: ['vip_100.png', 'vip_101.png', 'vip_102.png', 'vip_103.png', 'vip_104.png'] },
+  {
+    size: 4,
+    bg: 'vip_3.png',
+    heading: 'vip_10.png',
+    color: '#CFFEE9',
+    text: '#012630',
+    row: 'vip_69.png',
+    button: ['#7AF919', '#99FC90'],
+    icons: ['vip_79.png', 'vip_78.png', 'vip_75.png', 'vip_76.png', 'vip_77.png'],
+  },
+  {
+    size: 3,
+    bg: 'vip_4.png',
+    heading: 'vip_18.png',
+    color: '#FECFCF',
+    text: '#30011D',
+    row: 'vip_70.png',
+    button: ['#FF639F', '#FFC1C3'],
+    icons: ['vip_80.png', 'vip_81.png', 'vip_82.png', 'vip_83.png', 'vip_84.png'],
+  },
+  {
+    size: 3,
+    bg: 'vip_5.png',
+    heading: 'vip_26.png',
+    color: '#FEE9CF',
+    text: '#2D1700',
+    row: 'vip_71.png',
+    button: ['#FFB13C', '#FFDF93'],
+    icons: ['vip_85.png', 'vip_86.png', 'vip_87.png', 'vip_88.png', 'vip_89.png'],
+  },
+  {
+    size: 3,
+    bg: 'vip_6.png',
+    heading: 'vip_34.png',
+    color: '#EECFFE',
+    text: '#0B002D',
+    row: 'vip_72.png',
+    button: ['#903CFF', '#D1B6FF'],
+    icons: ['vip_90.png', 'vip_91.png', 'vip_92.png', 'vip_93.png', 'vip_94.png'],
+  },
+  {
+    size: 3,
+    bg: 'vip_7.png',
+    heading: 'vip_42.png',
+    color: '#CFE7FE',
+    text: '#00162D',
+    row: 'vip_73.png',
+    button: ['#3C70FF', '#B6E0FF'],
+    icons: ['vip_95.png', 'vip_96.png', 'vip_97.png', 'vip_98.png', 'vip_99.png'],
+  },
+  {
+    size: 3,
+    bg: 'vip_8.png',
+    heading: 'vip_50.png',
+    color: '#CFFEFE',
+    text: '#002D2A',
+    row: 'vip_74.png',
+    button: ['#3CCEFF', '#B6FFF5'],
+    icons: ['vip_100.png', 'vip_101.png', 'vip_102.png', 'vip_103.png', 'vip_104.png'],
+  },
 ]
 
 function lookOf(group: Group): LevelLook {

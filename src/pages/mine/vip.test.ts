@@ -115,7 +115,8 @@ describe('the VIP screen', () => {
     expect(vi.getTimerCount()).toBe(0)
 
     let answer: (value: unknown) => void = () => undefined
-    vi.mocked(request).mockImplementation(((path: string) => (path === 'level/month' ? new Promise((resolve) => (answer = resolve)) : api.request(path as never))) as never)
+    vi.mocked(request).mockImplementation(((path: string) =>
+      path === 'level/month' ? new Promise((resolve) => (answer = resolve)) : api.request(path as never)) as never)
     await mounted.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     await vi.advanceTimersByTimeAsync(150)
     await mounted.wrapper.findAll('[role="tab"]')[0]!.trigger('click')

@@ -108,7 +108,12 @@ describe('the balance screen', () => {
   ])('with is_recharge %s shows the recharge button: %s', async (flag, shown) => {
     useUserStore().setUserInfo({ ...useUserStore().user, is_recharge: flag } as never)
     api.reply('user/get-balance', { balance: '128.50' })
-    api.reply('user/balance', { data: [{ note: '余额充值', create_time: '2026-05-01 10:00', num: '+30.00', after_num: '128.50' }], total: 1, current_page: 1, per_page: 10 })
+    api.reply('user/balance', {
+      data: [{ note: '余额充值', create_time: '2026-05-01 10:00', num: '+30.00', after_num: '128.50' }],
+      total: 1,
+      current_page: 1,
+      per_page: 10,
+    })
     screen = await mountScreen(Balance, { path: 'pages/mine/balance' })
     await flushPromises()
     expect(screen.wrapper.find('.balance__value').text()).toBe('128.50')
