@@ -19,6 +19,8 @@ import { mallPaths } from './mall'
 import { orderPaths } from './order'
 import { boxSelfPaths } from './box-self'
 import { turntablePaths } from './turntable'
+import { walletPaths } from './wallet'
+import { levelPaths } from './level'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -41,6 +43,8 @@ export * from './mall'
 export * from './order'
 export * from './box-self'
 export * from './turntable'
+export * from './wallet'
+export * from './level'
 
 export const paths = mergePaths(
   userPaths,
@@ -59,6 +63,8 @@ export const paths = mergePaths(
   orderPaths,
   boxSelfPaths,
   turntablePaths,
+  walletPaths,
+  levelPaths,
 )
 
 export type ApiPaths = typeof paths

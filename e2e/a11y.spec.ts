@@ -82,6 +82,27 @@ const CASES: Case[] = [
   { name: 'warehouse: the cards', address: '/pages/navigate/stash', signedIn: true, then: (stash) => stash.getByRole('tab', { name: '卡牌' }).click() },
   { name: 'addresses', address: '/pages/mine/address', signedIn: true },
   { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
+  { name: 'balance', address: '/pages/mine/balance', signedIn: DEMO, then: (balance) => expect(balance.getByText('剩余：128.50')).toBeVisible() },
+  { name: 'balance: 余额说明', address: '/pages/mine/balance', signedIn: true, then: (balance) => balance.getByRole('button', { name: '余额说明' }).click() },
+  {
+    name: 'recharge',
+    address: '/pages/mine/recharge',
+    signedIn: true,
+    then: (recharge) => expect(recharge.getByRole('radio', { name: /30余额/ })).toBeVisible(),
+  },
+  { name: 'recharge log', address: '/pages/mine/recharge-record', signedIn: DEMO },
+  { name: 'diamond log', address: '/pages/mine/diamond', signedIn: DEMO },
+  { name: 'coin log', address: '/pages/mine/coin', signedIn: DEMO },
+  { name: 'VIP', address: '/pages/mine/vip', signedIn: DEMO, then: (vip) => expect(vip.getByRole('button', { name: '立即签到' })).toBeVisible() },
+  {
+    name: 'VIP: 月福利',
+    address: '/pages/mine/vip',
+    signedIn: DEMO,
+    then: async (vip) => {
+      await vip.getByRole('tab', { name: '月福利' }).click()
+      await expect(vip.getByRole('button', { name: '立即领取' }).first()).toBeVisible()
+    },
+  },
   {
     name: 'mall order',
     address: '/pages/mall/order?id=1&skuId=1&num=1',

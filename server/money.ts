@@ -5,3 +5,17 @@ export function fenToText(fen: number): string {
   const abs = Math.abs(fen)
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
+
+const PLAIN_YUAN = /^(\d{1,9})(?:\.(\d{1,2}))?$/
+
+/** Decimal text of yuan ("12", "12.5", "12.50") as whole fen; undefined for anything else ("1e3", "-1", " 1"). */
+export function textToFen(text: string): number | undefined {
+  const match = PLAIN_YUAN.exec(text)
+  if (!match) return undefined
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}
+
+/** Whole fen as the shortest decimal text of yuan, e.g. 1250 → "12.5", 10000 → "100". */
+export function fenToPlain(fen: number): string {
+  return fenToText(fen).replace(/\.?0+$/, '')
+}

@@ -57,6 +57,8 @@ export interface RuntimeSettings {
   /** Rows of the lists a user grows: delivery addresses, users followed. */
   maxAddresses: number
   maxFollows: number
+  /** The most one recharge may buy, whole fen. */
+  rechargeMaxFen: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -111,6 +113,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   giftLookupsPerUser: 30,
   maxAddresses: 20,
   maxFollows: 1000,
+  rechargeMaxFen: 5_000_000,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -268,5 +271,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     giftLookupsPerUser: count(env, 'GIFT_LOOKUPS_PER_USER', defaultRuntimeSettings.giftLookupsPerUser),
     maxAddresses: count(env, 'MAX_ADDRESSES', defaultRuntimeSettings.maxAddresses),
     maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
+    rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
   }
 }

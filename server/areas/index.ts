@@ -20,6 +20,8 @@ import { propCardsArea } from './prop-cards'
 import { roomsArea } from './rooms'
 import { turntableArea } from './turntable'
 import { uploadsArea } from './uploads'
+import { vipArea } from './vip'
+import { walletArea } from './wallet'
 import { warehouseArea } from './warehouse'
 
 export const areas = [
@@ -42,6 +44,8 @@ export const areas = [
   mallOrdersArea,
   roomsArea,
   turntableArea,
+  walletArea,
+  vipArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never

@@ -7,11 +7,10 @@ import { cached } from '../db/statements'
 import { Refusal } from '../refusal'
 import type { RuntimeSettings } from '../settings'
 import { openPayment, type Settlement } from './ledger'
+import { changeHolding, LOW_BALANCE_MSG, LOW_COINS_MSG, LOW_DIAMONDS_MSG } from './money-log'
 import { newPaymentId, paymentData, type OutsideProvider } from './provider-data'
 
-export const LOW_BALANCE_MSG = '余额不足'
-export const LOW_COINS_MSG = 'Pelmo币不足'
-export const LOW_DIAMONDS_MSG = '钻石不足'
+export { LOW_BALANCE_MSG, LOW_COINS_MSG, LOW_DIAMONDS_MSG }
 export const NO_METHOD_MSG = '请选择支付方式'
 
 /** What an order takes out of the user's wallet. */
@@ -34,18 +33,24 @@ export function payWay(dueFen: number, payType: PayTypeValue): PayWay {
 }
 
 const WALLET = [
-  { column: 'balance_fen', part: 'balanceFen', refusal: LOW_BALANCE_MSG },
-  { column: 'coin', part: 'coins', refusal: LOW_COINS_MSG },
-  { column: 'diamond', part: 'diamonds', refusal: LOW_DIAMONDS_MSG },
+  { column: 'balance_fen', part: 'balanceFen', holding: 'balance', refusal: LOW_BALANCE_MSG },
+  { column: 'coin', part: 'coins', holding: 'coin', refusal: LOW_COINS_MSG },
+  { column: 'diamond', part: 'diamonds', holding: 'diamond', refusal: LOW_DIAMONDS_MSG },
 ] as const
 
-/** Takes the spend out of the wallet, each part only if enough is there. Call in the order's transaction. */
-export function charge(db: Database, userId: number, spend: Spend): void {
-  for (const { column, part, refusal } of WALLET) {
+/** What a charge is logged as. */
+export interface ChargeEntry {
+  note: string
+  /** The kind of order, e.g. "draw", "mall". */
+  source: string
+  now: number
+}
+
+/** Takes the spend out of the wallet, each part only if enough is there, each logged. Call in the order's transaction. */
+export function charge(db: Database, userId: number, spend: Spend, entry: ChargeEntry): void {
+  for (const { part, holding } of WALLET) {
     const amount = spend[part] ?? 0
-    if (amount <= 0) continue
-    const taken = cached<[number, number, number]>(db, `UPDATE users SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(amount, userId, amount)
-    if (taken.changes !== 1) throw new Refusal(refusal)
+    if (amount > 0) changeHolding(db, userId, { holding, amount: -amount, ...entry })
   }
 }
 
@@ -106,7 +111,7 @@ export type PayOutcome = Pick<OrderPlaced, 'to_pay' | 'pay_params'>
  */
 export function payOrder(db: Database, order: PlacedOrder, limits: UnpaidLimits, paid: () => void): PayOutcome {
   if (order.way.via === 'balance') {
-    charge(db, order.userId, { ...order.spends, balanceFen: order.dueFen })
+    charge(db, order.userId, { ...order.spends, balanceFen: order.dueFen }, { note: order.subject, source: order.settlement.kind, now: order.now })
     paid()
     return { to_pay: 0, pay_params: '' }
   }

@@ -13,7 +13,7 @@ afterEach(async () => {
 
 describe('the registry of settlements', () => {
   it('holds the settlement of every kind of order the areas let users pay outside', () => {
-    expect(service.app.payments.kinds()).toEqual(['draw', 'kuji', 'card', 'shipment', 'mall'])
+    expect(service.app.payments.kinds()).toEqual(['draw', 'kuji', 'card', 'shipment', 'mall', 'recharge'])
   })
 
   it('takes each kind once, and knows no other', () => {

@@ -70,6 +70,10 @@ add(['reward_19', 'reward_59'], onPlate('chevron-left', 'rgba(255,255,255,0.9)')
 add(['reward_20', 'reward_60'], onPlate('chevron-right', 'rgba(255,255,255,0.9)'))
 add('tab_icon', decoration('sparkle', [48, 48], { tone: PALETTE.pink }))
 
+// The wallet: the recharge packages (coins, and a wallet for the larger ones).
+add(['recharge_1', 'recharge_2', 'recharge_3'], onPlate('coin', '#fff4dc', PALETTE.gold))
+add(['recharge_4', 'recharge_5', 'recharge_6'], onPlate('wallet', '#fff4dc', PALETTE.gold))
+
 // Payment methods.
 add('balance_icon', onPlate('wallet', PALETTE.gold, PALETTE.white))
 add('wx_icon', onPlate('chat', '#1fbf5f', PALETTE.white))
@@ -263,20 +267,21 @@ add('tab2_5', { role: 'logo', look: 'mark', size: [64, 64] })
 // The avatar of a user without one (a new account's, or none given): a friendly face, not a missing picture.
 add(['default_user', 'avatar_default'], { role: 'avatar', look: 'default-face', size: [96, 96] })
 
-// VIP tiers: the tier badge, card and progress; then the reward icons per tier.
-const tiers: ReadonlyArray<readonly [string, string, string]> = [
-  ['vip_3', 'vip_10', 'vip_69'],
-  ['vip_4', 'vip_18', 'vip_70'],
-  ['vip_5', 'vip_26', 'vip_71'],
-  ['vip_6', 'vip_34', 'vip_72'],
-  ['vip_7', 'vip_42', 'vip_73'],
-  ['vip_8', 'vip_50', 'vip_74'],
+// VIP tiers: the level card, the privileges heading and a privilege row, each with the tier's ink over it;
+// then the reward icons per tier.
+const tiers: ReadonlyArray<readonly [string, string, string, string]> = [
+  ['vip_3', 'vip_10', 'vip_69', '#012630'],
+  ['vip_4', 'vip_18', 'vip_70', '#30011D'],
+  ['vip_5', 'vip_26', 'vip_71', '#2D1700'],
+  ['vip_6', 'vip_34', 'vip_72', '#0B002D'],
+  ['vip_7', 'vip_42', 'vip_73', '#00162D'],
+  ['vip_8', 'vip_50', 'vip_74', '#002D2A'],
 ]
-tiers.forEach(([mark, card, bar], i) => {
+tiers.forEach(([card, heading, row, ink], i) => {
   const tone = LEVEL_TONES[i] ?? PALETTE.gold
-  add(mark, glyph('icon', 'crown', { tone }))
-  add(card, surface('level-card', [690, 300], { tone, textOver: '#012630' }))
-  add(bar, surface('level-bar', [600, 24], { tone }))
+  add(card, surface('level-card', [690, 360], { tone, textOver: ink }))
+  add(heading, surface('level-bar', [690, 80], { tone }))
+  add(row, surface('level-card', [690, 200], { tone: ink, textOver: '#ffffff' }))
 })
 // Each reward kind per tier, the first column before the tiers.
 const VIP_REWARDS: ReadonlyArray<readonly [string, readonly number[]]> = [

@@ -25,6 +25,8 @@ export interface PageResults {
   shipped: Record<string, number>
   /** The room pool chooser: the tapped pool. */
   selectRoomPool: RoomPool
+  /** The recharge screen: a recharge was paid. */
+  recharged: true
 }
 
 export type PageResultName = keyof PageResults

@@ -6,6 +6,7 @@ import type { RuntimeSettings } from '../../settings'
 import { nowSeconds } from '../../time'
 import { findUser, type UserRow } from '../../users'
 import { grantDemoCoupons } from '../coupons/coupons'
+import { grantOpening } from '../../payments/money-log'
 import { grantDemoItems } from '../warehouse/warehouse'
 import { presentUser, type BannerRow } from './presenters'
 
@@ -31,17 +32,13 @@ export function accountFor(db: Database, mobile: string, settings: RuntimeSettin
     mobile,
     nick_name: `用户${mobile.slice(-4)}`,
     avatar: DEFAULT_AVATAR,
-    balance_fen: settings.demoBalanceFen,
-    coin: settings.demoCoins,
-    diamond: settings.demoDiamonds,
     gold: settings.demoGold,
     created_at: now,
   }
   const { lastInsertRowid } = db
-    .prepare<
-      typeof row
-    >('INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, gold, created_at) VALUES (@mobile, @nick_name, @avatar, @balance_fen, @coin, @diamond, @gold, @created_at)')
+    .prepare<typeof row>('INSERT INTO users (mobile, nick_name, avatar, gold, created_at) VALUES (@mobile, @nick_name, @avatar, @gold, @created_at)')
     .run(row)
+  grantOpening(db, Number(lastInsertRowid), { balance: settings.demoBalanceFen, coin: settings.demoCoins, diamond: settings.demoDiamonds }, now)
   const created = findUser(db, Number(lastInsertRowid))
   if (!created) throw new Error('the new account was not stored')
   grantDemoCoupons(db, created.id, settings, now)

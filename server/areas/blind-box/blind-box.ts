@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import type { OrderPlaced } from '@contract'
 import { cached } from '../../db/statements'
 import type { Settlement } from '../../payments/ledger'
+import { changeHolding } from '../../payments/money-log'
 import { Refusal } from '../../refusal'
 import type { RuntimeSettings } from '../../settings'
 import { ORDER_STATE, settleDrawOrder, placeDrawOrder, POOL_MISSING_MSG, type OrderAsk, type OrderRow } from '../draws/draw-orders'
@@ -99,11 +100,14 @@ interface ReignRow {
   user_id: number
 }
 
+/** How a liege's coins from others' draws are logged. */
+const LIEGE_NOTE = '领主奖励'
+
 function relayLiege(db: Database, draw: DrawToRecord<DrawPrize>, liegeCoins: number): void {
   const current = cached<[number], ReignRow>(db, 'SELECT id, user_id FROM pool_lieges WHERE pool_id = ? AND ended_at IS NULL').get(draw.poolId)
   if (current && current.user_id !== draw.userId && liegeCoins > 0) {
     const reward = liegeCoins * draw.picks.length
-    cached<[number, number]>(db, 'UPDATE users SET coin = coin + ? WHERE id = ?').run(reward, current.user_id)
+    changeHolding(db, current.user_id, { holding: 'coin', amount: reward, note: LIEGE_NOTE, source: 'liege', now: draw.at })
     cached<[number, number]>(db, 'UPDATE pool_lieges SET coin = coin + ? WHERE id = ?').run(reward, current.id)
   }
   const taker = draw.picks.find((pick) => pick.prize.is_liege)

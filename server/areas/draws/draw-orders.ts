@@ -240,9 +240,12 @@ function markPaid(db: Database, order: OrderRow, now: number): OrderRow {
   return { ...order, state: ORDER_STATE.paid }
 }
 
+/** How the coins an order offsets are logged. */
+const COIN_OFFSET_NOTE = '抽赏抵扣'
+
 /** An order paid outside: its coins and coupon are taken now and it is marked paid, for the kind to fulfil. */
 export function settleDrawOrder(db: Database, orderId: number, now: number): OrderRow {
   const order = orderById(db, orderId)
-  charge(db, order.user_id, { coins: order.coin })
+  charge(db, order.user_id, { coins: order.coin }, { note: COIN_OFFSET_NOTE, source: 'draw', now })
   return markPaid(db, order, now)
 }

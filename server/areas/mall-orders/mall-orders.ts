@@ -254,7 +254,8 @@ export const mallSettlement: Settlement = {
   settle({ db, now }, orderId) {
     const order = db.prepare<[number], MallOrderRow>('SELECT * FROM mall_orders WHERE id = ?').get(orderId)
     if (order?.state !== MALL_STATE.unpaid) throw new Error(`mall order ${orderId} is not waiting for its payment`)
-    charge(db, order.user_id, { diamonds: order.goods_diamond })
+    const title = db.prepare<[number], { title: string }>('SELECT title FROM mall_products WHERE id = ?').get(order.product_id)?.title ?? ''
+    charge(db, order.user_id, { diamonds: order.goods_diamond }, { note: title, source: 'mall', now })
     db.prepare<[number, number, number, number]>('UPDATE mall_orders SET state = ?, paid_at = ?, updated_at = ? WHERE id = ?').run(
       MALL_STATE.paid,
       now,

@@ -56,7 +56,7 @@ export interface RoomAsk {
 /** Opens a room and charges its fee in one immediate transaction; too little money changes nothing. */
 export function addRoom(db: Database, userId: number, ask: RoomAsk, coinRatio: number, now: number): number {
   const open = db.transaction(() => {
-    charge(db, userId, roomSpend(roomPoolFee(db, ask.poolId), ask.payType, coinRatio))
+    charge(db, userId, roomSpend(roomPoolFee(db, ask.poolId), ask.payType, coinRatio), { note: '创建房间', source: 'room', now })
     const { lastInsertRowid } = cached<[number, number, string, string, number, number]>(
       db,
       'INSERT INTO rooms (user_id, pool_id, title, pwd, created_at, ends_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -77,7 +77,7 @@ export function editRoom(db: Database, userId: number, id: number, poolId: numbe
 export function renewRoom(db: Database, userId: number, id: number, payType: RoomPayTypeValue, coinRatio: number, now: number): void {
   const renew = db.transaction(() => {
     const room = ownRoom(db, userId, id)
-    charge(db, userId, roomSpend(roomPoolFee(db, room.pool_id), payType, coinRatio))
+    charge(db, userId, roomSpend(roomPoolFee(db, room.pool_id), payType, coinRatio), { note: '房间续费', source: 'room', now })
     cached<[number, number]>(db, 'UPDATE rooms SET ends_at = ? WHERE id = ?').run(Math.max(now, room.ends_at) + ROOM_SECONDS, id)
   })
   renew.immediate()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, multiply, subtract } from './decimal'
+import { add, centsOf, multiply, subtract } from './decimal'
 
 describe('add', () => {
   it.each([
@@ -61,5 +61,24 @@ describe('inputs that are not decimal amounts count as 0', () => {
     ['007', '7'],
   ])('reads the lenient text %j as %s', (text, value) => {
     expect(add(text, 0)).toBe(value)
+  })
+})
+
+describe('centsOf', () => {
+  it.each([
+    ['1', 100],
+    ['0.5', 50],
+    ['0', 0],
+    [' 12.5 ', 1250],
+    ['1.005', undefined],
+    ['abc', undefined],
+    ['NaN', undefined],
+    ['1e3', undefined],
+    ['Infinity', undefined],
+    ['-1', undefined],
+    ['', undefined],
+    ['.5', undefined],
+  ])('%j is %s hundredths', (text, cents) => {
+    expect(centsOf(text)).toBe(cents)
   })
 })

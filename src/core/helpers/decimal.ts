@@ -67,3 +67,15 @@ export function multiply(a: number | string, b: number | string): string {
   const y = parse(b)
   return format(x.units * y.units, x.scale + y.scale)
 }
+
+const MONEY_FIELD = /^(\d{1,9})(?:\.(\d{1,2}))?$/
+
+/**
+ * A money field's text (trimmed) as whole hundredths, when it is a plain decimal with at most two
+ * fraction digits; undefined for anything else ("abc", "NaN", "1e3", "Infinity", "-1", "1.005", "").
+ */
+export function centsOf(text: string): number | undefined {
+  const match = MONEY_FIELD.exec(text.trim())
+  if (!match) return undefined
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}
