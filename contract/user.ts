@@ -60,6 +60,8 @@ export const AddressEditSchema = Type.Object({
 
 export const userPaths = {
   user: { auth: true, body: Type.Object({}), reply: UserRecordSchema },
+  /** Deletes the account: every sign-in ends, what is personal goes, the number is free for a new account. */
+  'user/del': { auth: true, body: Type.Object({}), reply: Nothing },
   /** The user's addresses, the default first, then the newest. */
   'user/address': { auth: true, body: Type.Object({}), reply: Type.Array(AddressSchema) },
   'user/addr-detail': { auth: true, body: Type.Object({ id: Id }), reply: AddressSchema },
