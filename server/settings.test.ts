@@ -22,6 +22,7 @@ describe('readSettings', () => {
       demoBalanceFen: 100_000,
       demoCoins: 500,
       demoDiamonds: 200,
+      demoShare: true,
       demoCoupons: [
         { moneyFen: 300, minFen: 0 },
         { moneyFen: 1000, minFen: 10_000 },
@@ -59,6 +60,8 @@ describe('readSettings', () => {
     [{ DEMO_BALANCE: '12.5', DEMO_COINS: '0', DEMO_DIAMONDS: '7' }, { demoBalanceFen: 1250, demoCoins: 0, demoDiamonds: 7 }],
     [{ DEMO_BALANCE: '0' }, { demoBalanceFen: 0, demoCoins: 500, demoDiamonds: 200 }],
     [{ DEMO_BALANCE: '88.08' }, { demoBalanceFen: 8808 }],
+    [{ DEMO_SHARE: '0' }, { demoShare: false }],
+    [{ DEMO_SHARE: '1' }, { demoShare: true }],
   ])('reads the starting balances of new accounts from %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected)
   })

@@ -21,6 +21,8 @@ export interface RuntimeSettings {
   demoBalanceFen: number
   demoCoins: number
   demoDiamonds: number
+  /** A new account may share (red packets, agency, gifts), so the demo shows every entry of the mine tab. */
+  demoShare: boolean
   /** Coupons a new account starts with (empty for none), valid for `demoCouponDays` days. */
   demoCoupons: readonly DemoCoupon[]
   demoCouponDays: number
@@ -68,6 +70,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   demoBalanceFen: 100_000,
   demoCoins: 500,
   demoDiamonds: 200,
+  demoShare: true,
   demoCoupons: [
     { moneyFen: 300, minFen: 0 },
     { moneyFen: 1000, minFen: 10_000 },
@@ -199,6 +202,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     demoBalanceFen: yuan(env, 'DEMO_BALANCE', defaultRuntimeSettings.demoBalanceFen),
     demoCoins: count(env, 'DEMO_COINS', defaultRuntimeSettings.demoCoins),
     demoDiamonds: count(env, 'DEMO_DIAMONDS', defaultRuntimeSettings.demoDiamonds),
+    demoShare: env.DEMO_SHARE === undefined ? defaultRuntimeSettings.demoShare : flag(env, 'DEMO_SHARE'),
     demoCoupons: coupons(env, 'DEMO_COUPONS', defaultRuntimeSettings.demoCoupons),
     demoCouponDays: count(env, 'DEMO_COUPON_DAYS', defaultRuntimeSettings.demoCouponDays),
     coinRatio: count(env, 'COIN_RATIO', defaultRuntimeSettings.coinRatio),

@@ -34,11 +34,12 @@ export function accountFor(db: Database, mobile: string, settings: RuntimeSettin
     balance_fen: settings.demoBalanceFen,
     coin: settings.demoCoins,
     diamond: settings.demoDiamonds,
+    is_share: settings.demoShare ? 1 : 0,
     created_at: now,
   }
   const { lastInsertRowid } = db
     .prepare<typeof row>(
-      'INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, created_at) VALUES (@mobile, @nick_name, @avatar, @balance_fen, @coin, @diamond, @created_at)',
+      'INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, is_share, created_at) VALUES (@mobile, @nick_name, @avatar, @balance_fen, @coin, @diamond, @is_share, @created_at)',
     )
     .run(row)
   const created = findUser(db, Number(lastInsertRowid))

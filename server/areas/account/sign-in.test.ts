@@ -68,7 +68,7 @@ describe('login', () => {
     later(299)
     const reply = await call(app, 'login', { mobile: NEW_MOBILE, code })
     expect(fitsContract('login', reply)).toBe(true)
-    const record = { nick_name: '用户5678', mobile: NEW_MOBILE, avatar: 'http://localhost:80/static/img/avatar_default.png', balance: '12.50', coin: 30, diamond: 4 }
+    const record = { nick_name: '用户5678', mobile: NEW_MOBILE, avatar: 'http://localhost:80/static/img/avatar_default.png', balance: '12.50', coin: 30, diamond: 4, is_share: 1 }
     expect(reply.data).toMatchObject({ ...record, id: userIdByMobile(app, NEW_MOBILE) })
     const { token } = reply.data as { token: string }
     expect((await call(app, 'user', {}, token)).data).toMatchObject(record)
