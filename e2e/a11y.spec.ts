@@ -76,6 +76,18 @@ const CASES: Case[] = [
   },
   { name: 'warehouse', address: '/pages/navigate/stash', signedIn: true },
   { name: 'warehouse: the cards', address: '/pages/navigate/stash', signedIn: true, then: (stash) => stash.getByRole('tab', { name: '卡牌' }).click() },
+  { name: 'mine tab', address: '/pages/tab/tab5', signedIn: true, then: (tab) => expect(tab.locator('.tab5__entry')).toHaveCount(13) },
+  { name: 'mine tab: the banners and the badge', address: '/pages/tab/tab5', signedIn: DEMO, then: (tab) => expect(tab.locator('.tab5__badge')).toBeVisible() },
+  { name: 'mine tab: signed out', address: '/pages/tab/tab5', then: (tab) => tab.getByRole('dialog').getByRole('button', { name: '取消' }).click() },
+  {
+    name: 'mine tab: the sign-out question',
+    address: '/pages/tab/tab5',
+    signedIn: true,
+    then: async (tab) => {
+      await tab.locator('.tab5__entry', { hasText: '退出登录' }).click()
+      await expect(tab.getByRole('dialog')).toContainText('是否要退出当前账号?')
+    },
+  },
   { name: 'addresses', address: '/pages/mine/address', signedIn: true },
   { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
   { name: 'mall order', address: '/pages/mall/order?id=1&skuId=1&num=1', signedIn: true, then: (order) => expect(order.locator('.goods-line__title')).toBeVisible() },
@@ -161,6 +173,7 @@ test.describe('at 200 % text size nothing is cut off', () => {
       },
     },
     { name: 'sign-in', address: '/pages/login/login' },
+    { name: 'mine tab', address: '/pages/tab/tab5', signedIn: true, then: (tab) => expect(tab.locator('.tab5__entry')).toHaveCount(13) },
     { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
   ]
 
