@@ -178,3 +178,13 @@ test('the mall order, the share poster and the order list', async ({ page, baseU
   await expect(orders.locator('.goods-line__picture').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'orders')
 })
+
+test('the mine tab', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/tab/tab5`)
+  const tab = screen(page, 'pages/tab/tab5')
+  await expect(tab.locator('.tab5__badge')).toBeVisible()
+  await expect(tab.locator('.mine-banners img').first()).toHaveJSProperty('complete', true)
+  await expect(tab.locator('.tab5__entry-icon').last()).toHaveJSProperty('complete', true)
+  await shoot(page, 'mine')
+})
