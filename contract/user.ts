@@ -58,7 +58,27 @@ export const AddressEditSchema = Type.Object({
   is_default: Flag,
 })
 
+export const ProfileSchema = Type.Object({
+  id: Type.Integer(),
+  nick_name: Type.String(),
+  avatar: PictureUrl,
+  /** The stock avatars a user may pick, as full picture URLs. */
+  sys_avatars: Type.Array(PictureUrl),
+  ip_region: Type.String(),
+  signature: Type.String(),
+})
+
+export const ProfileEditSchema = Type.Object({
+  /** Plain text; an empty one is refused with its own message. */
+  nick_name: Type.String({ maxLength: 20 }),
+  /** The current avatar, a `sys_avatars` entry or the `path` of the user's own upload. */
+  avatar: Type.String({ maxLength: 512 }),
+  signature: Type.String({ maxLength: 60 }),
+})
+
 export const userPaths = {
+  'user/data': { auth: true, body: Type.Object({}), reply: ProfileSchema },
+  'user/edit': { auth: true, body: ProfileEditSchema, reply: Nothing },
   user: { auth: true, body: Type.Object({}), reply: UserRecordSchema },
   /** Deletes the account: every sign-in ends, what is personal goes, the number is free for a new account. */
   'user/del': { auth: true, body: Type.Object({}), reply: Nothing },
@@ -72,4 +92,6 @@ export const userPaths = {
 
 export type UserRecordReply = Static<typeof UserRecordSchema>
 export type Address = Static<typeof AddressSchema>
+export type Profile = Static<typeof ProfileSchema>
+export type ProfileEdit = Static<typeof ProfileEditSchema>
 export type AddressEdit = Static<typeof AddressEditSchema>

@@ -16,6 +16,7 @@ import { luckyStarArea } from './lucky-star'
 import { mallArea } from './mall'
 import { mallOrdersArea } from './mall-orders'
 import { poolsArea } from './pools'
+import { profileArea } from './profile'
 import { propCardsArea } from './prop-cards'
 import { uploadsArea } from './uploads'
 import { warehouseArea } from './warehouse'
@@ -38,6 +39,7 @@ export const areas = [
   addressesArea,
   mallArea,
   mallOrdersArea,
+  profileArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
