@@ -53,7 +53,7 @@ test.describe('the mine tab', () => {
     for (const [title, content, cancel] of [
       ['注销账户', '账号数据即将清空,是否确定要注销账号?', '考虑考虑'],
       ['退出登录', '是否要退出当前账号?', '一会再说'],
-    ]) {
+    ] as const) {
       await tab.locator('.tab5__entry', { hasText: title }).click()
       const modal = tab.getByRole('dialog')
       await expect(modal).toContainText(content)
