@@ -88,6 +88,16 @@ const CASES: Case[] = [
       await expect(tab.getByRole('dialog')).toContainText('是否要退出当前账号?')
     },
   },
+  { name: 'profile editor', address: '/pages/mine/userInfo', signedIn: true, then: (editor) => expect(editor.locator('.user-info__stock-avatar')).toHaveCount(6) },
+  {
+    name: 'profile editor: the nickname',
+    address: '/pages/mine/userInfo',
+    signedIn: true,
+    then: async (editor) => {
+      await editor.getByRole('button', { name: /^我的昵称/ }).click()
+      await expect(editor.getByRole('dialog', { name: '我的昵称' })).toBeVisible()
+    },
+  },
   { name: 'addresses', address: '/pages/mine/address', signedIn: true },
   { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
   { name: 'mall order', address: '/pages/mall/order?id=1&skuId=1&num=1', signedIn: true, then: (order) => expect(order.locator('.goods-line__title')).toBeVisible() },
@@ -174,6 +184,7 @@ test.describe('at 200 % text size nothing is cut off', () => {
     },
     { name: 'sign-in', address: '/pages/login/login' },
     { name: 'mine tab', address: '/pages/tab/tab5', signedIn: true, then: (tab) => expect(tab.locator('.tab5__entry')).toHaveCount(13) },
+    { name: 'profile editor', address: '/pages/mine/userInfo', signedIn: true, then: (editor) => expect(editor.locator('.user-info__stock-avatar')).toHaveCount(6) },
     { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
   ]
 

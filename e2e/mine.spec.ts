@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, screen } from './support/fixtures'
+import { settled } from './support/popups'
 import { signInOnScreen } from './support/sign-in'
 
 const TAB = 'pages/tab/tab5'
@@ -81,5 +82,41 @@ test.describe('the mine tab', () => {
     await signInOnScreen(page, request, baseUrl, mobile)
     await expect(card.locator('.tab5__id')).toHaveText(/^ID：\d+$/)
     await expect(card.locator('.tab5__id')).not.toHaveText(oldId ?? '')
+  })
+})
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b3d9e90000000049454e44ae426082', 'hex')
+
+test.describe('the profile editor', () => {
+  test('uploads an avatar, picks a stock one, renames and saves, and the tab and the service show it', async ({ page, baseUrl, request, signedIn }) => {
+    await page.goto(`${baseUrl}/${TAB}`)
+    const tab = screen(page, TAB)
+    await tab.locator('.tab5__card').click()
+    const editor = screen(page, 'pages/mine/userInfo')
+    await expect(editor.locator('.user-info__stock-avatar')).toHaveCount(6)
+
+    const chooser = page.waitForEvent('filechooser')
+    await editor.getByRole('button', { name: '上传头像' }).click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    await expect(editor.locator('.user-info__avatar-picture')).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.png$/)
+
+    await editor.getByRole('button', { name: '默认头像3' }).click()
+    await expect(editor.locator('.user-info__avatar-picture')).toHaveAttribute('src', /avatar_3\.png$/)
+
+    await editor.getByRole('button', { name: /^我的昵称/ }).click()
+    const sheet = editor.getByRole('dialog', { name: '我的昵称' })
+    await settled(sheet)
+    await sheet.getByPlaceholder('请输入新昵称').fill('新的我')
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect(sheet).toBeHidden()
+    await editor.getByPlaceholder('请输入签名').fill('今天也要开心')
+    await editor.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('资料保存成功')).toBeVisible()
+
+    await expect(editor).toHaveCount(0)
+    await expect(tab.locator('.tab5__name')).toHaveText('新的我')
+    await expect(tab.locator('.tab5__avatar-picture')).toHaveAttribute('src', /avatar_3\.png$/)
+    const reply = await request.post(`${baseUrl}/api/user/data`, { data: {}, headers: { token: signedIn.token } })
+    expect(((await reply.json()) as { data: unknown }).data).toMatchObject({ nick_name: '新的我', signature: '今天也要开心', avatar: expect.stringMatching(/avatar_3\.png$/) })
   })
 })

@@ -188,3 +188,13 @@ test('the mine tab', async ({ page, baseUrl, request }) => {
   await expect(tab.locator('.tab5__entry-icon').last()).toHaveJSProperty('complete', true)
   await shoot(page, 'mine')
 })
+
+test('the profile editor', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/mine/userInfo`)
+  const editor = screen(page, 'pages/mine/userInfo')
+  await expect(editor.locator('.user-info__stock-picture')).toHaveCount(6)
+  await expect(editor.locator('.user-info__stock-picture').last()).toHaveJSProperty('complete', true)
+  await expect(editor.locator('.user-info__avatar-picture')).toHaveJSProperty('complete', true)
+  await shoot(page, 'profile')
+})
