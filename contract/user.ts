@@ -76,9 +76,22 @@ export const ProfileEditSchema = Type.Object({
   signature: Type.String({ maxLength: 60 }),
 })
 
+export const FaceVerifySchema = Type.Object({
+  real_name: Type.String({ minLength: 1, maxLength: 30 }),
+  id_no: Type.String({ maxLength: 18 }),
+  mobile: Mobile,
+  code: Type.String({ pattern: '^\\d{4,6}$' }),
+  /** The face-verification module's device data, passed through as it gave it. */
+  meta_info: Type.Record(Type.String(), Type.Unknown()),
+})
+
 export const userPaths = {
   'user/data': { auth: true, body: Type.Object({}), reply: ProfileSchema },
   'user/edit': { auth: true, body: ProfileEditSchema, reply: Nothing },
+  /** Opens a face-verification case after the form's checks and the text-message code. */
+  'user/face-verify': { auth: true, beforeRealName: true, body: FaceVerifySchema, reply: Type.Object({ certify_id: Type.String() }) },
+  /** Completes the verification with the user's own case, once the face-verification service passed it. */
+  'user/face-status': { auth: true, beforeRealName: true, body: Type.Object({ certify_id: Type.String({ minLength: 1, maxLength: 64 }) }), reply: Nothing },
   user: { auth: true, body: Type.Object({}), reply: UserRecordSchema },
   /** Deletes the account: every sign-in ends, what is personal goes, the number is free for a new account. */
   'user/del': { auth: true, body: Type.Object({}), reply: Nothing },
@@ -94,4 +107,5 @@ export type UserRecordReply = Static<typeof UserRecordSchema>
 export type Address = Static<typeof AddressSchema>
 export type Profile = Static<typeof ProfileSchema>
 export type ProfileEdit = Static<typeof ProfileEditSchema>
+export type FaceVerify = Static<typeof FaceVerifySchema>
 export type AddressEdit = Static<typeof AddressEditSchema>

@@ -18,6 +18,7 @@ import { mallOrdersArea } from './mall-orders'
 import { poolsArea } from './pools'
 import { profileArea } from './profile'
 import { propCardsArea } from './prop-cards'
+import { realNameArea } from './real-name'
 import { uploadsArea } from './uploads'
 import { warehouseArea } from './warehouse'
 
@@ -40,6 +41,7 @@ export const areas = [
   mallArea,
   mallOrdersArea,
   profileArea,
+  realNameArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never

@@ -60,7 +60,7 @@ export const DELETED_NICK_NAME = '已注销用户'
 export function deleteAccount(db: Database, user: UserRow): string[] {
   return db.transaction(() => {
     const uploads = db.prepare<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?').all(user.id).map((row) => row.name)
-    for (const table of ['sessions', 'addresses', 'collects', 'messages', 'uploads']) {
+    for (const table of ['sessions', 'addresses', 'collects', 'messages', 'uploads', 'face_cases']) {
       db.prepare<[number]>(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id)
     }
     db.prepare<[number, number]>('DELETE FROM follows WHERE user_id = ? OR follow_uid = ?').run(user.id, user.id)

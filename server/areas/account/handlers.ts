@@ -18,11 +18,12 @@ function admitSms(throttles: Throttles, address: string): void {
   throttles.smsPerAddress.record(address)
 }
 
-function admitCodeTry(throttles: Throttles, address: string): void {
+/** Wrong codes are limited per address and overall, so no client guesses its way through many numbers. */
+export function admitCodeTry(throttles: Throttles, address: string): void {
   if (throttles.wrongCodesPerAddress.isSpent(address) || throttles.wrongCodesOverall.isSpent('all')) throw new Refusal(TOO_MANY_WRONG_CODES_MSG)
 }
 
-function countWrongCode(throttles: Throttles, address: string): void {
+export function countWrongCode(throttles: Throttles, address: string): void {
   throttles.wrongCodesPerAddress.record(address)
   throttles.wrongCodesOverall.record('all')
 }
