@@ -47,3 +47,4 @@ export { createSandboxPaymentBridge, setPaymentBridge, installedPaymentBridge, P
 export { PICTURE_SAVER, usePictureSaver, webPictureSaver, type PictureSaver } from './picture-saver'
 export { PICTURE_SHARER, SANDBOX_SHARE_TITLES, usePictureSharer, webPictureSharer, type PictureSharer, type ShareScene, type SharePictureOptions } from './picture-sharer'
 export { PICTURE_CHOOSER, usePictureChooser, webPictureChooser, type PictureChooser } from './picture-chooser'
+export { FACE_VERIFIER, FACE_CODES, FACE_SANDBOX_TITLE, createSandboxFaceVerifier, useFaceVerifier, type FaceResult, type FaceVerifier } from './face-verify'
