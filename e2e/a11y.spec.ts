@@ -98,6 +98,7 @@ const CASES: Case[] = [
       await expect(editor.getByRole('dialog', { name: '我的昵称' })).toBeVisible()
     },
   },
+  { name: 'real-name verification', address: '/pages/mine/auth', signedIn: true },
   { name: 'addresses', address: '/pages/mine/address', signedIn: true },
   { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
   { name: 'mall order', address: '/pages/mall/order?id=1&skuId=1&num=1', signedIn: true, then: (order) => expect(order.locator('.goods-line__title')).toBeVisible() },
@@ -185,6 +186,7 @@ test.describe('at 200 % text size nothing is cut off', () => {
     { name: 'sign-in', address: '/pages/login/login' },
     { name: 'mine tab', address: '/pages/tab/tab5', signedIn: true, then: (tab) => expect(tab.locator('.tab5__entry')).toHaveCount(13) },
     { name: 'profile editor', address: '/pages/mine/userInfo', signedIn: true, then: (editor) => expect(editor.locator('.user-info__stock-avatar')).toHaveCount(6) },
+    { name: 'real-name verification', address: '/pages/mine/auth', signedIn: true },
     { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
   ]
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, screen } from './support/fixtures'
 import { settled } from './support/popups'
-import { signInOnScreen } from './support/sign-in'
+import { readCode, signInOnScreen } from './support/sign-in'
 
 const TAB = 'pages/tab/tab5'
 
@@ -118,5 +118,46 @@ test.describe('the profile editor', () => {
     await expect(tab.locator('.tab5__avatar-picture')).toHaveAttribute('src', /avatar_3\.png$/)
     const reply = await request.post(`${baseUrl}/api/user/data`, { data: {}, headers: { token: signedIn.token } })
     expect(((await reply.json()) as { data: unknown }).data).toMatchObject({ nick_name: '新的我', signature: '今天也要开心', avatar: expect.stringMatching(/avatar_3\.png$/) })
+  })
+})
+
+test.describe('real-name verification', () => {
+  async function verify(page: Page, request: APIRequestContext, baseUrl: string, mobile: string, verdict: '通过' | '失败'): Promise<void> {
+    const form = screen(page, 'pages/mine/auth')
+    await form.getByPlaceholder('请输入姓名').fill('张三')
+    await form.getByPlaceholder('请输入身份证号').fill('11010519491231002X')
+    await form.getByPlaceholder('请输入手机号').fill(mobile)
+    await form.getByRole('button', { name: '发送验证码' }).click()
+    await expect(form.getByRole('button', { name: /^\d+秒$/ })).toBeVisible()
+    await form.getByPlaceholder('请输入验证码').fill(await readCode(request, baseUrl, mobile))
+    await form.getByRole('button', { name: '下一步' }).click()
+    const sheet = page.locator('.sandbox-sheet')
+    await expect(sheet).toContainText('沙箱 · 刷脸认证 (sandbox)')
+    await sheet.getByRole('button', { name: verdict }).click()
+  }
+
+  test('the -9 prompt leads to the verification; a failed scan says so, a passed one completes it', async ({ page, baseUrl, request, signedIn, mobile, serviceSettings }) => {
+    await serviceSettings({ realName: true })
+    // The code button waits a minute before it sends again; the page's clock skips that wait.
+    await page.clock.install()
+    await page.goto(`${baseUrl}/${TAB}`)
+    const prompt = screen(page, TAB).getByRole('dialog')
+    await expect(prompt).toContainText('为了您的账户安全，请在App端完成实名认证')
+    await prompt.getByRole('button', { name: '确定' }).click()
+    await expect(screen(page, 'pages/mine/auth')).toBeVisible()
+
+    // The sign-in took this number's code of the minute: each case takes its code on a number of its own.
+    await verify(page, request, baseUrl, `136${mobile.slice(3)}`, '失败')
+    await expect(page.getByText('刷脸失败，请稍后再试')).toBeVisible()
+    await expect(page.getByText('刷脸失败，请稍后再试')).toBeHidden()
+
+    await page.clock.fastForward(61_000)
+    await verify(page, request, baseUrl, `137${mobile.slice(3)}`, '通过')
+    await expect(page.getByText('实名认证成功')).toBeVisible()
+    await expect(screen(page, 'pages/mine/auth')).toHaveCount(0)
+
+    const record = await request.post(`${baseUrl}/api/user`, { data: {}, headers: { token: signedIn.token } })
+    expect(((await record.json()) as { data: { is_face: number } }).data.is_face).toBe(1)
+    await expect(screen(page, TAB).locator('.tab5__entry', { hasText: '实名认证' })).toHaveCount(0)
   })
 })

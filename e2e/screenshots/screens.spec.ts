@@ -198,3 +198,12 @@ test('the profile editor', async ({ page, baseUrl, request }) => {
   await expect(editor.locator('.user-info__avatar-picture')).toHaveJSProperty('complete', true)
   await shoot(page, 'profile')
 })
+
+test('the real-name verification', async ({ page, baseUrl, signedIn }) => {
+  expect(signedIn.token).not.toBe('')
+  await page.goto(`${baseUrl}/pages/mine/auth`)
+  const form = screen(page, 'pages/mine/auth')
+  await expect(form.locator('.auth__banner')).toHaveJSProperty('complete', true)
+  await form.getByPlaceholder('请输入姓名').fill('林小满')
+  await shoot(page, 'verification')
+})
