@@ -1,6 +1,6 @@
 // The user record and the user's addresses.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Mobile, Money, Nothing, PictureUrl } from './common'
+import { Flag, Id, Mobile, Money, Nothing, PageOf, Paging, PictureUrl } from './common'
 import type { PathArea } from './merge'
 
 export const BannerSchema = Type.Object({ img: PictureUrl, jump_page: Type.String() })
@@ -85,7 +85,15 @@ export const FaceVerifySchema = Type.Object({
   meta_info: Type.Record(Type.String(), Type.Unknown()),
 })
 
+export const MessageSchema = Type.Object({
+  create_time: Type.String(),
+  /** Backend HTML. */
+  content: Type.String(),
+})
+
 export const userPaths = {
+  /** "公告" (`type` 1) the announcements, "通知" (`type` 2) the user's messages, marked read as served. */
+  'user/msg': { auth: true, body: Type.Object({ ...Paging, type: Type.Union([Type.Literal(1), Type.Literal(2)]) }), reply: PageOf(MessageSchema) },
   'user/data': { auth: true, body: Type.Object({}), reply: ProfileSchema },
   'user/edit': { auth: true, body: ProfileEditSchema, reply: Nothing },
   /** Opens a face-verification case after the form's checks and the text-message code. */
@@ -108,4 +116,5 @@ export type Address = Static<typeof AddressSchema>
 export type Profile = Static<typeof ProfileSchema>
 export type ProfileEdit = Static<typeof ProfileEditSchema>
 export type FaceVerify = Static<typeof FaceVerifySchema>
+export type Message = Static<typeof MessageSchema>
 export type AddressEdit = Static<typeof AddressEditSchema>

@@ -19,6 +19,7 @@ import { poolsArea } from './pools'
 import { profileArea } from './profile'
 import { propCardsArea } from './prop-cards'
 import { realNameArea } from './real-name'
+import { recordsArea } from './records'
 import { uploadsArea } from './uploads'
 import { warehouseArea } from './warehouse'
 
@@ -42,6 +43,7 @@ export const areas = [
   mallOrdersArea,
   profileArea,
   realNameArea,
+  recordsArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
