@@ -99,6 +99,7 @@ const CASES: Case[] = [
     },
   },
   { name: 'real-name verification', address: '/pages/mine/auth', signedIn: true },
+  { name: 'message centre', address: '/pages/mine/msg', signedIn: true, then: (msg) => expect(msg.locator('.message-list__row').first()).toBeVisible() },
   { name: 'addresses', address: '/pages/mine/address', signedIn: true },
   { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
   { name: 'mall order', address: '/pages/mall/order?id=1&skuId=1&num=1', signedIn: true, then: (order) => expect(order.locator('.goods-line__title')).toBeVisible() },
@@ -187,6 +188,16 @@ test.describe('at 200 % text size nothing is cut off', () => {
     { name: 'mine tab', address: '/pages/tab/tab5', signedIn: true, then: (tab) => expect(tab.locator('.tab5__entry')).toHaveCount(13) },
     { name: 'profile editor', address: '/pages/mine/userInfo', signedIn: true, then: (editor) => expect(editor.locator('.user-info__stock-avatar')).toHaveCount(6) },
     { name: 'real-name verification', address: '/pages/mine/auth', signedIn: true },
+  { name: 'message centre', address: '/pages/mine/msg', signedIn: true, then: (msg) => expect(msg.locator('.message-list__row').first()).toBeVisible() },
+  {
+    name: 'message centre: the notices',
+    address: '/pages/mine/msg',
+    signedIn: true,
+    then: async (msg) => {
+      await msg.getByRole('tab', { name: '通知' }).click()
+      await expect(msg.getByRole('tab', { name: '通知' })).toHaveAttribute('aria-selected', 'true')
+    },
+  },
     { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
   ]
 

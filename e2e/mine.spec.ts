@@ -161,3 +161,16 @@ test.describe('real-name verification', () => {
     await expect(screen(page, TAB).locator('.tab5__entry', { hasText: '实名认证' })).toHaveCount(0)
   })
 })
+
+test.describe('the message centre', () => {
+  test('opens from the bell with the announcements, and the notices tab holds only the user’s own', async ({ page, baseUrl, signedIn }) => {
+    expect(signedIn.token).not.toBe('')
+    await page.goto(`${baseUrl}/${TAB}`)
+    await screen(page, TAB).getByRole('link', { name: '消息' }).click()
+    const msg = screen(page, 'pages/mine/msg')
+    await expect(msg.locator('[role="tabpanel"]:not([inert]) .message-list__row').first()).toBeVisible()
+    await msg.getByRole('tab', { name: '通知' }).click()
+    await expect(msg.getByRole('tab', { name: '通知' })).toHaveAttribute('aria-selected', 'true')
+    await expect(msg.locator('[role="tabpanel"]:not([inert]) .empty-view')).toBeVisible()
+  })
+})

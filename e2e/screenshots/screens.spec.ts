@@ -207,3 +207,11 @@ test('the real-name verification', async ({ page, baseUrl, signedIn }) => {
   await form.getByPlaceholder('请输入姓名').fill('林小满')
   await shoot(page, 'verification')
 })
+
+test('the message centre', async ({ page, baseUrl, signedIn }) => {
+  expect(signedIn.token).not.toBe('')
+  await page.goto(`${baseUrl}/pages/mine/msg`)
+  const msg = screen(page, 'pages/mine/msg')
+  await expect(msg.locator('.message-list__icon').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'messages')
+})
