@@ -91,7 +91,21 @@ export const MessageSchema = Type.Object({
   content: Type.String(),
 })
 
+export const FavouriteSchema = Type.Object({
+  /** The collect type: 0–2 pools, 3 mall product, 4 diamond-mall product. */
+  type: Type.Integer({ minimum: 0, maximum: 4 }),
+  goods_id: Type.Integer(),
+  img: PictureUrl,
+  title: Type.String(),
+  /** Yuan as decimal text; whole diamonds for type 4. */
+  price: Type.String(),
+  /** Products only; 0 for pools. */
+  sales: Type.Integer({ minimum: 0 }),
+})
+
 export const userPaths = {
+  /** The user's favourites, newest first; `type` -1 every kind. */
+  'user/collect-list': { auth: true, body: Type.Object({ ...Paging, type: Type.Integer({ minimum: -1, maximum: 4 }) }), reply: PageOf(FavouriteSchema) },
   /** "公告" (`type` 1) the announcements, "通知" (`type` 2) the user's messages, marked read as served. */
   'user/msg': { auth: true, body: Type.Object({ ...Paging, type: Type.Union([Type.Literal(1), Type.Literal(2)]) }), reply: PageOf(MessageSchema) },
   'user/data': { auth: true, body: Type.Object({}), reply: ProfileSchema },
@@ -117,4 +131,5 @@ export type Profile = Static<typeof ProfileSchema>
 export type ProfileEdit = Static<typeof ProfileEditSchema>
 export type FaceVerify = Static<typeof FaceVerifySchema>
 export type Message = Static<typeof MessageSchema>
+export type Favourite = Static<typeof FavouriteSchema>
 export type AddressEdit = Static<typeof AddressEditSchema>

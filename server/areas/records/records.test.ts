@@ -45,3 +45,26 @@ describe('user/msg', () => {
     expect(await unread(user.token)).toBe(2)
   })
 })
+
+describe('user/collect-list', () => {
+  async function favourites(type: number, token = user.token) {
+    const reply = await call(app, 'user/collect-list', { page: 1, type }, token)
+    expect(fitsContract('user/collect-list', reply), reply.msg).toBe(true)
+    return (reply.data as { data: { type: number; goods_id: number; price: string }[] }).data
+  }
+
+  it('lists the user’s own favourites, pools and products mixed under -1, each kind under its type', async () => {
+    const pool = app.db.prepare<[], { id: number }>('SELECT id FROM pools WHERE kind = 0 ORDER BY id').get()?.id ?? 0
+    const diamond = app.db.prepare<[], { id: number; price: number }>('SELECT id, price FROM mall_products WHERE is_diamond = 1 ORDER BY id').get()
+    const add = app.db.prepare<[number, number, number, number]>('INSERT INTO collects (user_id, type, target_id, created_at) VALUES (?, ?, ?, ?)')
+    add.run(user.id, 0, pool, 1)
+    add.run(user.id, 4, diamond?.id ?? 0, 2)
+    add.run(other.id, 0, pool, 3)
+
+    expect((await favourites(-1)).map((row) => [row.type, row.goods_id])).toEqual([[4, diamond?.id], [0, pool]])
+    expect((await favourites(4))[0]?.price).toBe(String(diamond?.price))
+    expect((await favourites(0))[0]?.price).toMatch(/^\d+\.\d{2}$/)
+    expect(await favourites(3)).toEqual([])
+    expect(await favourites(-1, other.token)).toHaveLength(1)
+  })
+})
