@@ -100,6 +100,7 @@ const CASES: Case[] = [
   },
   { name: 'real-name verification', address: '/pages/mine/auth', signedIn: true },
   { name: 'message centre', address: '/pages/mine/msg', signedIn: true, then: (msg) => expect(msg.locator('.message-list__row').first()).toBeVisible() },
+  { name: 'favourites', address: '/pages/mine/collect', signedIn: true, then: (collect) => expect(collect.locator('.empty-view').first()).toBeVisible() },
   { name: 'addresses', address: '/pages/mine/address', signedIn: true },
   { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
   { name: 'mall order', address: '/pages/mall/order?id=1&skuId=1&num=1', signedIn: true, then: (order) => expect(order.locator('.goods-line__title')).toBeVisible() },

@@ -174,3 +174,20 @@ test.describe('the message centre', () => {
     await expect(msg.locator('[role="tabpanel"]:not([inert]) .empty-view')).toBeVisible()
   })
 })
+
+test.describe('the favourites', () => {
+  test('a collected pool is listed under 全部 and 欧皇赏 and opens from there', async ({ page, baseUrl, request, signedIn }) => {
+    const collected = await request.post(`${baseUrl}/api/collect`, { data: { id: 1, type: 0 }, headers: { token: signedIn.token } })
+    expect(((await collected.json()) as { status: number }).status).toBe(1)
+    await page.goto(`${baseUrl}/${TAB}`)
+    await screen(page, TAB).locator('.tab5__entry', { hasText: '我的收藏' }).click()
+    const favourites = screen(page, 'pages/mine/collect')
+    await expect(favourites.locator('[role="tabpanel"]:not([inert]) .favourite-list__card')).toHaveCount(1)
+    await favourites.getByRole('tab', { name: '欧皇赏' }).click()
+    const card = favourites.locator('[role="tabpanel"]:not([inert]) .favourite-list__card')
+    await expect(card).toContainText('欧皇赏')
+    await card.click()
+    await expect(screen(page, 'pages/index/reward')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/index\/reward\?id=1$/)
+  })
+})

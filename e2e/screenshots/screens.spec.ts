@@ -215,3 +215,14 @@ test('the message centre', async ({ page, baseUrl, signedIn }) => {
   await expect(msg.locator('.message-list__icon').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'messages')
 })
+
+test('the favourites', async ({ page, baseUrl, request, signedIn }) => {
+  for (const [id, type] of [[1, 0], [26, 1], [1, 3]] as const) {
+    await request.post(`${baseUrl}/api/collect`, { data: { id, type }, headers: { token: signedIn.token } })
+  }
+  await page.goto(`${baseUrl}/pages/mine/collect`)
+  const favourites = screen(page, 'pages/mine/collect')
+  await expect(favourites.locator('.favourite-list__picture')).toHaveCount(3)
+  for (const picture of await favourites.locator('.favourite-list__picture').all()) await expect(picture).toHaveJSProperty('complete', true)
+  await shoot(page, 'favourites')
+})

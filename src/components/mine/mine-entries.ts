@@ -48,3 +48,18 @@ export function unreadBadge(count: number | undefined): string {
   if (!count || count <= 0) return ''
   return count > 9 ? '9+' : String(count)
 }
+
+/** A favourite's kind by its collect type: the name on its badge and the screen it opens. */
+export const FAVOURITE_KINDS: Readonly<Record<number, { name: string; screen: string }>> = {
+  0: { name: '欧皇赏', screen: '/pages/index/reward' },
+  1: { name: '一番赏', screen: '/pages/index/raffle' },
+  2: { name: '卡牌', screen: '/pages/index/card' },
+  3: { name: '商城', screen: '/pages/mall/detail' },
+  4: { name: '钻石商城', screen: '/pages/mall/detail' },
+}
+
+/** The screen a favourite opens; undefined for a type the app does not know. */
+export function favouriteTarget(type: number, goodsId: number): string | undefined {
+  const kind = FAVOURITE_KINDS[type]
+  return kind ? `${kind.screen}?id=${goodsId}` : undefined
+}
