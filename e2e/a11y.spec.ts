@@ -41,7 +41,11 @@ const CASES: Case[] = [
   { name: 'home with its banners', address: '/', then: (home) => expect(home.locator('.tab1__banners')).toBeVisible() },
   { name: 'home: the announcement', address: '/', then: (home) => home.locator('.tab1__banners').getByRole('button', { name: '关闭' }).click() },
   { name: 'home: the recommended list', address: '/', then: (_, page) => dismissHomePopups(page) },
-  { name: 'home: the card packs', address: '/', then: async (home, page) => (await dismissHomePopups(page), await home.getByRole('tab', { name: '卡牌社' }).click()) },
+  {
+    name: 'home: the card packs',
+    address: '/',
+    then: async (home, page) => (await dismissHomePopups(page), await home.getByRole('tab', { name: '卡牌社' }).click()),
+  },
   { name: 'sign-in', address: '/pages/login/login' },
   { name: 'phone binding', address: '/pages/login/bind-phone' },
   { name: 'article', address: '/pages/mine/explain?code=yhxy&title=用户协议' },
@@ -88,7 +92,12 @@ const CASES: Case[] = [
       await expect(tab.getByRole('dialog')).toContainText('是否要退出当前账号?')
     },
   },
-  { name: 'profile editor', address: '/pages/mine/userInfo', signedIn: true, then: (editor) => expect(editor.locator('.user-info__stock-avatar')).toHaveCount(6) },
+  {
+    name: 'profile editor',
+    address: '/pages/mine/userInfo',
+    signedIn: true,
+    then: (editor) => expect(editor.locator('.user-info__stock-avatar')).toHaveCount(6),
+  },
   {
     name: 'profile editor: the nickname',
     address: '/pages/mine/userInfo',
@@ -103,7 +112,12 @@ const CASES: Case[] = [
   { name: 'favourites', address: '/pages/mine/collect', signedIn: true, then: (collect) => expect(collect.locator('.empty-view').first()).toBeVisible() },
   { name: 'addresses', address: '/pages/mine/address', signedIn: true },
   { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
-  { name: 'mall order', address: '/pages/mall/order?id=1&skuId=1&num=1', signedIn: true, then: (order) => expect(order.locator('.goods-line__title')).toBeVisible() },
+  {
+    name: 'mall order',
+    address: '/pages/mall/order?id=1&skuId=1&num=1',
+    signedIn: true,
+    then: (order) => expect(order.locator('.goods-line__title')).toBeVisible(),
+  },
   { name: 'my orders', address: '/pages/mine/order', signedIn: DEMO, then: (orders) => expect(orders.locator('.order-row').first()).toBeVisible() },
   { name: 'order detail', address: '/pages/mine/order-detail?id=3', signedIn: DEMO, then: (detail) => expect(detail.getByText('订单信息')).toBeVisible() },
   { name: 'logistics', address: '/pages/mine/logistics?id=3', signedIn: DEMO, then: (logistics) => expect(logistics.locator('iframe')).toBeVisible() },
@@ -187,18 +201,23 @@ test.describe('at 200 % text size nothing is cut off', () => {
     },
     { name: 'sign-in', address: '/pages/login/login' },
     { name: 'mine tab', address: '/pages/tab/tab5', signedIn: true, then: (tab) => expect(tab.locator('.tab5__entry')).toHaveCount(13) },
-    { name: 'profile editor', address: '/pages/mine/userInfo', signedIn: true, then: (editor) => expect(editor.locator('.user-info__stock-avatar')).toHaveCount(6) },
-    { name: 'real-name verification', address: '/pages/mine/auth', signedIn: true },
-  { name: 'message centre', address: '/pages/mine/msg', signedIn: true, then: (msg) => expect(msg.locator('.message-list__row').first()).toBeVisible() },
-  {
-    name: 'message centre: the notices',
-    address: '/pages/mine/msg',
-    signedIn: true,
-    then: async (msg) => {
-      await msg.getByRole('tab', { name: '通知' }).click()
-      await expect(msg.getByRole('tab', { name: '通知' })).toHaveAttribute('aria-selected', 'true')
+    {
+      name: 'profile editor',
+      address: '/pages/mine/userInfo',
+      signedIn: true,
+      then: (editor) => expect(editor.locator('.user-info__stock-avatar')).toHaveCount(6),
     },
-  },
+    { name: 'real-name verification', address: '/pages/mine/auth', signedIn: true },
+    { name: 'message centre', address: '/pages/mine/msg', signedIn: true, then: (msg) => expect(msg.locator('.message-list__row').first()).toBeVisible() },
+    {
+      name: 'message centre: the notices',
+      address: '/pages/mine/msg',
+      signedIn: true,
+      then: async (msg) => {
+        await msg.getByRole('tab', { name: '通知' }).click()
+        await expect(msg.getByRole('tab', { name: '通知' })).toHaveAttribute('aria-selected', 'true')
+      },
+    },
     { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
   ]
 

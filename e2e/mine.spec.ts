@@ -85,7 +85,10 @@ test.describe('the mine tab', () => {
   })
 })
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b3d9e90000000049454e44ae426082', 'hex')
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b3d9e90000000049454e44ae426082',
+  'hex',
+)
 
 test.describe('the profile editor', () => {
   test('uploads an avatar, picks a stock one, renames and saves, and the tab and the service show it', async ({ page, baseUrl, request, signedIn }) => {
@@ -117,7 +120,11 @@ test.describe('the profile editor', () => {
     await expect(tab.locator('.tab5__name')).toHaveText('新的我')
     await expect(tab.locator('.tab5__avatar-picture')).toHaveAttribute('src', /avatar_3\.png$/)
     const reply = await request.post(`${baseUrl}/api/user/data`, { data: {}, headers: { token: signedIn.token } })
-    expect(((await reply.json()) as { data: unknown }).data).toMatchObject({ nick_name: '新的我', signature: '今天也要开心', avatar: expect.stringMatching(/avatar_3\.png$/) })
+    expect(((await reply.json()) as { data: unknown }).data).toMatchObject({
+      nick_name: '新的我',
+      signature: '今天也要开心',
+      avatar: expect.stringMatching(/avatar_3\.png$/),
+    })
   })
 })
 
@@ -136,7 +143,14 @@ test.describe('real-name verification', () => {
     await sheet.getByRole('button', { name: verdict }).click()
   }
 
-  test('the -9 prompt leads to the verification; a failed scan says so, a passed one completes it', async ({ page, baseUrl, request, signedIn, mobile, serviceSettings }) => {
+  test('the -9 prompt leads to the verification; a failed scan says so, a passed one completes it', async ({
+    page,
+    baseUrl,
+    request,
+    signedIn,
+    mobile,
+    serviceSettings,
+  }) => {
     await serviceSettings({ realName: true })
     // The code button waits a minute before it sends again; the page's clock skips that wait.
     await page.clock.install()

@@ -19,9 +19,12 @@ export function createSession(db: Database, userId: number): string {
   const now = nowSeconds()
   db.transaction(() => {
     db.prepare<[number, number]>('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now)
-    db.prepare<[string, number, number, number]>(
-      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(hashToken(token), userId, now, now + SESSION_SECONDS)
+    db.prepare<[string, number, number, number]>('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      hashToken(token),
+      userId,
+      now,
+      now + SESSION_SECONDS,
+    )
   })()
   return token
 }

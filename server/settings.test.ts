@@ -52,12 +52,23 @@ describe('readSettings', () => {
       UPDATE_WGT: 'https://cdn.example/pelmo.wgt',
       PUBLIC_URL: 'https://demo.example/',
     })
-    expect(settings).toMatchObject({ host: '0.0.0.0', port: 0, database: ':memory:', maintenance: true, realNameRequired: true, latestVersion: '1.0.10', publicUrl: 'https://demo.example' })
+    expect(settings).toMatchObject({
+      host: '0.0.0.0',
+      port: 0,
+      database: ':memory:',
+      maintenance: true,
+      realNameRequired: true,
+      latestVersion: '1.0.10',
+      publicUrl: 'https://demo.example',
+    })
     expect(readSettings({ MAINTENANCE: 'true' }).maintenance).toBe(false)
   })
 
   it.each([
-    [{ DEMO_BALANCE: '12.5', DEMO_COINS: '0', DEMO_DIAMONDS: '7' }, { demoBalanceFen: 1250, demoCoins: 0, demoDiamonds: 7 }],
+    [
+      { DEMO_BALANCE: '12.5', DEMO_COINS: '0', DEMO_DIAMONDS: '7' },
+      { demoBalanceFen: 1250, demoCoins: 0, demoDiamonds: 7 },
+    ],
     [{ DEMO_BALANCE: '0' }, { demoBalanceFen: 0, demoCoins: 500, demoDiamonds: 200 }],
     [{ DEMO_BALANCE: '88.08' }, { demoBalanceFen: 8808 }],
     [{ DEMO_SHARE: '0' }, { demoShare: false }],
@@ -67,11 +78,29 @@ describe('readSettings', () => {
   })
 
   it.each([
-    [{ DEMO_COUPONS: '5/0, 12.5/99.9', DEMO_COUPON_DAYS: '7' }, { demoCoupons: [{ moneyFen: 500, minFen: 0 }, { moneyFen: 1250, minFen: 9990 }], demoCouponDays: 7 }],
+    [
+      { DEMO_COUPONS: '5/0, 12.5/99.9', DEMO_COUPON_DAYS: '7' },
+      {
+        demoCoupons: [
+          { moneyFen: 500, minFen: 0 },
+          { moneyFen: 1250, minFen: 9990 },
+        ],
+        demoCouponDays: 7,
+      },
+    ],
     [{ DEMO_COUPONS: 'none' }, { demoCoupons: [] }],
-    [{ ALLOWED_HOSTS: 'Shop.example, lan.example:8080', MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '10' }, { allowedHosts: ['shop.example', 'lan.example:8080'], maxConnections: 100, maxConnectionsPerAddress: 10 }],
-    [{ COIN_RATIO: '0', LIEGE_COINS: '5', BARRAGE_DEMO_SECONDS: '0' }, { coinRatio: 0, liegeCoins: 5, barrageSeconds: 0 }],
-    [{ GIFT_REVIEW: '1', DEMO_BAG_ITEMS: '0' }, { giftReview: true, demoBagItems: 0 }],
+    [
+      { ALLOWED_HOSTS: 'Shop.example, lan.example:8080', MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '10' },
+      { allowedHosts: ['shop.example', 'lan.example:8080'], maxConnections: 100, maxConnectionsPerAddress: 10 },
+    ],
+    [
+      { COIN_RATIO: '0', LIEGE_COINS: '5', BARRAGE_DEMO_SECONDS: '0' },
+      { coinRatio: 0, liegeCoins: 5, barrageSeconds: 0 },
+    ],
+    [
+      { GIFT_REVIEW: '1', DEMO_BAG_ITEMS: '0' },
+      { giftReview: true, demoBagItems: 0 },
+    ],
     [{ MALL_PAY_MINUTES: '30' }, { mallPaySeconds: 1800 }],
   ])('reads the draw settings from %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected)

@@ -217,7 +217,11 @@ test('the message centre', async ({ page, baseUrl, signedIn }) => {
 })
 
 test('the favourites', async ({ page, baseUrl, request, signedIn }) => {
-  for (const [id, type] of [[1, 0], [26, 1], [1, 3]] as const) {
+  for (const [id, type] of [
+    [1, 0],
+    [26, 1],
+    [1, 3],
+  ] as const) {
     await request.post(`${baseUrl}/api/collect`, { data: { id, type }, headers: { token: signedIn.token } })
   }
   await page.goto(`${baseUrl}/pages/mine/collect`)

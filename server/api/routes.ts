@@ -147,7 +147,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     request.apiUser = userForToken(db, typeof header === 'string' ? header : undefined)
     if (!request.routeOptions.config.auth) return undefined
     if (!request.apiUser) return new Refusal('请先登录', Status.signedOut)
-    if (settings.realNameRequired && !request.routeOptions.config.beforeRealName && request.apiUser.is_face !== 1) return new Refusal('请先完成实名认证', Status.realName)
+    if (settings.realNameRequired && !request.routeOptions.config.beforeRealName && request.apiUser.is_face !== 1)
+      return new Refusal('请先完成实名认证', Status.realName)
     return undefined
   }
   api.addHook('onRequest', (request, _reply, done) => done(admit(request)))
@@ -193,7 +194,17 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
         const kept = memoKey === undefined ? undefined : memo.get(memoKey, stamp)
         if (kept !== undefined) return sendKept(request, reply, kept)
         // The body passed the path's own schema and the hook required a user where the path needs one.
-        const context = { db, settings, origin, dataDir, request, throttles, payments: app.payments, body: request.body, user: request.apiUser } as HandlerContext<P>
+        const context = {
+          db,
+          settings,
+          origin,
+          dataDir,
+          request,
+          throttles,
+          payments: app.payments,
+          body: request.body,
+          user: request.apiUser,
+        } as HandlerContext<P>
         const data = await handler(context)
         const envelope = { status: Status.ok, msg: '', data: data ?? null }
         if (memoKey === undefined) return envelope

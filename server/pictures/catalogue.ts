@@ -177,7 +177,11 @@ KUJI_GRADES.forEach((grade, i) => add(grade.icon.replace(/\.png$/, ''), badge(gr
 const digits = [...'0123456789', 'x']
 for (const digit of digits) add(`numbers/reward_cate2_${digit}`, decoration('digit', [52, 52], { label: digit === 'x' ? '×' : digit, tone: PALETTE.gold }))
 BLIND_BOX_GRADES.forEach((grade, i) => {
-  for (const digit of digits) add(`numbers/record_cate${grade.cate}_${digit}`, decoration('digit', [36, 36], { label: digit === 'x' ? '×' : digit, tone: GRADE_TONES[i] ?? PALETTE.grey }))
+  for (const digit of digits)
+    add(
+      `numbers/record_cate${grade.cate}_${digit}`,
+      decoration('digit', [36, 36], { label: digit === 'x' ? '×' : digit, tone: GRADE_TONES[i] ?? PALETTE.grey }),
+    )
 })
 
 // Grade surfaces: tiles, rows, roll entries, card faces.
@@ -195,7 +199,9 @@ add('reward_61', surface('grade-card', [230, 346], { tone: PALETTE.pink, textOve
 CARD_RARITIES.forEach((rarity) => add(rarity.poster.replace(/\.png$/, ''), frame('card-frame', [230, 346], rarity.color ?? '#ff7ad9')))
 add('cate/card_cate_1', surface('iridescent', [690, 140], { tone: '#ff7ad9', textOver: '#333333' }))
 // The plate of a card's "热度" badge; the screens write the words over it.
-CARD_RARITIES.forEach((rarity) => add(`cate/card_cate_icon_${rarity.cate}`, surface('grade-tile', [150, 44], { tone: rarity.color ?? '#ff7ad9', textOver: '#333333' })))
+CARD_RARITIES.forEach((rarity) =>
+  add(`cate/card_cate_icon_${rarity.cate}`, surface('grade-tile', [150, 44], { tone: rarity.color ?? '#ff7ad9', textOver: '#333333' })),
+)
 add('result_3', surface('card-back', [230, 346], { tone: PALETTE.purple }))
 
 // Frames laid over other pictures: see-through in the middle.
@@ -300,7 +306,10 @@ const DATA_PICTURES: ReadonlyArray<readonly [RegExp, (match: RegExpExecArray) =>
 
 /** A picture name as the screens write it ("cate/cate_1.png?123"), reduced to its catalogue key. */
 export function pictureKey(name: string): string {
-  return name.replace(/[?#].*$/, '').replace(/^\/+/, '').replace(/\.[a-z0-9]+$/i, '')
+  return name
+    .replace(/[?#].*$/, '')
+    .replace(/^\/+/, '')
+    .replace(/\.[a-z0-9]+$/i, '')
 }
 
 /** The named pictures of the screens, by key. */

@@ -43,8 +43,27 @@ export { openExternal } from './external'
 export type { AppUpdater } from './app-update'
 export { whenIdle } from './idle'
 export { PHONE_AUTHORIZER, createSandboxPhoneAuthorizer, usePhoneAuthorizer, type PhoneAuthorizer } from './phone-auth'
-export { createSandboxPaymentBridge, setPaymentBridge, installedPaymentBridge, PaymentFailure, SANDBOX_PAY_TITLES, type PaymentBridge, type PaymentProvider, type PaymentRequest, type PaymentResult, type WechatPayOrderInfo } from './payment-bridge'
+export {
+  createSandboxPaymentBridge,
+  setPaymentBridge,
+  installedPaymentBridge,
+  PaymentFailure,
+  SANDBOX_PAY_TITLES,
+  type PaymentBridge,
+  type PaymentProvider,
+  type PaymentRequest,
+  type PaymentResult,
+  type WechatPayOrderInfo,
+} from './payment-bridge'
 export { PICTURE_SAVER, usePictureSaver, webPictureSaver, type PictureSaver } from './picture-saver'
-export { PICTURE_SHARER, SANDBOX_SHARE_TITLES, usePictureSharer, webPictureSharer, type PictureSharer, type ShareScene, type SharePictureOptions } from './picture-sharer'
+export {
+  PICTURE_SHARER,
+  SANDBOX_SHARE_TITLES,
+  usePictureSharer,
+  webPictureSharer,
+  type PictureSharer,
+  type ShareScene,
+  type SharePictureOptions,
+} from './picture-sharer'
 export { PICTURE_CHOOSER, usePictureChooser, webPictureChooser, type PictureChooser } from './picture-chooser'
 export { FACE_VERIFIER, FACE_CODES, FACE_SANDBOX_TITLE, createSandboxFaceVerifier, useFaceVerifier, type FaceResult, type FaceVerifier } from './face-verify'

@@ -38,9 +38,9 @@ export function accountFor(db: Database, mobile: string, settings: RuntimeSettin
     created_at: now,
   }
   const { lastInsertRowid } = db
-    .prepare<typeof row>(
-      'INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, is_share, created_at) VALUES (@mobile, @nick_name, @avatar, @balance_fen, @coin, @diamond, @is_share, @created_at)',
-    )
+    .prepare<
+      typeof row
+    >('INSERT INTO users (mobile, nick_name, avatar, balance_fen, coin, diamond, is_share, created_at) VALUES (@mobile, @nick_name, @avatar, @balance_fen, @coin, @diamond, @is_share, @created_at)')
     .run(row)
   const created = findUser(db, Number(lastInsertRowid))
   if (!created) throw new Error('the new account was not stored')
@@ -58,18 +58,23 @@ export const DELETED_NICK_NAME = '已注销用户'
  * Answers the names of the user's uploaded files, for the caller to remove once this committed.
  */
 export function deleteAccount(db: Database, user: UserRow): string[] {
-  return db.transaction(() => {
-    const uploads = db.prepare<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?').all(user.id).map((row) => row.name)
-    for (const table of ['sessions', 'addresses', 'collects', 'messages', 'uploads', 'face_cases']) {
-      db.prepare<[number]>(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id)
-    }
-    db.prepare<[number, number]>('DELETE FROM follows WHERE user_id = ? OR follow_uid = ?').run(user.id, user.id)
-    if (user.mobile) {
-      for (const table of ['sms_codes', 'phone_codes', 'sms_outbox']) db.prepare<[string]>(`DELETE FROM ${table} WHERE mobile = ?`).run(user.mobile)
-    }
-    db.prepare<[string, string, number]>(
-      "UPDATE users SET mobile = NULL, nick_name = ?, avatar = ?, level_avatar = '', signature = '', ip_region = '', is_face = 0, is_share = 0, is_agent = 0 WHERE id = ?",
-    ).run(DELETED_NICK_NAME, DEFAULT_AVATAR, user.id)
-    return uploads
-  }).immediate()
+  return db
+    .transaction(() => {
+      const uploads = db
+        .prepare<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?')
+        .all(user.id)
+        .map((row) => row.name)
+      for (const table of ['sessions', 'addresses', 'collects', 'messages', 'uploads', 'face_cases']) {
+        db.prepare<[number]>(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id)
+      }
+      db.prepare<[number, number]>('DELETE FROM follows WHERE user_id = ? OR follow_uid = ?').run(user.id, user.id)
+      if (user.mobile) {
+        for (const table of ['sms_codes', 'phone_codes', 'sms_outbox']) db.prepare<[string]>(`DELETE FROM ${table} WHERE mobile = ?`).run(user.mobile)
+      }
+      db.prepare<[string, string, number]>(
+        "UPDATE users SET mobile = NULL, nick_name = ?, avatar = ?, level_avatar = '', signature = '', ip_region = '', is_face = 0, is_share = 0, is_agent = 0 WHERE id = ?",
+      ).run(DELETED_NICK_NAME, DEFAULT_AVATAR, user.id)
+      return uploads
+    })
+    .immediate()
 }

@@ -60,7 +60,8 @@ export const accountHandlers = {
     const uploads = deleteAccount(db, user)
     // The files go after the rows: a file left by a failed removal is unreachable, never a row without its file.
     const removals = await Promise.allSettled(uploads.map((name) => rm(join(dataDir, UPLOADS_FOLDER, name), { force: true })))
-    for (const removal of removals) if (removal.status === 'rejected') request.log.warn({ err: removal.reason }, 'an upload of a deleted account stayed on disk')
+    for (const removal of removals)
+      if (removal.status === 'rejected') request.log.warn({ err: removal.reason }, 'an upload of a deleted account stayed on disk')
     return null
   },
 

@@ -13,7 +13,18 @@ const OTHER_MOBILE = '13987654321'
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(START)
-  service = startTestService({ settings: { demoBalanceFen: 1250, demoCoins: 30, demoDiamonds: 4, demoCoupons: [{ moneyFen: 500, minFen: 0 }, { moneyFen: 2000, minFen: 20_000 }], demoCouponDays: 7 } })
+  service = startTestService({
+    settings: {
+      demoBalanceFen: 1250,
+      demoCoins: 30,
+      demoDiamonds: 4,
+      demoCoupons: [
+        { moneyFen: 500, minFen: 0 },
+        { moneyFen: 2000, minFen: 20_000 },
+      ],
+      demoCouponDays: 7,
+    },
+  })
   app = service.app
 })
 afterEach(async () => {
@@ -68,7 +79,15 @@ describe('login', () => {
     later(299)
     const reply = await call(app, 'login', { mobile: NEW_MOBILE, code })
     expect(fitsContract('login', reply)).toBe(true)
-    const record = { nick_name: '用户5678', mobile: NEW_MOBILE, avatar: 'http://localhost:80/static/img/avatar_default.png', balance: '12.50', coin: 30, diamond: 4, is_share: 1 }
+    const record = {
+      nick_name: '用户5678',
+      mobile: NEW_MOBILE,
+      avatar: 'http://localhost:80/static/img/avatar_default.png',
+      balance: '12.50',
+      coin: 30,
+      diamond: 4,
+      is_share: 1,
+    }
     expect(reply.data).toMatchObject({ ...record, id: userIdByMobile(app, NEW_MOBILE) })
     const { token } = reply.data as { token: string }
     expect((await call(app, 'user', {}, token)).data).toMatchObject(record)
@@ -126,7 +145,13 @@ describe('login', () => {
     const code = await sendCode(NEW_MOBILE)
     const msgs: string[] = []
     for (let i = 0; i < 5; i++) msgs.push((await call(app, 'login', { mobile: NEW_MOBILE, code: wrong(code) })).msg)
-    expect(msgs).toEqual(['验证码错误，还可尝试 4 次', '验证码错误，还可尝试 3 次', '验证码错误，还可尝试 2 次', '验证码错误，还可尝试 1 次', '验证码错误次数过多，请重新获取'])
+    expect(msgs).toEqual([
+      '验证码错误，还可尝试 4 次',
+      '验证码错误，还可尝试 3 次',
+      '验证码错误，还可尝试 2 次',
+      '验证码错误，还可尝试 1 次',
+      '验证码错误次数过多，请重新获取',
+    ])
     expect(await call(app, 'login', { mobile: NEW_MOBILE, code })).toEqual({ status: 0, msg: '验证码错误次数过多，请重新获取', data: null })
     expect(userCount()).toBe(users)
 
@@ -205,7 +230,15 @@ describe('phone binding', () => {
 
 describe('limits across numbers', () => {
   const from = async (remoteAddress: string, path: string, body: unknown, token = '') =>
-    (await app.inject({ method: 'POST', url: `/api/${path}`, remoteAddress, headers: { 'content-type': 'application/json', token }, payload: JSON.stringify(body) })).json<{ status: number; msg: string }>()
+    (
+      await app.inject({
+        method: 'POST',
+        url: `/api/${path}`,
+        remoteAddress,
+        headers: { 'content-type': 'application/json', token },
+        payload: JSON.stringify(body),
+      })
+    ).json<{ status: number; msg: string }>()
   const mobile = (n: number) => `139${String(n).padStart(8, '0')}`
 
   it('sends at most 20 codes in ten minutes to one address, whatever the numbers, and others still get theirs', async () => {

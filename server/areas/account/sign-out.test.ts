@@ -66,10 +66,13 @@ describe('user/del', () => {
   it('deletes what is personal, the uploaded files included, and leaves other users alone', async () => {
     const leaving = addUser(app.db)
     const other = addUser(app.db)
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b3d9e90000000049454e44ae426082', 'hex')
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b3d9e90000000049454e44ae426082',
+      'hex',
+    )
     const upload = multipartBody('file', 'a.png', 'image/png', png)
     const uploaded = await app.inject({ method: 'POST', url: '/api/picture', headers: { ...upload.headers, token: leaving.token }, payload: upload.payload })
-    const path = (uploaded.json<{ data: { path: string } }>()).data.path
+    const path = uploaded.json<{ data: { path: string } }>().data.path
     for (const user of [leaving, other]) {
       addAddress(app.db, user.id)
       app.db.prepare("INSERT INTO messages (user_id, title, content, created_at) VALUES (?, '通知', '内容', 0)").run(user.id)

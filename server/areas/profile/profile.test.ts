@@ -18,7 +18,10 @@ afterEach(async () => {
   await service.close()
 })
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b3d9e90000000049454e44ae426082', 'hex')
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b3d9e90000000049454e44ae426082',
+  'hex',
+)
 
 async function upload(token: string): Promise<string> {
   const body = multipartBody('file', 'a.png', 'image/png', PNG)

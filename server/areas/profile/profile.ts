@@ -11,7 +11,10 @@ export const EMPTY_NICK_NAME_MSG = '请输入昵称'
 export const AVATAR_REFUSED_MSG = '请上传头像或选择一个默认头像'
 
 export function stockAvatars(db: Database): string[] {
-  return db.prepare<[], { name: string }>('SELECT name FROM stock_avatars ORDER BY sort, name').all().map((row) => row.name)
+  return db
+    .prepare<[], { name: string }>('SELECT name FROM stock_avatars ORDER BY sort, name')
+    .all()
+    .map((row) => row.name)
 }
 
 /**
@@ -24,7 +27,9 @@ export function chosenAvatar(db: Database, user: UserRow, sent: string, origin: 
   if (stock) return stock
   const prefix = `${UPLOADS_FOLDER}/`
   if (sent.startsWith(prefix)) {
-    const own = db.prepare<[string, number], { name: string }>('SELECT name FROM uploads WHERE name = ? AND user_id = ?').get(sent.slice(prefix.length), user.id)
+    const own = db
+      .prepare<[string, number], { name: string }>('SELECT name FROM uploads WHERE name = ? AND user_id = ?')
+      .get(sent.slice(prefix.length), user.id)
     if (own) return sent
   }
   throw new Refusal(AVATAR_REFUSED_MSG)
@@ -34,5 +39,10 @@ export function editProfile(db: Database, user: UserRow, edit: { nick_name: stri
   const nickName = edit.nick_name.trim()
   if (!nickName) throw new Refusal(EMPTY_NICK_NAME_MSG)
   const avatar = chosenAvatar(db, user, edit.avatar, origin)
-  db.prepare<[string, string, string, number]>('UPDATE users SET nick_name = ?, avatar = ?, signature = ? WHERE id = ?').run(nickName, avatar, edit.signature.trim(), user.id)
+  db.prepare<[string, string, string, number]>('UPDATE users SET nick_name = ?, avatar = ?, signature = ? WHERE id = ?').run(
+    nickName,
+    avatar,
+    edit.signature.trim(),
+    user.id,
+  )
 }

@@ -35,7 +35,12 @@ async function codeFor(mobile: string): Promise<string> {
 }
 
 async function openCase(user: UserFixture): Promise<string> {
-  const reply = await call(app, 'user/face-verify', { real_name: '张三', id_no: ID_NO, mobile: user.mobile, code: await codeFor(user.mobile), meta_info: { deviceType: 'web' } }, user.token)
+  const reply = await call(
+    app,
+    'user/face-verify',
+    { real_name: '张三', id_no: ID_NO, mobile: user.mobile, code: await codeFor(user.mobile), meta_info: { deviceType: 'web' } },
+    user.token,
+  )
   expect(reply.status, reply.msg).toBe(1)
   return (reply.data as { certify_id: string }).certify_id
 }

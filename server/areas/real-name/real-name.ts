@@ -33,13 +33,9 @@ export function checkForm(realName: string, idNo: string): void {
 export function openCase(db: Database, user: UserRow, idNo: string): string {
   const certifyId = randomBytes(16).toString('hex')
   const now = nowSeconds()
-  db.prepare<[string, number, string, number, number]>('INSERT INTO face_cases (certify_id, user_id, id_no_masked, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    certifyId,
-    user.id,
-    maskIdNumber(idNo),
-    now,
-    now + CASE_SECONDS,
-  )
+  db.prepare<[string, number, string, number, number]>(
+    'INSERT INTO face_cases (certify_id, user_id, id_no_masked, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(certifyId, user.id, maskIdNumber(idNo), now, now + CASE_SECONDS)
   return certifyId
 }
 

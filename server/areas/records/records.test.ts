@@ -61,7 +61,10 @@ describe('user/collect-list', () => {
     add.run(user.id, 4, diamond?.id ?? 0, 2)
     add.run(other.id, 0, pool, 3)
 
-    expect((await favourites(-1)).map((row) => [row.type, row.goods_id])).toEqual([[4, diamond?.id], [0, pool]])
+    expect((await favourites(-1)).map((row) => [row.type, row.goods_id])).toEqual([
+      [4, diamond?.id],
+      [0, pool],
+    ])
     expect((await favourites(4))[0]?.price).toBe(String(diamond?.price))
     expect((await favourites(0))[0]?.price).toMatch(/^\d+\.\d{2}$/)
     expect(await favourites(3)).toEqual([])

@@ -23,11 +23,18 @@ export function messagePage(db: Database, userId: number, type: number, page: nu
   const offset = (page - 1) * pageSize
   const announcement = type === MESSAGE_KIND.announcement
   const total = announcement
-    ? db.prepare<[], { n: number }>('SELECT count(*) AS n FROM announcements').get()?.n ?? 0
-    : db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM messages WHERE user_id = ?').get(userId)?.n ?? 0
+    ? (db.prepare<[], { n: number }>('SELECT count(*) AS n FROM announcements').get()?.n ?? 0)
+    : (db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM messages WHERE user_id = ?').get(userId)?.n ?? 0)
   const rows = announcement
-    ? db.prepare<[number, number], MessageRow>('SELECT id, content, created_at FROM announcements ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(pageSize, offset)
-    : db.prepare<[number, number, number], MessageRow>('SELECT id, content, created_at FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(userId, pageSize, offset)
+    ? db
+        .prepare<[number, number], MessageRow>('SELECT id, content, created_at FROM announcements ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(pageSize, offset)
+    : db
+        .prepare<
+          [number, number, number],
+          MessageRow
+        >('SELECT id, content, created_at FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(userId, pageSize, offset)
   if (!announcement && rows.length > 0) {
     const mark = db.prepare<[number, number]>('UPDATE messages SET is_read = 1 WHERE id = ? AND user_id = ?')
     db.transaction(() => rows.forEach((row) => mark.run(row.id, userId)))()
@@ -58,7 +65,10 @@ export function favouritePage(db: Database, userId: number, type: number, page: 
   const values = { user: userId, type }
   const total = db.prepare<typeof values, { n: number }>(`SELECT count(*) AS n FROM (${joined})`).get(values)?.n ?? 0
   const rows = db
-    .prepare<typeof values & { limit: number; offset: number }, FavouriteRow>(`SELECT * FROM (${joined}) ORDER BY created_at DESC, goods_id DESC LIMIT @limit OFFSET @offset`)
+    .prepare<
+      typeof values & { limit: number; offset: number },
+      FavouriteRow
+    >(`SELECT * FROM (${joined}) ORDER BY created_at DESC, goods_id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...values, limit: pageSize, offset: (page - 1) * pageSize })
   return { rows, total }
 }

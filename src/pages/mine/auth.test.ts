@@ -33,7 +33,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   api = createFakeApi({ 'user/face-verify': { certify_id: 'case-1' }, 'user/face-status': null })
-  vi.mocked(request).mockReset().mockImplementation(api.request as unknown as typeof request)
+  vi.mocked(request)
+    .mockReset()
+    .mockImplementation(api.request as unknown as typeof request)
   vi.mocked(toast).mockReset()
   vi.mocked(go).mockReset()
 })
@@ -46,7 +48,9 @@ describe('real-name verification', () => {
     await next(wrapper).trigger('click')
     await next(wrapper).trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(api.calls('user/face-verify')).toEqual([{ real_name: '张三', id_no: '11010519491231002X', mobile: '13912345678', code: '123456', meta_info: { device: 'test' } }])
+    expect(api.calls('user/face-verify')).toEqual([
+      { real_name: '张三', id_no: '11010519491231002X', mobile: '13912345678', code: '123456', meta_info: { device: 'test' } },
+    ])
     expect(verifier.verify).toHaveBeenCalledExactlyOnceWith({ certifyId: 'case-1', extParams: {} })
     expect(next(wrapper).attributes('disabled')).toBeDefined()
     scan({ retCode: '1000' })

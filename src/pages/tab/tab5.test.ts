@@ -46,7 +46,9 @@ beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   api = createFakeApi({ 'user/del': null, 'login/out': null })
-  vi.mocked(request).mockReset().mockImplementation(api.request as unknown as typeof request)
+  vi.mocked(request)
+    .mockReset()
+    .mockImplementation(api.request as unknown as typeof request)
   vi.mocked(go).mockReset()
   vi.mocked(showModal).mockReset()
   vi.mocked(toast).mockReset()
@@ -59,7 +61,25 @@ describe('the entry grid', () => {
   it.each([
     [0, 0, [...ALWAYS, '实名认证']],
     [0, 1, ALWAYS],
-    [1, 0, ['潮物合成', '地址管理', '我的订单', '口令红包', '代理推广', '我的收藏', '我的记录', '帮助中心', '客服中心', '注销账户', '退出登录', '实名认证', '互赠记录']],
+    [
+      1,
+      0,
+      [
+        '潮物合成',
+        '地址管理',
+        '我的订单',
+        '口令红包',
+        '代理推广',
+        '我的收藏',
+        '我的记录',
+        '帮助中心',
+        '客服中心',
+        '注销账户',
+        '退出登录',
+        '实名认证',
+        '互赠记录',
+      ],
+    ],
     [1, 1, ['潮物合成', '地址管理', '我的订单', '口令红包', '代理推广', '我的收藏', '我的记录', '帮助中心', '客服中心', '注销账户', '退出登录', '互赠记录']],
   ] as const)('is_share %i, is_face %i shows its entries in order', async (isShare, isFace, shown) => {
     signedIn({ is_share: isShare, is_face: isFace })
