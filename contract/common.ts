@@ -4,6 +4,8 @@ import { Type, type TSchema } from '@sinclair/typebox'
 export interface PathSpec {
   /** Whether the path needs a signed-in user (answers -1 without a valid token). */
   auth: boolean
+  /** Admitted while the user still owes the real-name verification, which it serves or lets them leave. */
+  beforeRealName?: boolean
   body: TSchema
   reply: TSchema
 }

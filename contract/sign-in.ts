@@ -15,5 +15,7 @@ export const signInPaths = {
     reply: SignInSchema,
   },
   /** Binds the phone number behind a one-time code of the host platform's phone authorisation. */
+  /** Ends the sign-in of the token sent. */
+  'login/out': { auth: true, beforeRealName: true, body: Type.Object({}), reply: Nothing },
   'login/wechat-phone': { auth: true, body: Type.Object({ code: Type.String({ minLength: 1, maxLength: 128 }) }), reply: Nothing },
 } satisfies PathArea

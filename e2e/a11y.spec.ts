@@ -80,6 +80,36 @@ const CASES: Case[] = [
   },
   { name: 'warehouse', address: '/pages/navigate/stash', signedIn: true },
   { name: 'warehouse: the cards', address: '/pages/navigate/stash', signedIn: true, then: (stash) => stash.getByRole('tab', { name: '卡牌' }).click() },
+  { name: 'mine tab', address: '/pages/tab/tab5', signedIn: true, then: (tab) => expect(tab.locator('.tab5__entry')).toHaveCount(13) },
+  { name: 'mine tab: the banners and the badge', address: '/pages/tab/tab5', signedIn: DEMO, then: (tab) => expect(tab.locator('.tab5__badge')).toBeVisible() },
+  { name: 'mine tab: signed out', address: '/pages/tab/tab5', then: (tab) => tab.getByRole('dialog').getByRole('button', { name: '取消' }).click() },
+  {
+    name: 'mine tab: the sign-out question',
+    address: '/pages/tab/tab5',
+    signedIn: true,
+    then: async (tab) => {
+      await tab.locator('.tab5__entry', { hasText: '退出登录' }).click()
+      await expect(tab.getByRole('dialog')).toContainText('是否要退出当前账号?')
+    },
+  },
+  {
+    name: 'profile editor',
+    address: '/pages/mine/userInfo',
+    signedIn: true,
+    then: (editor) => expect(editor.locator('.user-info__stock-avatar')).toHaveCount(6),
+  },
+  {
+    name: 'profile editor: the nickname',
+    address: '/pages/mine/userInfo',
+    signedIn: true,
+    then: async (editor) => {
+      await editor.getByRole('button', { name: /^我的昵称/ }).click()
+      await expect(editor.getByRole('dialog', { name: '我的昵称' })).toBeVisible()
+    },
+  },
+  { name: 'real-name verification', address: '/pages/mine/auth', signedIn: true },
+  { name: 'message centre', address: '/pages/mine/msg', signedIn: true, then: (msg) => expect(msg.locator('.message-list__row').first()).toBeVisible() },
+  { name: 'favourites', address: '/pages/mine/collect', signedIn: true, then: (collect) => expect(collect.locator('.empty-view').first()).toBeVisible() },
   { name: 'addresses', address: '/pages/mine/address', signedIn: true },
   { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
   { name: 'balance', address: '/pages/mine/balance', signedIn: DEMO, then: (balance) => expect(balance.getByText('剩余：128.50')).toBeVisible() },
@@ -220,6 +250,24 @@ test.describe('at 200 % text size nothing is cut off', () => {
       },
     },
     { name: 'sign-in', address: '/pages/login/login' },
+    { name: 'mine tab', address: '/pages/tab/tab5', signedIn: true, then: (tab) => expect(tab.locator('.tab5__entry')).toHaveCount(13) },
+    {
+      name: 'profile editor',
+      address: '/pages/mine/userInfo',
+      signedIn: true,
+      then: (editor) => expect(editor.locator('.user-info__stock-avatar')).toHaveCount(6),
+    },
+    { name: 'real-name verification', address: '/pages/mine/auth', signedIn: true },
+    { name: 'message centre', address: '/pages/mine/msg', signedIn: true, then: (msg) => expect(msg.locator('.message-list__row').first()).toBeVisible() },
+    {
+      name: 'message centre: the notices',
+      address: '/pages/mine/msg',
+      signedIn: true,
+      then: async (msg) => {
+        await msg.getByRole('tab', { name: '通知' }).click()
+        await expect(msg.getByRole('tab', { name: '通知' })).toHaveAttribute('aria-selected', 'true')
+      },
+    },
     { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
   ]
 

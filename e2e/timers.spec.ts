@@ -17,7 +17,9 @@ function trackIntervals(): void {
   Object.defineProperty(window, '__activeIntervals', { get: () => active.size })
 }
 
-test('the pool screen stops its repeating timers while hidden and when it is left', async ({ page, baseUrl }) => {
+test('the pool screen stops its repeating timers while hidden and when it is left', async ({ page, baseUrl, signedIn }) => {
+  // Signed in, so the message centre laid over the pool loads its lists instead of asking for the sign-in.
+  expect(signedIn.token).not.toBe('')
   await page.addInitScript({ content: `(${trackIntervals.toString()})()` })
   await page.goto(baseUrl)
   await dismissHomePopups(page)

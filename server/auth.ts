@@ -37,3 +37,8 @@ export function userForToken(db: Database, token: string | undefined): UserRow |
     'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ? AND sessions.expires_at > ?',
   ).get(hashToken(token), nowSeconds())
 }
+
+/** Ends the sign-in of this token; other sign-ins of its user stay. */
+export function endSession(db: Database, token: string): void {
+  db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+}

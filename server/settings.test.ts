@@ -26,6 +26,7 @@ describe('readSettings', () => {
       demoCoins: 500,
       demoDiamonds: 200,
       demoGold: 100,
+      demoShare: true,
       demoCoupons: [
         { moneyFen: 300, minFen: 0 },
         { moneyFen: 1000, minFen: 10_000 },
@@ -86,6 +87,8 @@ describe('readSettings', () => {
     ],
     [{ DEMO_BALANCE: '0' }, { demoBalanceFen: 0, demoCoins: 500, demoDiamonds: 200 }],
     [{ DEMO_BALANCE: '88.08' }, { demoBalanceFen: 8808 }],
+    [{ DEMO_SHARE: '0' }, { demoShare: false }],
+    [{ DEMO_SHARE: '1' }, { demoShare: true }],
   ])('reads the starting balances of new accounts from %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected)
   })

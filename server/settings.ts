@@ -25,6 +25,8 @@ export interface RuntimeSettings {
   demoDiamonds: number
   /** Gold for the lucky wheel. */
   demoGold: number
+  /** A new account may share (red packets, agency, gifts), so the demo shows every entry of the mine tab. */
+  demoShare: boolean
   /** Coupons a new account starts with (empty for none), valid for `demoCouponDays` days. */
   demoCoupons: readonly DemoCoupon[]
   demoCouponDays: number
@@ -91,6 +93,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   demoCoins: 500,
   demoDiamonds: 200,
   demoGold: 100,
+  demoShare: true,
   demoCoupons: [
     { moneyFen: 300, minFen: 0 },
     { moneyFen: 1000, minFen: 10_000 },
@@ -253,6 +256,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     demoCoins: count(env, 'DEMO_COINS', defaultRuntimeSettings.demoCoins),
     demoDiamonds: count(env, 'DEMO_DIAMONDS', defaultRuntimeSettings.demoDiamonds),
     demoGold: count(env, 'DEMO_GOLD', defaultRuntimeSettings.demoGold),
+    demoShare: env.DEMO_SHARE === undefined ? defaultRuntimeSettings.demoShare : flag(env, 'DEMO_SHARE'),
     demoCoupons: coupons(env, 'DEMO_COUPONS', defaultRuntimeSettings.demoCoupons),
     demoCouponDays: count(env, 'DEMO_COUPON_DAYS', defaultRuntimeSettings.demoCouponDays),
     coinRatio: count(env, 'COIN_RATIO', defaultRuntimeSettings.coinRatio),

@@ -238,3 +238,55 @@ test('VIP: the sign-in and the monthly benefits', async ({ page, baseUrl, reques
   await expect(vip.locator('.vip__entry-img').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'vip-month')
 })
+
+test('the mine tab', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/tab/tab5`)
+  const tab = screen(page, 'pages/tab/tab5')
+  await expect(tab.locator('.tab5__badge')).toBeVisible()
+  await expect(tab.locator('.mine-banners img').first()).toHaveJSProperty('complete', true)
+  await expect(tab.locator('.tab5__entry-icon').last()).toHaveJSProperty('complete', true)
+  await shoot(page, 'mine')
+})
+
+test('the profile editor', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/mine/userInfo`)
+  const editor = screen(page, 'pages/mine/userInfo')
+  await expect(editor.locator('.user-info__stock-picture')).toHaveCount(6)
+  await expect(editor.locator('.user-info__stock-picture').last()).toHaveJSProperty('complete', true)
+  await expect(editor.locator('.user-info__avatar-picture')).toHaveJSProperty('complete', true)
+  await shoot(page, 'profile')
+})
+
+test('the real-name verification', async ({ page, baseUrl, signedIn }) => {
+  expect(signedIn.token).not.toBe('')
+  await page.goto(`${baseUrl}/pages/mine/auth`)
+  const form = screen(page, 'pages/mine/auth')
+  await expect(form.locator('.auth__banner')).toHaveJSProperty('complete', true)
+  await form.getByPlaceholder('请输入姓名').fill('林小满')
+  await shoot(page, 'verification')
+})
+
+test('the message centre', async ({ page, baseUrl, signedIn }) => {
+  expect(signedIn.token).not.toBe('')
+  await page.goto(`${baseUrl}/pages/mine/msg`)
+  const msg = screen(page, 'pages/mine/msg')
+  await expect(msg.locator('.message-list__icon').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'messages')
+})
+
+test('the favourites', async ({ page, baseUrl, request, signedIn }) => {
+  for (const [id, type] of [
+    [1, 0],
+    [26, 1],
+    [1, 3],
+  ] as const) {
+    await request.post(`${baseUrl}/api/collect`, { data: { id, type }, headers: { token: signedIn.token } })
+  }
+  await page.goto(`${baseUrl}/pages/mine/collect`)
+  const favourites = screen(page, 'pages/mine/collect')
+  await expect(favourites.locator('.favourite-list__picture')).toHaveCount(3)
+  for (const picture of await favourites.locator('.favourite-list__picture').all()) await expect(picture).toHaveJSProperty('complete', true)
+  await shoot(page, 'favourites')
+})

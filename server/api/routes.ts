@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import type { Database } from 'better-sqlite3'
-import { paths, Status, type ApiPath, type Envelope } from '@contract'
+import { paths, Status, type ApiPath, type Envelope, type PathSpec } from '@contract'
 import { userForToken } from '../auth'
 import { compressReply, forClient } from '../compression'
 import { isBusy, isFull } from '../db'
@@ -38,6 +38,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The path needs a signed-in user. */
     auth?: boolean
+    /** Admitted before the real-name verification the switch may ask for. */
+    beforeRealName?: boolean
   }
   interface FastifyRequest {
     /** The user the `token` header signs in, when it is valid. */
@@ -148,7 +150,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     request.apiUser = userForToken(db, typeof header === 'string' ? header : undefined)
     if (!request.routeOptions.config.auth) return undefined
     if (!request.apiUser) return new Refusal('请先登录', Status.signedOut)
-    if (settings.realNameRequired && request.apiUser.is_face !== 1) return new Refusal('请先完成实名认证', Status.realName)
+    if (settings.realNameRequired && !request.routeOptions.config.beforeRealName && request.apiUser.is_face !== 1)
+      return new Refusal('请先完成实名认证', Status.realName)
     return undefined
   }
   api.addHook('onRequest', (request, _reply, done) => done(admit(request)))
@@ -178,13 +181,13 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
 
   const routed = new Set<ApiPath>()
   function route<P extends ApiPath>(path: P, handler: Handler<P>, options: RouteOptions): void {
-    const spec = paths[path]
+    const spec: PathSpec = paths[path]
     routed.add(path)
     api.post(
       `/${path}`,
       {
         schema: { body: spec.body, response: { 200: replyEnvelope(spec.reply) } },
-        config: { auth: spec.auth },
+        config: { auth: spec.auth, beforeRealName: spec.beforeRealName === true },
         bodyLimit: options.bodyLimit ?? JSON_BODY_LIMIT,
       },
       async (request, reply) => {

@@ -16,9 +16,12 @@ import { luckyStarArea } from './lucky-star'
 import { mallArea } from './mall'
 import { mallOrdersArea } from './mall-orders'
 import { poolsArea } from './pools'
+import { profileArea } from './profile'
 import { propCardsArea } from './prop-cards'
 import { roomsArea } from './rooms'
 import { turntableArea } from './turntable'
+import { realNameArea } from './real-name'
+import { recordsArea } from './records'
 import { uploadsArea } from './uploads'
 import { vipArea } from './vip'
 import { walletArea } from './wallet'
@@ -46,6 +49,9 @@ export const areas = [
   turntableArea,
   walletArea,
   vipArea,
+  profileArea,
+  realNameArea,
+  recordsArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never

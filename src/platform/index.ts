@@ -66,3 +66,4 @@ export {
   type SharePictureOptions,
 } from './picture-sharer'
 export { PICTURE_CHOOSER, usePictureChooser, webPictureChooser, type PictureChooser } from './picture-chooser'
+export { FACE_VERIFIER, FACE_CODES, FACE_SANDBOX_TITLE, createSandboxFaceVerifier, useFaceVerifier, type FaceResult, type FaceVerifier } from './face-verify'

@@ -1,9 +1,12 @@
-import { createSession } from '../../auth'
+import { rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { createSession, endSession } from '../../auth'
 import { phoneCodeNumber, redeemSmsCode, sendSmsCode, SMS_TOO_OFTEN_MSG, usePhoneCode } from './codes'
 import { Refusal } from '../../refusal'
 import type { Throttles } from '../../throttle'
 import type { Handlers } from '../../api/types'
-import { accountFor, userByMobile, userRecord } from './accounts'
+import { UPLOADS_FOLDER } from '../uploads/uploads'
+import { accountFor, deleteAccount, userByMobile, userRecord } from './accounts'
 
 export const SMS_BUSY_MSG = '短信发送繁忙，请稍后再试'
 export const TOO_MANY_WRONG_CODES_MSG = '验证码错误次数过多，请稍后再试'
@@ -21,7 +24,7 @@ function countSms(throttles: Throttles, address: string): void {
 }
 
 /** An address past its wrong codes is stopped, whatever it types. */
-function admitCodeTry(throttles: Throttles, address: string): void {
+export function admitCodeTry(throttles: Throttles, address: string): void {
   if (throttles.wrongCodesPerAddress.isSpent(address)) throw new Refusal(TOO_MANY_WRONG_CODES_MSG)
 }
 
@@ -32,7 +35,7 @@ function admitCodeTry(throttles: Throttles, address: string): void {
  */
 const underAttack = (throttles: Throttles) => throttles.wrongCodesOverall.isSpent('all')
 
-function countWrongCode(throttles: Throttles, address: string): void {
+export function countWrongCode(throttles: Throttles, address: string): void {
   throttles.wrongCodesPerAddress.record(address)
   throttles.wrongCodesOverall.record('all')
 }
@@ -57,6 +60,22 @@ export const accountHandlers = {
     }
     const user = db.transaction(() => accountFor(db, body.mobile, settings))()
     return { ...userRecord(db, user, origin), token: createSession(db, user.id) }
+  },
+
+  'login/out': ({ db, request }) => {
+    // The route admitted the request by this header, so it is a valid token.
+    const token = request.headers.token
+    if (typeof token === 'string') endSession(db, token)
+    return null
+  },
+
+  'user/del': async ({ db, user, dataDir, request }) => {
+    const uploads = deleteAccount(db, user)
+    // The files go after the rows: a file left by a failed removal is unreachable, never a row without its file.
+    const removals = await Promise.allSettled(uploads.map((name) => rm(join(dataDir, UPLOADS_FOLDER, name), { force: true })))
+    for (const removal of removals)
+      if (removal.status === 'rejected') request.log.warn({ err: removal.reason }, 'an upload of a deleted account stayed on disk')
+    return null
   },
 
   'login/wechat-phone': ({ db, body, user, request, throttles }) => {

@@ -86,6 +86,7 @@ describe('login', () => {
       balance: '12.50',
       coin: 30,
       diamond: 4,
+      is_share: 1,
     }
     expect(reply.data).toMatchObject({ ...record, id: userIdByMobile(app, NEW_MOBILE) })
     const { token } = reply.data as { token: string }

@@ -40,7 +40,7 @@ export function mallPrice(price: number, isDiamond: 0 | 1): string {
   return isDiamond ? String(price) : fenToText(price)
 }
 
-function thumbsOf(row: { thumbs: string }, origin: string): string[] {
+export function thumbsOf(row: { thumbs: string }, origin: string): string[] {
   const names = JSON.parse(row.thumbs) as string[]
   return names.map((name) => pictureUrl(origin, name))
 }

@@ -1,0 +1,31 @@
+import type { Handlers } from '../../api/types'
+import { fenToText } from '../../money'
+import { pictureUrl } from '../../urls'
+import { mallPrice, thumbsOf } from '../mall/presenters'
+import { favouritePage, messagePage } from './records'
+
+const PAGE_SIZE = 10
+
+export const recordHandlers = {
+  'user/msg': ({ db, user, body }) => {
+    const pageSize = body.page_size ?? PAGE_SIZE
+    const { rows, total } = messagePage(db, user.id, body.type, body.page, pageSize)
+    return { data: rows, total, current_page: body.page, per_page: pageSize }
+  },
+  'user/collect-list': ({ db, user, body, origin }) => {
+    const pageSize = body.page_size ?? PAGE_SIZE
+    const { rows, total } = favouritePage(db, user.id, body.type, body.page, pageSize)
+    const data = rows.map((row) => {
+      const product = row.type >= 3
+      return {
+        type: row.type,
+        goods_id: row.goods_id,
+        title: row.title,
+        img: product ? (thumbsOf(row, origin)[0] ?? '') : pictureUrl(origin, row.img),
+        price: product ? mallPrice(row.price, row.type === 4 ? 1 : 0) : fenToText(row.price),
+        sales: row.sales,
+      }
+    })
+    return { data, total, current_page: body.page, per_page: pageSize }
+  },
+} satisfies Partial<Handlers>
