@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, screen, dismissHomePopups } from '../support/fixtures'
 import { chooseAnimation, openPool, prepareThree } from '../support/draw'
 import { signInThroughApi } from '../support/sign-in'
+import { callService } from '../support/service-api'
 
 const SCREENS = fileURLToPath(new URL('../../docs/screens/', import.meta.url))
 
@@ -289,4 +290,30 @@ test('the favourites', async ({ page, baseUrl, request, signedIn }) => {
   await expect(favourites.locator('.favourite-list__picture')).toHaveCount(3)
   for (const picture of await favourites.locator('.favourite-list__picture').all()) await expect(picture).toHaveJSProperty('complete', true)
   await shoot(page, 'favourites')
+})
+
+test('the money logs and the room pools', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  for (const [path, name] of [
+    ['pages/mine/recharge-record', 'recharge-record'],
+    ['pages/mine/diamond', 'diamond'],
+    ['pages/mine/coin', 'coin'],
+  ] as const) {
+    await page.goto(`${baseUrl}/${path}`)
+    await expect(screen(page, path).locator('.money-log__row').first()).toBeVisible()
+    await shoot(page, name)
+  }
+  await page.goto(`${baseUrl}/pages/index/room-pool`)
+  await expect(screen(page, 'pages/index/room-pool').locator('.room-pool').first()).toBeVisible()
+  await shoot(page, 'room-pool')
+})
+
+test('the own wheel prizes', async ({ page, baseUrl, request, signedIn }) => {
+  const wheel = await callService(request, baseUrl, 'turntable', {}, signedIn.token)
+  await callService(request, baseUrl, 'turntable/pay', { id: wheel.id }, signedIn.token)
+  await page.goto(`${baseUrl}/pages/index/turntable-prize`)
+  const prizes = screen(page, 'pages/index/turntable-prize')
+  await expect(prizes.locator('.wheel-prize').first()).toBeVisible()
+  await expect(prizes.locator('.wheel-prize img').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'turntable-prize')
 })
