@@ -37,8 +37,9 @@ test.describe('agency', () => {
     await expect(approve).toHaveText('已通过')
     await office.close()
 
-    // The mine tab reads the new state at its next showing.
-    await page.goto(`${baseUrl}/${TAB}`)
+    // Back on the mine tab, which reads the new state as it shows again.
+    await extend.getByRole('button', { name: '返回' }).click()
+    await expect(extend).toHaveCount(0)
     await tab.locator('.tab5__entry', { hasText: '代理推广' }).click()
     const agency = screen(page, 'pages/mine/agency')
     await expect(agency.locator('.agency__reward-value')).toHaveValue('50.00元')
