@@ -60,6 +60,15 @@ describe('the promoter application', () => {
     expect(await call(app, 'user/agent', { name: '张三', mobile: '13912345678' }, user.token)).toMatchObject({ status: 0, msg: '您已是推广员' })
   })
 
+  it("shows an applicant's name on the review page as text", async () => {
+    const app = start()
+    const user = addUser(app.db)
+    await call(app, 'user/agent', { name: '<img src=x onerror=alert(1)>', mobile: '13912345678' }, user.token)
+    const page = await app.inject({ method: 'GET', url: '/sandbox/agency', headers: { accept: 'text/html' } })
+    expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    expect(page.body).not.toContain('<img src=x')
+  })
+
   it('has the demo account promote with a reward and invitees on two levels', async () => {
     const app = start()
     const token = tokenFor(app)
