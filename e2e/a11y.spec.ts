@@ -145,7 +145,12 @@ const CASES: Case[] = [
       await expect(agency.getByRole('dialog', { name: '提现' })).toBeVisible()
     },
   },
-  { name: 'invitation poster', address: '/pages/mine/placard', signedIn: DEMO, then: (poster) => expect(poster.getByRole('img', { name: '邀请海报' })).toBeVisible() },
+  {
+    name: 'invitation poster',
+    address: '/pages/mine/placard',
+    signedIn: DEMO,
+    then: (poster) => expect(poster.getByRole('img', { name: '邀请海报' })).toBeVisible(),
+  },
   {
     name: 'mall order',
     address: '/pages/mall/order?id=1&skuId=1&num=1',

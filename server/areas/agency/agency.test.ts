@@ -46,7 +46,10 @@ describe('the promoter application', () => {
     expect(await call(app, 'user/agent', { name: '  ', mobile: '13912345678' }, user.token)).toMatchObject({ status: 0, msg: '请输入姓名' })
     expect(await call(app, 'user/agent', { name: ' 张三 ', mobile: '13912345678' }, user.token)).toMatchObject({ status: 1 })
     expect(isAgent(app, user.id)).toBe(-1)
-    expect(await call(app, 'user/agent', { name: '张三', mobile: '13912345678' }, user.token)).toMatchObject({ status: 0, msg: '您已提交过申请，请耐心等待审核' })
+    expect(await call(app, 'user/agent', { name: '张三', mobile: '13912345678' }, user.token)).toMatchObject({
+      status: 0,
+      msg: '您已提交过申请，请耐心等待审核',
+    })
     expect(await call(app, 'user/share', {}, user.token)).toMatchObject({ status: 0, msg: '您还不是推广员' })
 
     const page = await app.inject({ method: 'GET', url: '/sandbox/agency', headers: { accept: 'text/html' } })
@@ -122,7 +125,9 @@ describe('user/cash', () => {
     expect(replies.filter((reply) => reply.status === 1)).toHaveLength(1)
     expect(replies.filter((reply) => reply.msg === '奖励余额不足')).toHaveLength(9)
     expect((await call(app, 'user/share', {}, user.token)).data).toMatchObject({ balance: '0.00' })
-    expect(app.db.prepare('SELECT payee, amount_fen, qrcode, state FROM agent_withdrawals').all()).toEqual([{ payee: '张三', amount_fen: 5000, qrcode, state: 0 }])
+    expect(app.db.prepare('SELECT payee, amount_fen, qrcode, state FROM agent_withdrawals').all()).toEqual([
+      { payee: '张三', amount_fen: 5000, qrcode, state: 0 },
+    ])
   })
 
   it('refuses a user who is not a promoter', async () => {

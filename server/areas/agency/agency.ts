@@ -40,7 +40,9 @@ export function applyAsAgent(db: Database, userId: number, form: { name: string;
 export function approveAgent(db: Database, userId: number, rewardFen: number, now: number): boolean {
   return db
     .transaction((): boolean => {
-      const marked = db.prepare<[number, number, number]>('UPDATE users SET is_agent = ? WHERE id = ? AND is_agent = ?').run(AGENT_STATE.approved, userId, AGENT_STATE.waiting)
+      const marked = db
+        .prepare<[number, number, number]>('UPDATE users SET is_agent = ? WHERE id = ? AND is_agent = ?')
+        .run(AGENT_STATE.approved, userId, AGENT_STATE.waiting)
       if (marked.changes === 0) return false
       db.prepare<[number, number, number]>('UPDATE agents SET reward_fen = reward_fen + ?, approved_at = ? WHERE user_id = ?').run(rewardFen, now, userId)
       return true
@@ -51,7 +53,10 @@ export function approveAgent(db: Database, userId: number, rewardFen: number, no
 /** The approved promoter's row; refuses anyone else. */
 export function approvedAgent(db: Database, userId: number): AgentRow {
   const row = db
-    .prepare<[number, number], AgentRow>('SELECT agents.user_id, agents.reward_fen FROM agents JOIN users ON users.id = agents.user_id WHERE agents.user_id = ? AND users.is_agent = ?')
+    .prepare<
+      [number, number],
+      AgentRow
+    >('SELECT agents.user_id, agents.reward_fen FROM agents JOIN users ON users.id = agents.user_id WHERE agents.user_id = ? AND users.is_agent = ?')
     .get(userId, AGENT_STATE.approved)
   if (!row) throw new Refusal(NOT_AGENT_MSG)
   return row
@@ -61,7 +66,10 @@ export function inviteeCounts(db: Database, userId: number): { son1: number; son
   const son1 = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM invites WHERE inviter_id = ?').get(userId)?.n ?? 0
   const son2 =
     db
-      .prepare<[number], { n: number }>('SELECT count(*) AS n FROM invites AS son JOIN invites AS parent ON parent.user_id = son.inviter_id WHERE parent.inviter_id = ?')
+      .prepare<
+        [number],
+        { n: number }
+      >('SELECT count(*) AS n FROM invites AS son JOIN invites AS parent ON parent.user_id = son.inviter_id WHERE parent.inviter_id = ?')
       .get(userId)?.n ?? 0
   return { son1, son2 }
 }
@@ -121,10 +129,14 @@ export function requestWithdrawal(db: Database, userId: number, ask: WithdrawalA
   const qrcode = ownQrcode(db, userId, ask.qrcode.trim())
   return db
     .transaction((): number => {
-      const taken = db.prepare<[number, number, number]>('UPDATE agents SET reward_fen = reward_fen - ? WHERE user_id = ? AND reward_fen >= ?').run(fen, userId, fen)
+      const taken = db
+        .prepare<[number, number, number]>('UPDATE agents SET reward_fen = reward_fen - ? WHERE user_id = ? AND reward_fen >= ?')
+        .run(fen, userId, fen)
       if (taken.changes === 0) throw new Refusal(LOW_REWARD_MSG)
       const { lastInsertRowid } = db
-        .prepare<[number, string, number, string, number]>('INSERT INTO agent_withdrawals (user_id, payee, amount_fen, qrcode, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare<
+          [number, string, number, string, number]
+        >('INSERT INTO agent_withdrawals (user_id, payee, amount_fen, qrcode, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(userId, payee, fen, qrcode, now)
       return Number(lastInsertRowid)
     })

@@ -166,11 +166,14 @@ describe('the invitation poster', () => {
     return (await mountScreen(Placard, { path: 'pages/mine/placard', mounting: { global: { provide } } })).wrapper
   }
 
-  const button = (wrapper: Awaited<ReturnType<typeof openPlacard>>, label: string) => wrapper.findAll('.invite__action').find((action) => action.text() === label)!
+  const button = (wrapper: Awaited<ReturnType<typeof openPlacard>>, label: string) =>
+    wrapper.findAll('.invite__action').find((action) => action.text() === label)!
 
   beforeEach(() => {
     api.reply('user/qrcode', { qrcode: 'https://img.test/poster.png', link: 'https://pelmo.test/?invite=7' })
-    vi.mocked(drawInvitePoster).mockReset().mockResolvedValue(new Blob(['png'], { type: 'image/png' }))
+    vi.mocked(drawInvitePoster)
+      .mockReset()
+      .mockResolvedValue(new Blob(['png'], { type: 'image/png' }))
     saver = { savePicture: vi.fn<PictureSaver['savePicture']>().mockResolvedValue(true) }
     sharer = { sharePicture: vi.fn<PictureSharer['sharePicture']>().mockResolvedValue(true) }
   })
