@@ -133,6 +133,24 @@ const CASES: Case[] = [
       await expect(vip.getByRole('button', { name: '立即领取' }).first()).toBeVisible()
     },
   },
+  { name: 'promoter application', address: '/pages/mine/extend?type=0', signedIn: true },
+  { name: 'promoter application: waiting', address: '/pages/mine/extend?type=-1', signedIn: true },
+  { name: 'promoter', address: '/pages/mine/agency', signedIn: DEMO, then: (agency) => expect(agency.getByText('邀请人：Pelmo玩家').first()).toBeVisible() },
+  {
+    name: 'promoter: 提现',
+    address: '/pages/mine/agency',
+    signedIn: DEMO,
+    then: async (agency) => {
+      await agency.getByRole('button', { name: '提现', exact: true }).click()
+      await expect(agency.getByRole('dialog', { name: '提现' })).toBeVisible()
+    },
+  },
+  {
+    name: 'invitation poster',
+    address: '/pages/mine/placard',
+    signedIn: DEMO,
+    then: (poster) => expect(poster.getByRole('img', { name: '邀请海报' })).toBeVisible(),
+  },
   {
     name: 'mall order',
     address: '/pages/mall/order?id=1&skuId=1&num=1',
@@ -269,11 +287,22 @@ test.describe('at 200 % text size nothing is cut off', () => {
       },
     },
     { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
+    { name: 'promoter application', address: '/pages/mine/extend?type=0', signedIn: true },
+    {
+      name: 'promoter: 提现',
+      address: '/pages/mine/agency',
+      signedIn: DEMO,
+      then: async (agency) => {
+        await expect(agency.getByText('邀请人：Pelmo玩家').first()).toBeVisible()
+        await agency.getByRole('button', { name: '提现', exact: true }).click()
+        await expect(agency.getByRole('dialog', { name: '提现' })).toBeVisible()
+      },
+    },
   ]
 
   for (const { name, address, then, signedIn } of LARGE_TEXT) {
     test(name, async ({ page, baseUrl, context, request, mobile }, testInfo) => {
-      if (signedIn) await signInThroughApi(context, request, baseUrl, mobile)
+      if (signedIn) await signInThroughApi(context, request, baseUrl, typeof signedIn === 'string' ? signedIn : mobile)
       await page.goto(`${baseUrl}${address}`)
       const path = new URL(address, baseUrl).pathname.slice(1) || 'pages/tab/tab1'
       const shown = screen(page, path)

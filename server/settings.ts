@@ -61,6 +61,8 @@ export interface RuntimeSettings {
   maxFollows: number
   /** The most one recharge may buy, whole fen. */
   rechargeMaxFen: number
+  /** The reward a promoter starts with once approved, whole fen. */
+  agentRewardFen: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -117,6 +119,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   maxAddresses: 20,
   maxFollows: 1000,
   rechargeMaxFen: 5_000_000,
+  agentRewardFen: 5000,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -276,5 +279,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     maxAddresses: count(env, 'MAX_ADDRESSES', defaultRuntimeSettings.maxAddresses),
     maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
     rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
+    agentRewardFen: yuan(env, 'AGENT_REWARD', defaultRuntimeSettings.agentRewardFen),
   }
 }

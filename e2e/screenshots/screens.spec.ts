@@ -4,6 +4,7 @@ import { test, expect, screen, dismissHomePopups } from '../support/fixtures'
 import { chooseAnimation, openPool, prepareThree } from '../support/draw'
 import { signInThroughApi } from '../support/sign-in'
 import { callService } from '../support/service-api'
+import { settled } from '../support/popups'
 
 const SCREENS = fileURLToPath(new URL('../../docs/screens/', import.meta.url))
 
@@ -238,6 +239,22 @@ test('VIP: the sign-in and the monthly benefits', async ({ page, baseUrl, reques
   await expect(vip.getByRole('button', { name: '立即领取' }).first()).toBeVisible()
   await expect(vip.locator('.vip__entry-img').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'vip-month')
+})
+
+test('agency: the promoter screen with the withdrawal pop-up, and the poster', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/mine/agency`)
+  const agency = screen(page, 'pages/mine/agency')
+  await expect(agency.getByText('邀请人：Pelmo玩家').first()).toBeVisible()
+  await expect(agency.locator('.agency__avatar').last()).toHaveJSProperty('complete', true)
+  await agency.getByRole('button', { name: '提现', exact: true }).click()
+  const sheet = agency.getByRole('dialog', { name: '提现' })
+  await expect(sheet.locator('.agency__qr')).toHaveJSProperty('complete', true)
+  await settled(sheet)
+  await shoot(page, 'agency-withdrawal')
+  await page.goto(`${baseUrl}/pages/mine/placard`)
+  await expect(screen(page, 'pages/mine/placard').getByRole('img', { name: '邀请海报' })).toHaveJSProperty('complete', true)
+  await shoot(page, 'placard-invite')
 })
 
 test('the mine tab', async ({ page, baseUrl, request }) => {

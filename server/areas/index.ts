@@ -3,6 +3,7 @@ import type { ApiPath } from '@contract'
 import type { SeedStep } from '../db/seed/steps'
 import { accountArea } from './account'
 import { addressesArea } from './addresses'
+import { agencyArea } from './agency'
 import type { Area } from './area'
 import { barrageArea } from './barrage'
 import { blindBoxArea } from './blind-box'
@@ -52,6 +53,7 @@ export const areas = [
   profileArea,
   realNameArea,
   recordsArea,
+  agencyArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
