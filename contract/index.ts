@@ -21,6 +21,9 @@ import { boxSelfPaths } from './box-self'
 import { turntablePaths } from './turntable'
 import { walletPaths } from './wallet'
 import { levelPaths } from './level'
+import { navPaths } from './nav'
+import { couponPaths } from './coupon'
+import { taskPaths } from './task'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -45,6 +48,9 @@ export * from './box-self'
 export * from './turntable'
 export * from './wallet'
 export * from './level'
+export * from './nav'
+export * from './coupon'
+export * from './task'
 
 export const paths = mergePaths(
   userPaths,
@@ -65,6 +71,9 @@ export const paths = mergePaths(
   turntablePaths,
   walletPaths,
   levelPaths,
+  navPaths,
+  couponPaths,
+  taskPaths,
 )
 
 export type ApiPaths = typeof paths

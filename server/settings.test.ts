@@ -45,6 +45,7 @@ describe('readSettings', () => {
       maxAddresses: 20,
       maxFollows: 1000,
       rechargeMaxFen: 5_000_000,
+      gzhUrl: 'https://mp.weixin.qq.com/',
       mallPaySeconds: 900,
       payHoldSeconds: 900,
       unpaidOrdersPerUser: 5,

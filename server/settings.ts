@@ -61,6 +61,8 @@ export interface RuntimeSettings {
   maxFollows: number
   /** The most one recharge may buy, whole fen. */
   rechargeMaxFen: number
+  /** The official account's page, opened outside the app from the navigation tab. */
+  gzhUrl: string
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -117,6 +119,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   maxAddresses: 20,
   maxFollows: 1000,
   rechargeMaxFen: 5_000_000,
+  gzhUrl: 'https://mp.weixin.qq.com/',
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -276,5 +279,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     maxAddresses: count(env, 'MAX_ADDRESSES', defaultRuntimeSettings.maxAddresses),
     maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
     rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
+    // Opened outside the app, so only over https.
+    gzhUrl: address(env, 'GZH_URL', defaultRuntimeSettings.gzhUrl, ['https:']),
   }
 }
