@@ -106,7 +106,7 @@ describe('coupon/give', () => {
       call(app, 'coupon/give', { id, uid: String(other.id) }, from.token),
     ])
     expect(replies.map((reply) => reply.status).sort()).toEqual([0, 1])
-    const winner = replies[0]?.status === 1 ? to : other
+    const winner = replies[0].status === 1 ? to : other
     expect((await owned(app, winner, 1)).map((row) => [row.id, row.is_send])).toEqual([[id, false]])
     expect(await owned(app, from, 1)).toEqual([])
     expect(app.db.prepare('SELECT count(*) AS n FROM coupon_gifts WHERE coupon_id = ?').get(id)).toEqual({ n: 1 })
