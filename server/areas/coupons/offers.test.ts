@@ -20,7 +20,8 @@ const balanceOf = (app: FastifyInstance, id: number) =>
   app.db.prepare<[number], { balance_fen: number }>('SELECT balance_fen FROM users WHERE id = ?').get(id)?.balance_fen
 const couponsOf = (app: FastifyInstance, id: number) =>
   app.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM coupons WHERE user_id = ?').get(id)?.n
-const sales = async (app: FastifyInstance, user: UserFixture) => ((await call(app, 'coupon/sales', { type: 0, page: 1 }, user.token)) as Envelope<CouponRecord[]>).data
+const sales = async (app: FastifyInstance, user: UserFixture) =>
+  ((await call(app, 'coupon/sales', { type: 0, page: 1 }, user.token)) as Envelope<CouponRecord[]>).data
 const owned = async (app: FastifyInstance, user: UserFixture, type: 1 | 2) =>
   ((await call(app, 'coupon/list', { type, page: 1 }, user.token)) as Envelope<{ data: CouponRecord[] }>).data.data
 

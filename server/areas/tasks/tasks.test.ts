@@ -21,13 +21,20 @@ function start(): FastifyInstance {
 function addTask(app: FastifyInstance, cate: number, limit: number, diamond = 10): number {
   return Number(
     app.db
-      .prepare<[number, number, number, number]>("INSERT INTO diamond_tasks (cate, img, title, diamond, claim_limit, starts_at) VALUES (?, 'tab3_6.png', '任务', ?, ?, ?)")
+      .prepare<
+        [number, number, number, number]
+      >("INSERT INTO diamond_tasks (cate, img, title, diamond, claim_limit, starts_at) VALUES (?, 'tab3_6.png', '任务', ?, ?, ?)")
       .run(cate, diamond, limit, Math.floor(Date.now() / 1000) - 60).lastInsertRowid,
   )
 }
 
 /** A paid draw of the user winning one prize per grade listed. */
-function win(app: FastifyInstance, user: UserFixture, cates: readonly number[], pool: { id: number; priceFen: number; prizeIds: number[] } = addBlindBoxPool(app.db)): void {
+function win(
+  app: FastifyInstance,
+  user: UserFixture,
+  cates: readonly number[],
+  pool: { id: number; priceFen: number; prizeIds: number[] } = addBlindBoxPool(app.db),
+): void {
   const at = Math.floor(Date.now() / 1000)
   const orderId = insertDrawOrder(app.db, paidDrawOrder(user.id, pool.id, cates.length, pool.priceFen, at))
   const picks = cates.map((cate) => ({ prize: { id: pool.prizeIds[cate - 1] ?? 0, cate }, num: 1 }))

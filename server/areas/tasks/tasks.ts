@@ -29,9 +29,9 @@ const WINS = `FROM draw_order_prizes w JOIN pools p ON p.id = w.pool_id
   WHERE w.user_id = ? AND w.cate = ? AND w.created_at >= ? AND p.kind = ${DRAW_KIND_NUMBERS.reward}`
 
 function stateOf(db: Database, userId: number, task: TaskRowStored): TaskState {
-  const wins =
-    cached<[number, number, number], { n: number }>(db, `SELECT count(*) AS n ${WINS}`).get(userId, task.cate, task.starts_at)?.n ?? 0
-  const claimed = cached<[number, number], { n: number }>(db, 'SELECT count(*) AS n FROM task_claims WHERE user_id = ? AND task_id = ?').get(userId, task.id)?.n ?? 0
+  const wins = cached<[number, number, number], { n: number }>(db, `SELECT count(*) AS n ${WINS}`).get(userId, task.cate, task.starts_at)?.n ?? 0
+  const claimed =
+    cached<[number, number], { n: number }>(db, 'SELECT count(*) AS n FROM task_claims WHERE user_id = ? AND task_id = ?').get(userId, task.id)?.n ?? 0
   const left = task.claim_limit < 0 ? -1 : Math.max(0, task.claim_limit - claimed)
   const unclaimed = Math.max(0, wins - claimed)
   return { task, left, open: left < 0 ? unclaimed : Math.min(left, unclaimed) }

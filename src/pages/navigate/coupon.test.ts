@@ -146,7 +146,10 @@ describe('own coupons', () => {
     await selectTab(s, 1)
     expect(api.calls('coupon/list')).toEqual([{ type: 1, page: 1, page_size: 10 }])
     expect(rows(s).filter((row) => row.find('.coupon-row__gift').exists())).toHaveLength(1)
-    await rows(s).find((row) => row.text().includes('立即使用'))!.find('.coupon-row__button').trigger('click')
+    await rows(s)
+      .find((row) => row.text().includes('立即使用'))!
+      .find('.coupon-row__button')
+      .trigger('click')
     expect(go).toHaveBeenCalledWith('/pages/tab/tab1')
     await selectTab(s, 2)
     const unusable = rows(s).filter((row) => row.classes('coupon-row--dim'))

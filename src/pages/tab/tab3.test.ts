@@ -91,7 +91,13 @@ describe('the mascot', () => {
 
   it.each([
     ['hides', (s: MountedScreen) => s.run('hide')],
-    ['unmounts', (s: MountedScreen) => s.wrapper.unmount()],
+    [
+      'unmounts',
+      (s: MountedScreen) => {
+        s.wrapper.unmount()
+        return Promise.resolve()
+      },
+    ],
   ])('keeps no timer once the tab %s', async (_, leave) => {
     const s = await open()
     vi.spyOn(Math, 'random').mockReturnValue(0.9)
