@@ -152,9 +152,10 @@ describe('own coupons', () => {
       .trigger('click')
     expect(go).toHaveBeenCalledWith('/pages/tab/tab1')
     await selectTab(s, 2)
+    expect(api.calls('coupon/list').map((call) => call.type)).toEqual([1, 2])
     const unusable = rows(s).filter((row) => row.classes('coupon-row--dim'))
     expect(unusable).toHaveLength(2)
-    expect(unusable.every((row) => !row.find('.coupon-row__gift').exists() && row.find('button[disabled]').text() === '不可用')).toBe(true)
+    expect(unusable.every((row) => !row.find('.coupon-row__gift').exists() && row.find('button[aria-disabled="true"]').text() === '不可用')).toBe(true)
   })
 
   it('gifts one coupon to the user looked up, once, keeping the ID for the next gift', async () => {
