@@ -22,6 +22,9 @@ import { turntablePaths } from './turntable'
 import { walletPaths } from './wallet'
 import { levelPaths } from './level'
 import { agencyPaths } from './agency'
+import { navPaths } from './nav'
+import { couponPaths } from './coupon'
+import { taskPaths } from './task'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -47,6 +50,9 @@ export * from './turntable'
 export * from './wallet'
 export * from './level'
 export * from './agency'
+export * from './nav'
+export * from './coupon'
+export * from './task'
 
 export const paths = mergePaths(
   userPaths,
@@ -68,6 +74,9 @@ export const paths = mergePaths(
   walletPaths,
   levelPaths,
   agencyPaths,
+  navPaths,
+  couponPaths,
+  taskPaths,
 )
 
 export type ApiPaths = typeof paths

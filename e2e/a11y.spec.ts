@@ -80,6 +80,28 @@ const CASES: Case[] = [
   },
   { name: 'warehouse', address: '/pages/navigate/stash', signedIn: true },
   { name: 'warehouse: the cards', address: '/pages/navigate/stash', signedIn: true, then: (stash) => stash.getByRole('tab', { name: '卡牌' }).click() },
+  { name: 'navigation tab', address: '/pages/tab/tab3', signedIn: true, then: (tab) => expect(tab.locator('.tab3__entry')).toHaveCount(7) },
+  { name: 'coupons', address: '/pages/navigate/coupon', signedIn: DEMO, then: (coupons) => expect(coupons.locator('.coupon-row').first()).toBeVisible() },
+  {
+    name: 'coupons: 购买优惠券',
+    address: '/pages/navigate/coupon',
+    signedIn: true,
+    then: async (coupons) => {
+      await coupons.getByRole('button', { name: '购买' }).first().click()
+      await expect(coupons.page().getByRole('dialog', { name: '购买优惠券' })).toBeVisible()
+    },
+  },
+  {
+    name: 'coupons: 不可用',
+    address: '/pages/navigate/coupon',
+    signedIn: DEMO,
+    then: async (coupons) => {
+      await coupons.getByRole('tab', { name: '不可用' }).click()
+      // The demo account's used and expired coupons; a new account's empty list at 200 % text.
+      await expect(coupons.getByRole('tabpanel', { name: '不可用' }).locator('.coupon-row--dim, .empty-view').first()).toBeVisible()
+    },
+  },
+  { name: 'diamond tasks', address: '/pages/navigate/diamond-task', signedIn: true, then: (tasks) => expect(tasks.locator('.task-row')).toHaveCount(4) },
   { name: 'mine tab', address: '/pages/tab/tab5', signedIn: true, then: (tab) => expect(tab.locator('.tab5__entry')).toHaveCount(13) },
   { name: 'mine tab: the banners and the badge', address: '/pages/tab/tab5', signedIn: DEMO, then: (tab) => expect(tab.locator('.tab5__badge')).toBeVisible() },
   { name: 'mine tab: signed out', address: '/pages/tab/tab5', then: (tab) => tab.getByRole('dialog').getByRole('button', { name: '取消' }).click() },
@@ -268,6 +290,28 @@ test.describe('at 200 % text size nothing is cut off', () => {
       },
     },
     { name: 'sign-in', address: '/pages/login/login' },
+    { name: 'navigation tab', address: '/pages/tab/tab3', signedIn: true, then: (tab) => expect(tab.locator('.tab3__entry')).toHaveCount(7) },
+    { name: 'coupons', address: '/pages/navigate/coupon', signedIn: DEMO, then: (coupons) => expect(coupons.locator('.coupon-row').first()).toBeVisible() },
+    {
+      name: 'coupons: 购买优惠券',
+      address: '/pages/navigate/coupon',
+      signedIn: true,
+      then: async (coupons) => {
+        await coupons.getByRole('button', { name: '购买' }).first().click()
+        await expect(coupons.page().getByRole('dialog', { name: '购买优惠券' })).toBeVisible()
+      },
+    },
+    {
+      name: 'coupons: 不可用',
+      address: '/pages/navigate/coupon',
+      signedIn: DEMO,
+      then: async (coupons) => {
+        await coupons.getByRole('tab', { name: '不可用' }).click()
+        // The demo account's used and expired coupons; a new account's empty list at 200 % text.
+        await expect(coupons.getByRole('tabpanel', { name: '不可用' }).locator('.coupon-row--dim, .empty-view').first()).toBeVisible()
+      },
+    },
+    { name: 'diamond tasks', address: '/pages/navigate/diamond-task', signedIn: true, then: (tasks) => expect(tasks.locator('.task-row')).toHaveCount(4) },
     { name: 'mine tab', address: '/pages/tab/tab5', signedIn: true, then: (tab) => expect(tab.locator('.tab5__entry')).toHaveCount(13) },
     {
       name: 'profile editor',

@@ -46,6 +46,7 @@ describe('readSettings', () => {
       maxFollows: 1000,
       rechargeMaxFen: 5_000_000,
       agentRewardFen: 5000,
+      gzhUrl: 'https://mp.weixin.qq.com/',
       mallPaySeconds: 900,
       payHoldSeconds: 900,
       unpaidOrdersPerUser: 5,

@@ -63,6 +63,8 @@ export interface RuntimeSettings {
   rechargeMaxFen: number
   /** The reward a promoter starts with once approved, whole fen. */
   agentRewardFen: number
+  /** The official account's page, opened outside the app from the navigation tab. */
+  gzhUrl: string
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -120,6 +122,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   maxFollows: 1000,
   rechargeMaxFen: 5_000_000,
   agentRewardFen: 5000,
+  gzhUrl: 'https://mp.weixin.qq.com/',
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -280,5 +283,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
     rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
     agentRewardFen: yuan(env, 'AGENT_REWARD', defaultRuntimeSettings.agentRewardFen),
+    // Opened outside the app, so only over https.
+    gzhUrl: address(env, 'GZH_URL', defaultRuntimeSettings.gzhUrl, ['https:']),
   }
 }

@@ -334,3 +334,25 @@ test('the own wheel prizes', async ({ page, baseUrl, request, signedIn }) => {
   await expect(prizes.locator('.wheel-prize img').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'turntable-prize')
 })
+
+test('the navigation tab, the coupons and the diamond tasks', async ({ page, baseUrl, signedIn }) => {
+  await callService(page.request, baseUrl, 'box/again-pay', { id: 2, num: 1, pay_type: 'balance', use_coin: 0 }, signedIn.token)
+  await page.goto(`${baseUrl}/pages/tab/tab3`)
+  const tab = screen(page, 'pages/tab/tab3')
+  await expect(tab.locator('.mine-banners img').first()).toHaveJSProperty('complete', true)
+  await expect(tab.locator('.tab3__entry img').nth(3)).toHaveJSProperty('complete', true)
+  await shoot(page, 'tab3')
+
+  await page.goto(`${baseUrl}/pages/navigate/coupon`)
+  const coupons = screen(page, 'pages/navigate/coupon')
+  await expect(coupons.locator('.coupon-row').first()).toBeVisible()
+  await shoot(page, 'coupon')
+  await coupons.getByRole('button', { name: '购买' }).nth(1).click()
+  await expect(page.getByRole('dialog', { name: '购买优惠券' })).not.toHaveAttribute('aria-busy', 'true')
+  await shoot(page, 'coupon-buy')
+
+  await page.goto(`${baseUrl}/pages/navigate/diamond-task`)
+  const tasks = screen(page, 'pages/navigate/diamond-task')
+  await expect(tasks.locator('.task-row img').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'diamond-task')
+})

@@ -16,6 +16,7 @@ import { kujiArea } from './kuji'
 import { luckyStarArea } from './lucky-star'
 import { mallArea } from './mall'
 import { mallOrdersArea } from './mall-orders'
+import { navigationArea } from './navigation'
 import { poolsArea } from './pools'
 import { profileArea } from './profile'
 import { propCardsArea } from './prop-cards'
@@ -23,6 +24,7 @@ import { roomsArea } from './rooms'
 import { turntableArea } from './turntable'
 import { realNameArea } from './real-name'
 import { recordsArea } from './records'
+import { tasksArea } from './tasks'
 import { uploadsArea } from './uploads'
 import { vipArea } from './vip'
 import { walletArea } from './wallet'
@@ -54,6 +56,8 @@ export const areas = [
   realNameArea,
   recordsArea,
   agencyArea,
+  navigationArea,
+  tasksArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never

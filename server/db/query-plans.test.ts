@@ -56,6 +56,10 @@ it.each([
   ['box/barrages', { type: 1 }],
   ['box/barrage-msg', { box_id: 1, last_id: 0 }],
   ['box/again-confirm', { id: 1, num: 5 }],
+  ['coupon/sales', { page: 1, type: 0 }],
+  ['coupon/list', { page: 1, type: 1 }],
+  ['coupon/list', { page: 1, type: 2 }],
+  ['task', {}],
 ])('%s %j reads along an index, with no full scan and no sort aside', async (path, body) => {
   const db = service.app.db
   const sent = 'id' in body && body.id === 0 ? { ...body, id: liegePool(db) } : body

@@ -1,5 +1,10 @@
 import { defineArea } from '../area'
+import { couponsHandlers } from './handlers'
 import { couponsSeed } from './seed'
 
-// No paths of its own yet: the draw orders use its coupons, sign-in grants them.
-export const couponsArea = defineArea({ name: 'coupons', handlers: {}, seed: couponsSeed })
+export const couponsArea = defineArea({
+  name: 'coupons',
+  handlers: couponsHandlers,
+  migrations: new URL('./migrations/', import.meta.url),
+  seed: couponsSeed,
+})
