@@ -23,7 +23,7 @@ describe('readSettings', () => {
       minBodyRate: 1024,
       trustProxy: [],
       demoBalanceFen: 100_000,
-      demoCoins: 500,
+      demoCoins: 50_000,
       demoDiamonds: 200,
       demoGold: 100,
       demoShare: true,
@@ -34,7 +34,7 @@ describe('readSettings', () => {
       ],
       demoCouponDays: 30,
       coinRatio: 10,
-      liegeCoins: 2,
+      liegeCoins: 200,
       barrageSeconds: 6,
       giftReview: false,
       demoBagItems: 3,
@@ -82,10 +82,10 @@ describe('readSettings', () => {
 
   it.each([
     [
-      { DEMO_BALANCE: '12.5', DEMO_COINS: '0', DEMO_DIAMONDS: '7', DEMO_GOLD: '3' },
-      { demoBalanceFen: 1250, demoCoins: 0, demoDiamonds: 7, demoGold: 3 },
+      { DEMO_BALANCE: '12.5', DEMO_COINS: '2.5', DEMO_DIAMONDS: '7', DEMO_GOLD: '3' },
+      { demoBalanceFen: 1250, demoCoins: 250, demoDiamonds: 7, demoGold: 3 },
     ],
-    [{ DEMO_BALANCE: '0' }, { demoBalanceFen: 0, demoCoins: 500, demoDiamonds: 200 }],
+    [{ DEMO_BALANCE: '0' }, { demoBalanceFen: 0, demoCoins: 50_000, demoDiamonds: 200 }],
     [{ DEMO_BALANCE: '88.08' }, { demoBalanceFen: 8808 }],
     [{ DEMO_SHARE: '0' }, { demoShare: false }],
     [{ DEMO_SHARE: '1' }, { demoShare: true }],
@@ -111,7 +111,7 @@ describe('readSettings', () => {
     ],
     [
       { COIN_RATIO: '0', LIEGE_COINS: '5', BARRAGE_DEMO_SECONDS: '0' },
-      { coinRatio: 0, liegeCoins: 5, barrageSeconds: 0 },
+      { coinRatio: 0, liegeCoins: 500, barrageSeconds: 0 },
     ],
     [
       { GIFT_REVIEW: '1', DEMO_BAG_ITEMS: '0' },
@@ -155,7 +155,7 @@ describe('readSettings', () => {
     ['LOG_LEVEL', 'loud'],
     ['DEMO_BALANCE', '-5'],
     ['DEMO_BALANCE', '1.234'],
-    ['DEMO_COINS', '2.5'],
+    ['DEMO_COINS', '2.555'],
     ['DEMO_DIAMONDS', 'many'],
     ['DEMO_COUPONS', '10'],
     ['DEMO_COUPONS', '0/100'],
