@@ -61,6 +61,11 @@ export interface RuntimeSettings {
   maxFollows: number
   /** The most one recharge may buy, whole fen. */
   rechargeMaxFen: number
+  /** The most packets of one red-packet code, and the most coins (hundredths) in one packet. */
+  packetMaxNum: number
+  packetMaxCoins: number
+  /** Failed red-packet claims one user may make in an hour; past them even the right code waits. */
+  packetFailsPerHour: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -117,6 +122,9 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   maxAddresses: 20,
   maxFollows: 1000,
   rechargeMaxFen: 5_000_000,
+  packetMaxNum: 100,
+  packetMaxCoins: 1_000_000,
+  packetFailsPerHour: 10,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -284,5 +292,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     maxAddresses: count(env, 'MAX_ADDRESSES', defaultRuntimeSettings.maxAddresses),
     maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
     rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
+    packetMaxNum: count(env, 'PACKET_MAX_NUM', defaultRuntimeSettings.packetMaxNum),
+    packetMaxCoins: coins(env, 'PACKET_MAX_COINS', defaultRuntimeSettings.packetMaxCoins),
+    packetFailsPerHour: count(env, 'PACKET_FAILS_PER_HOUR', defaultRuntimeSettings.packetFailsPerHour),
   }
 }

@@ -15,6 +15,7 @@ import { kujiArea } from './kuji'
 import { luckyStarArea } from './lucky-star'
 import { mallArea } from './mall'
 import { mallOrdersArea } from './mall-orders'
+import { packetsArea } from './packets'
 import { poolsArea } from './pools'
 import { profileArea } from './profile'
 import { propCardsArea } from './prop-cards'
@@ -49,6 +50,7 @@ export const areas = [
   turntableArea,
   walletArea,
   vipArea,
+  packetsArea,
   profileArea,
   realNameArea,
   recordsArea,
