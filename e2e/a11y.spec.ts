@@ -133,6 +133,28 @@ const CASES: Case[] = [
       await expect(vip.getByRole('button', { name: '立即领取' }).first()).toBeVisible()
     },
   },
+  { name: 'red-packet code', address: '/pages/mine/command', signedIn: true, then: (command) => expect(command.getByText('口令红包规则')).toBeVisible() },
+  {
+    name: 'red-packet code: generation',
+    address: '/pages/mine/command',
+    signedIn: true,
+    then: async (command, page) => {
+      await command.getByRole('button', { name: '生成口令' }).click()
+      await expect(page.getByRole('dialog', { name: '口令红包' }).getByPlaceholder('请输入单个红包金额')).toBeVisible()
+    },
+  },
+  {
+    name: 'red-packet records',
+    address: '/pages/mine/command-record',
+    signedIn: DEMO,
+    then: (records) => expect(records.locator('.packet-row').first()).toBeVisible(),
+  },
+  {
+    name: 'red-packet detail',
+    address: '/pages/mine/command-detail?id=1',
+    signedIn: DEMO,
+    then: (detail) => expect(detail.getByText('还差2位参与者瓜分完毕')).toBeVisible(),
+  },
   {
     name: 'mall order',
     address: '/pages/mall/order?id=1&skuId=1&num=1',
@@ -269,11 +291,24 @@ test.describe('at 200 % text size nothing is cut off', () => {
       },
     },
     { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
+    { name: 'red-packet code', address: '/pages/mine/command', signedIn: true, then: (command) => expect(command.getByText('口令红包规则')).toBeVisible() },
+    {
+      name: 'red-packet records',
+      address: '/pages/mine/command-record',
+      signedIn: DEMO,
+      then: (records) => expect(records.locator('.packet-row').first()).toBeVisible(),
+    },
+    {
+      name: 'red-packet detail',
+      address: '/pages/mine/command-detail?id=1',
+      signedIn: DEMO,
+      then: (detail) => expect(detail.getByText('还差2位参与者瓜分完毕')).toBeVisible(),
+    },
   ]
 
   for (const { name, address, then, signedIn } of LARGE_TEXT) {
     test(name, async ({ page, baseUrl, context, request, mobile }, testInfo) => {
-      if (signedIn) await signInThroughApi(context, request, baseUrl, mobile)
+      if (signedIn) await signInThroughApi(context, request, baseUrl, typeof signedIn === 'string' ? signedIn : mobile)
       await page.goto(`${baseUrl}${address}`)
       const path = new URL(address, baseUrl).pathname.slice(1) || 'pages/tab/tab1'
       const shown = screen(page, path)
