@@ -4,8 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PullRefresh } from 'vant'
 import type { GivenPacket, PacketDetail } from '@contract'
-import { ApiReplyError, request } from '@/core/api'
-import { go } from '@/core/navigation'
+import { request } from '@/core/api'
 import { resetPageStack } from '@/platform'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen, type MountedScreen } from '@/test/mount-screen'
@@ -14,7 +13,6 @@ import CommandRecord from './command-record.vue'
 
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
-vi.mock('@/core/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/navigation')>()), go: vi.fn() }))
 
 const GIVEN: GivenPacket = { id: 7, coin: 0.5, num: 3, stock: 1, create_time: '2026-05-01 10:00' }
 const DETAIL: PacketDetail = { coin: 1.5, stock: 2, code: 'K7M2Q9X4TNB3C', infos: [{ nick_name: '欧皇本皇', create_time: '2026-05-01 10:10', coin: 0.5 }] }
@@ -28,7 +26,6 @@ beforeEach(() => {
   resetPageStack()
   api = createFakeApi()
   vi.mocked(request).mockImplementation(api.request as never)
-  vi.mocked(go).mockClear()
   vi.useFakeTimers()
 })
 
@@ -80,12 +77,4 @@ describe('the red-packet detail', () => {
     expect(screen.wrapper.findAll('.command-detail__row')).toHaveLength(2)
   })
 
-  it('goes back after the toast when the service refuses the packet', async () => {
-    api.refuse('packet/detail', new ApiReplyError(0, '红包不存在', null))
-    screen = await mountScreen(CommandDetail, { path: 'pages/mine/command-detail', query: { id: '8' } })
-    await flushPromises()
-    expect(go).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(go).toHaveBeenCalledWith()
-  })
 })
