@@ -76,5 +76,4 @@ describe('the red-packet detail', () => {
     expect(screen.wrapper.find('.command-detail__left').text()).toBe('还差1位参与者瓜分完毕')
     expect(screen.wrapper.findAll('.command-detail__row')).toHaveLength(2)
   })
-
 })
