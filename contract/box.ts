@@ -1,6 +1,6 @@
 // The blind-box pool screen: box info, draw records, the prizes of a paid order and the boss relay.
 import { Type, type Static } from '@sinclair/typebox'
-import { BoxNumber, Flag, Id, Money, Paging, PictureUrl } from './common'
+import { BoxNumber, Coins, Flag, Id, Money, Paging, PictureUrl } from './common'
 import type { PathArea } from './merge'
 import { DrawCount, OrderPlacedSchema, PayType, PreOrderSchema } from './payment'
 
@@ -141,7 +141,7 @@ export const LiegeHistoryEntrySchema = Type.Object({
   /** When the player took the place, "YYYY-MM-DD HH:mm" (China time). */
   store_time: Type.String(),
   /** Coins earned as liege so far. */
-  coin: Type.Integer({ minimum: 0 }),
+  coin: Coins,
   /** 1 for the current liege. */
   is_current: Flag,
 })

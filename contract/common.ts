@@ -36,6 +36,9 @@ export const PictureUrl = Type.String()
 /** Amounts of money travel as decimal text in yuan, e.g. "12.50". */
 export const Money = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' })
 
+/** Coins travel as numbers with at most two decimals, e.g. 2.5; the service counts hundredths. */
+export const Coins = Type.Number({ minimum: 0 })
+
 /** A page number from 1, and optionally the page's size. */
 export const Paging = {
   page: Type.Integer({ minimum: 1, maximum: 100_000 }),

@@ -25,6 +25,7 @@ import { agencyPaths } from './agency'
 import { navPaths } from './nav'
 import { couponPaths } from './coupon'
 import { taskPaths } from './task'
+import { packetPaths } from './packet'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -53,6 +54,7 @@ export * from './agency'
 export * from './nav'
 export * from './coupon'
 export * from './task'
+export * from './packet'
 
 export const paths = mergePaths(
   userPaths,
@@ -77,6 +79,7 @@ export const paths = mergePaths(
   navPaths,
   couponPaths,
   taskPaths,
+  packetPaths,
 )
 
 export type ApiPaths = typeof paths

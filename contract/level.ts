@@ -1,6 +1,6 @@
 // VIP levels: the user's level and its bars, the daily sign-in and the monthly benefits.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, Nothing, PictureUrl } from './common'
+import { Coins, Flag, Id, Money, Nothing, PictureUrl } from './common'
 import type { PathArea } from './merge'
 
 const Percent = Type.Integer({ minimum: 0, maximum: 100 })
@@ -10,7 +10,7 @@ export const LevelRowSchema = Type.Object({
   reach_money: Money,
   avatar: PictureUrl,
   diamond: Type.Integer({ minimum: 0 }),
-  coin: Type.Integer({ minimum: 0 }),
+  coin: Coins,
   coupon_title: Type.String(),
   goods_title: Type.String(),
   card_title: Type.String(),
@@ -48,7 +48,7 @@ export const levelPaths = {
     /** `seconds`: until the month's end (China time), when the benefits change. */
     reply: Type.Object({ list: Type.Array(MonthEntrySchema), seconds: Type.Integer({ minimum: 0 }) }),
   },
-  'level/sign': { auth: true, body: Type.Object({}), reply: Type.Object({ diamond: Type.Integer({ minimum: 0 }), coin: Type.Integer({ minimum: 0 }) }) },
+  'level/sign': { auth: true, body: Type.Object({}), reply: Type.Object({ diamond: Type.Integer({ minimum: 0 }), coin: Coins }) },
   'level/receive': { auth: true, body: Type.Object({ id: Id }), reply: Nothing },
 } satisfies PathArea
 

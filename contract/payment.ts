@@ -1,7 +1,7 @@
 // What buying and paying share: the priced offer (pre-order), payment methods, a placed order and
 // the payment data of the providers.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Money, PictureUrl } from './common'
+import { Coins, Flag, Id, Money, PictureUrl } from './common'
 import { PAY_TYPE } from './constants'
 
 /** Yuan as a number, e.g. 19.9; at most two decimals. */
@@ -30,7 +30,7 @@ export const PreOrderSchema = Type.Object({
   /** Price of the order before coupon and coins. */
   total_price: Yuan,
   /** The user's coins. */
-  coin: Type.Integer({ minimum: 0 }),
+  coin: Coins,
   /** Coins per yuan. */
   coin_ratio: Type.Number({ minimum: 0 }),
   /** The user's coupons that apply to this order, most valuable first. */

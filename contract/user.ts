@@ -1,6 +1,6 @@
 // The user record and the user's addresses.
 import { Type, type Static } from '@sinclair/typebox'
-import { Flag, Id, Mobile, Money, Nothing, PageOf, Paging, PictureUrl } from './common'
+import { Coins, Flag, Id, Mobile, Money, Nothing, PageOf, Paging, PictureUrl } from './common'
 import type { PathArea } from './merge'
 
 export const BannerSchema = Type.Object({ img: PictureUrl, jump_page: Type.String() })
@@ -17,7 +17,7 @@ export const UserRecordSchema = Type.Object(
     signature: Type.String(),
     ip_region: Type.String(),
     balance: Money,
-    coin: Type.Integer(),
+    coin: Coins,
     diamond: Type.Integer(),
     is_face: Flag,
     is_share: Flag,

@@ -173,6 +173,28 @@ const CASES: Case[] = [
     signedIn: DEMO,
     then: (poster) => expect(poster.getByRole('img', { name: '邀请海报' })).toBeVisible(),
   },
+  { name: 'red-packet code', address: '/pages/mine/command', signedIn: true, then: (command) => expect(command.getByText('口令红包规则')).toBeVisible() },
+  {
+    name: 'red-packet code: generation',
+    address: '/pages/mine/command',
+    signedIn: true,
+    then: async (command, page) => {
+      await command.getByRole('button', { name: '生成口令' }).click()
+      await expect(page.getByRole('dialog', { name: '口令红包' }).getByPlaceholder('请输入单个红包金额')).toBeVisible()
+    },
+  },
+  {
+    name: 'red-packet records',
+    address: '/pages/mine/command-record',
+    signedIn: DEMO,
+    then: (records) => expect(records.locator('.packet-row').first()).toBeVisible(),
+  },
+  {
+    name: 'red-packet detail',
+    address: '/pages/mine/command-detail?id=1',
+    signedIn: DEMO,
+    then: (detail) => expect(detail.getByText('还差2位参与者瓜分完毕')).toBeVisible(),
+  },
   {
     name: 'mall order',
     address: '/pages/mall/order?id=1&skuId=1&num=1',
@@ -341,6 +363,19 @@ test.describe('at 200 % text size nothing is cut off', () => {
         await agency.getByRole('button', { name: '提现', exact: true }).click()
         await expect(agency.getByRole('dialog', { name: '提现' })).toBeVisible()
       },
+    },
+    { name: 'red-packet code', address: '/pages/mine/command', signedIn: true, then: (command) => expect(command.getByText('口令红包规则')).toBeVisible() },
+    {
+      name: 'red-packet records',
+      address: '/pages/mine/command-record',
+      signedIn: DEMO,
+      then: (records) => expect(records.locator('.packet-row').first()).toBeVisible(),
+    },
+    {
+      name: 'red-packet detail',
+      address: '/pages/mine/command-detail?id=1',
+      signedIn: DEMO,
+      then: (detail) => expect(detail.getByText('还差2位参与者瓜分完毕')).toBeVisible(),
     },
   ]
 

@@ -10,7 +10,7 @@ export interface UserFixture {
   token: string
 }
 
-/** A signed-in user with the given wallet (nothing by default). */
+/** A signed-in user with the given wallet (nothing by default; `coin` in hundredths, as stored). */
 export function addUser(db: Database, wallet: { balanceFen?: number; coin?: number } = {}): UserFixture {
   const mobile = `139${String(++serial).padStart(8, '0')}`
   const { lastInsertRowid } = db

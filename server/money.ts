@@ -19,3 +19,12 @@ export function textToFen(text: string): number | undefined {
 export function fenToPlain(fen: number): string {
   return fenToText(fen).replace(/\.?0+$/, '')
 }
+
+/** Coins are kept as whole hundredths, like fen; the contract carries them as numbers: 250 → 2.5. */
+export function coinsOut(hundredths: number): number {
+  if (!Number.isSafeInteger(hundredths)) throw new RangeError(`not a whole number of hundredths: ${hundredths}`)
+  return hundredths / 100
+}
+
+/** Whole hundredths of coins as their shortest decimal text, e.g. 250 → "2.5", -1000 → "-10". */
+export const coinsToText = fenToPlain

@@ -19,7 +19,7 @@ export interface RuntimeSettings {
   imageBase: string
   /** Hosts whose name may start the addresses handed out without `publicUrl` ("name" or "name:port"). */
   allowedHosts: readonly string[]
-  /** What a new account starts with, so the demo can be played at once; 0 for an empty account. */
+  /** What a new account starts with, so the demo can be played at once; 0 for an empty account. Coins in hundredths. */
   demoBalanceFen: number
   demoCoins: number
   demoDiamonds: number
@@ -32,7 +32,7 @@ export interface RuntimeSettings {
   demoCouponDays: number
   /** Coins worth one yuan when paying a draw; 0 turns paying with coins off. */
   coinRatio: number
-  /** Coins the liege of a pool earns per draw that another player makes there. */
+  /** Coins (hundredths) the liege of a pool earns per draw that another player makes there. */
   liegeCoins: number
   /** The demo crowd posts to a watched pool's barrage once per this many seconds; 0 for never. */
   barrageSeconds: number
@@ -65,6 +65,11 @@ export interface RuntimeSettings {
   agentRewardFen: number
   /** The official account's page, opened outside the app from the navigation tab. */
   gzhUrl: string
+  /** The most packets of one red-packet code, and the most coins (hundredths) in one packet. */
+  packetMaxNum: number
+  packetMaxCoins: number
+  /** Failed red-packet claims one user may make in an hour; past them even the right code waits. */
+  packetFailsPerHour: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -94,7 +99,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   imageBase: '',
   allowedHosts: ['localhost', '127.0.0.1', '[::1]'],
   demoBalanceFen: 100_000,
-  demoCoins: 500,
+  demoCoins: 50_000,
   demoDiamonds: 200,
   demoGold: 100,
   demoShare: true,
@@ -105,7 +110,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   ],
   demoCouponDays: 30,
   coinRatio: 10,
-  liegeCoins: 2,
+  liegeCoins: 200,
   barrageSeconds: 6,
   giftReview: false,
   demoBagItems: 3,
@@ -123,6 +128,9 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   rechargeMaxFen: 5_000_000,
   agentRewardFen: 5000,
   gzhUrl: 'https://mp.weixin.qq.com/',
+  packetMaxNum: 100,
+  packetMaxCoins: 1_000_000,
+  packetFailsPerHour: 10,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -173,6 +181,14 @@ function yuan(env: NodeJS.ProcessEnv, name: string, fallbackFen: number): number
   const value = env[name]?.trim()
   if (!value) return fallbackFen
   if (!YUAN.test(value)) throw new Error(`${name} must be an amount of yuan such as 1000 or 12.50, got "${value}"`)
+  return toFen(value)
+}
+
+/** An amount of coins with at most two decimals, as whole hundredths. */
+function coins(env: NodeJS.ProcessEnv, name: string, fallbackHundredths: number): number {
+  const value = env[name]?.trim()
+  if (!value) return fallbackHundredths
+  if (!YUAN.test(value)) throw new Error(`${name} must be an amount of coins such as 500 or 2.5, got "${value}"`)
   return toFen(value)
 }
 
@@ -259,14 +275,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     imageBase: optionalAddress(env, 'VITE_IMG_BASE', ['https:', 'http:']),
     allowedHosts: hosts(env, 'ALLOWED_HOSTS', defaultRuntimeSettings.allowedHosts),
     demoBalanceFen: yuan(env, 'DEMO_BALANCE', defaultRuntimeSettings.demoBalanceFen),
-    demoCoins: count(env, 'DEMO_COINS', defaultRuntimeSettings.demoCoins),
+    demoCoins: coins(env, 'DEMO_COINS', defaultRuntimeSettings.demoCoins),
     demoDiamonds: count(env, 'DEMO_DIAMONDS', defaultRuntimeSettings.demoDiamonds),
     demoGold: count(env, 'DEMO_GOLD', defaultRuntimeSettings.demoGold),
     demoShare: env.DEMO_SHARE === undefined ? defaultRuntimeSettings.demoShare : flag(env, 'DEMO_SHARE'),
     demoCoupons: coupons(env, 'DEMO_COUPONS', defaultRuntimeSettings.demoCoupons),
     demoCouponDays: count(env, 'DEMO_COUPON_DAYS', defaultRuntimeSettings.demoCouponDays),
     coinRatio: count(env, 'COIN_RATIO', defaultRuntimeSettings.coinRatio),
-    liegeCoins: count(env, 'LIEGE_COINS', defaultRuntimeSettings.liegeCoins),
+    liegeCoins: coins(env, 'LIEGE_COINS', defaultRuntimeSettings.liegeCoins),
     barrageSeconds: count(env, 'BARRAGE_DEMO_SECONDS', defaultRuntimeSettings.barrageSeconds),
     giftReview: flag(env, 'GIFT_REVIEW'),
     demoBagItems: count(env, 'DEMO_BAG_ITEMS', defaultRuntimeSettings.demoBagItems),
@@ -285,5 +301,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     agentRewardFen: yuan(env, 'AGENT_REWARD', defaultRuntimeSettings.agentRewardFen),
     // Opened outside the app, so only over https.
     gzhUrl: address(env, 'GZH_URL', defaultRuntimeSettings.gzhUrl, ['https:']),
+    packetMaxNum: count(env, 'PACKET_MAX_NUM', defaultRuntimeSettings.packetMaxNum),
+    packetMaxCoins: coins(env, 'PACKET_MAX_COINS', defaultRuntimeSettings.packetMaxCoins),
+    packetFailsPerHour: count(env, 'PACKET_FAILS_PER_HOUR', defaultRuntimeSettings.packetFailsPerHour),
   }
 }

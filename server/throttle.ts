@@ -53,7 +53,9 @@ export class Throttle {
 const MINUTE = 60_000
 
 /** The limits across numbers and per user, one set per running service. */
-export function createThrottles(settings: Pick<RuntimeSettings, 'smsPerAddress' | 'smsPerMinute' | 'wrongCodesPerMinute' | 'giftLookupsPerUser'>) {
+export function createThrottles(
+  settings: Pick<RuntimeSettings, 'smsPerAddress' | 'smsPerMinute' | 'wrongCodesPerMinute' | 'giftLookupsPerUser' | 'packetFailsPerHour'>,
+) {
   return {
     /** Text messages sent for one client address, and for the whole service. */
     smsPerAddress: new Throttle(settings.smsPerAddress, 10 * MINUTE),
@@ -67,6 +69,8 @@ export function createThrottles(settings: Pick<RuntimeSettings, 'smsPerAddress' 
     giftLookupsPerUser: new Throttle(settings.giftLookupsPerUser, 10 * MINUTE),
     /** Wrong room passwords, per user and room. */
     roomGuesses: new Throttle(5, 10 * MINUTE),
+    /** Failed red-packet claims, per user: codes cannot be guessed by trying many. */
+    packetFails: new Throttle(settings.packetFailsPerHour, 60 * MINUTE),
   }
 }
 

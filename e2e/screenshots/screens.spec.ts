@@ -257,6 +257,28 @@ test('agency: the promoter screen with the withdrawal pop-up, and the poster', a
   await shoot(page, 'placard-invite')
 })
 
+test('red packets: a claim of the demo account’s code', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000002')
+  await page.goto(`${baseUrl}/pages/mine/command`)
+  const command = screen(page, 'pages/mine/command')
+  await expect(command.getByText('口令红包规则')).toBeVisible()
+  await command.getByPlaceholder('请输入口令').fill('PD7K4M9QX2TNB')
+  await command.getByRole('button', { name: '立即领取' }).click()
+  const result = page.getByRole('dialog', { name: '领取成功' })
+  await expect(result.getByText('0.5Pelmo币')).toBeVisible()
+  await expect(result.locator('.command-result__banner')).toHaveJSProperty('complete', true)
+  await shoot(page, 'red-packet-claim')
+})
+
+test('red packets: the records', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/mine/command-record`)
+  const records = screen(page, 'pages/mine/command-record')
+  await expect(records.locator('.packet-row')).toHaveCount(1)
+  await expect(records.locator('.packet-row__arrow').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'red-packet-records')
+})
+
 test('the mine tab', async ({ page, baseUrl, request }) => {
   await signInThroughApi(page.context(), request, baseUrl, '13800000000')
   await page.goto(`${baseUrl}/pages/tab/tab5`)

@@ -17,6 +17,7 @@ import { luckyStarArea } from './lucky-star'
 import { mallArea } from './mall'
 import { mallOrdersArea } from './mall-orders'
 import { navigationArea } from './navigation'
+import { packetsArea } from './packets'
 import { poolsArea } from './pools'
 import { profileArea } from './profile'
 import { propCardsArea } from './prop-cards'
@@ -52,6 +53,7 @@ export const areas = [
   turntableArea,
   walletArea,
   vipArea,
+  packetsArea,
   profileArea,
   realNameArea,
   recordsArea,

@@ -211,6 +211,35 @@ describe('database file', () => {
     ])
     db.close()
   })
+
+  it('counts the coins stored before hundredths in hundredths: held, logged, spent, earned and paid', () => {
+    const db = new Sqlite(':memory:')
+    const steps = readMigrations()
+    applyMigrations(
+      db,
+      steps.filter((step) => step.name < '077'),
+    )
+    db.exec(`
+      INSERT INTO users (id, mobile, nick_name, balance_fen, coin, created_at) VALUES (1, '13800000009', '甲', 500, 25, 0);
+      INSERT INTO money_logs (user_id, holding, source, note, amount, after_amount, created_at)
+        VALUES (1, 'coin', 'open', '新用户赠送', 30, 30, 0), (1, 'coin', 'draw', '抽赏抵扣', -5, 25, 1), (1, 'balance', 'open', '新用户赠送', 500, 500, 0);
+      INSERT INTO pools (id, kind, title, img, price_fen, created_at) VALUES (1, 0, '池', '', 100, 0);
+      INSERT INTO draw_orders (user_id, pool_id, num, unit_fen, total_fen, coin, coin_fen, balance_fen, pay_type, state, created_at)
+        VALUES (1, 1, 1, 100, 100, 5, 50, 50, 'balance', 1, 0);
+      INSERT INTO vip_levels (name, title, reach_fen, keep_fen, avatar, diamond, coin, coupon_title, goods_title, card_title, sign_diamond, sign_coin)
+        VALUES ('VIP.1', '一', 0, 0, '', 5, 10, '', '', '', 5, 10);
+    `)
+    applyMigrations(db, steps)
+    expect(db.prepare('SELECT balance_fen, coin FROM users').get()).toEqual({ balance_fen: 500, coin: 2500 })
+    expect(db.prepare('SELECT holding, amount, after_amount FROM money_logs ORDER BY id').all()).toEqual([
+      { holding: 'coin', amount: 3000, after_amount: 3000 },
+      { holding: 'coin', amount: -500, after_amount: 2500 },
+      { holding: 'balance', amount: 500, after_amount: 500 },
+    ])
+    expect(db.prepare('SELECT coin, coin_fen FROM draw_orders').get()).toEqual({ coin: 500, coin_fen: 50 })
+    expect(db.prepare('SELECT coin, sign_coin, diamond FROM vip_levels').get()).toEqual({ coin: 1000, sign_coin: 1000, diamond: 5 })
+    db.close()
+  })
 })
 
 describe('a damaged or locked database file', () => {

@@ -1,4 +1,4 @@
-// The one way what a user holds changes: the balance (fen), coins or diamonds move by an amount,
+// The one way what a user holds changes: the balance (fen), coins (hundredths) or diamonds move by an amount,
 // never below zero, and the change is logged with what is left, in the caller's transaction.
 import type { Database } from 'better-sqlite3'
 import { cached } from '../db/statements'
@@ -15,7 +15,7 @@ const SHORT_MSG = { balance: LOW_BALANCE_MSG, coin: LOW_COINS_MSG, diamond: LOW_
 
 export interface Change {
   holding: Holding
-  /** Signed; fen for the balance. */
+  /** Signed; fen for the balance, hundredths for coins. */
   amount: number
   note: string
   /** The kind of change, e.g. "recharge", "open". */

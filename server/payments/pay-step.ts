@@ -17,6 +17,7 @@ export const NO_METHOD_MSG = '请选择支付方式'
 export interface Spend {
   /** Whole fen of the balance. */
   balanceFen?: number
+  /** Hundredths of a coin. */
   coins?: number
   diamonds?: number
 }

@@ -17,6 +17,7 @@ import CardAlbum from './index/card-album.vue'
 import MallDetail from './mall/detail.vue'
 import Placard from './mall/placard.vue'
 import MallOrder from './mall/order.vue'
+import CommandDetail from './mine/command-detail.vue'
 import { positiveId, wholeNumberWithin, withFallback } from '@/hook/useScreenParam'
 
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
@@ -41,6 +42,7 @@ const SCREENS: [string, Component, string][] = [
   ['pages/mall/detail', MallDetail, 'mall/detail'],
   ['pages/mall/placard', Placard, 'mall/share'],
   ['pages/mall/order', MallOrder, 'mall/confirm'],
+  ['pages/mine/command-detail', CommandDetail, 'packet/detail'],
 ]
 
 let screen: MountedScreen | undefined

@@ -1,5 +1,5 @@
 import type { UserRecordReply } from '@contract'
-import { fenToText } from '../../money'
+import { coinsOut, fenToText } from '../../money'
 import { pictureUrl } from '../../urls'
 import type { UserRow } from '../../users'
 
@@ -25,7 +25,7 @@ export function presentUser(user: UserRow, unread: number, banners: readonly Ban
     signature: user.signature,
     ip_region: user.ip_region,
     balance: fenToText(user.balance_fen),
-    coin: user.coin,
+    coin: coinsOut(user.coin),
     diamond: user.diamond,
     is_face: flag(user.is_face),
     is_share: flag(user.is_share),

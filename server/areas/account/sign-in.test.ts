@@ -16,7 +16,7 @@ beforeEach(() => {
   service = startTestService({
     settings: {
       demoBalanceFen: 1250,
-      demoCoins: 30,
+      demoCoins: 3000,
       demoDiamonds: 4,
       demoCoupons: [
         { moneyFen: 500, minFen: 0 },

@@ -187,7 +187,7 @@ describe('boss relay', () => {
     const reigns = await history(1)
     const [now, previous] = reigns
     expect(now).toMatchObject({ nick_name: 'Pelmo玩家', coin: 0, is_current: 1 })
-    expect(previous).toMatchObject({ nick_name: '潮玩研究所', coin: earned + 3 * app.settings.liegeCoins, is_current: 0 })
+    expect(previous).toMatchObject({ nick_name: '潮玩研究所', coin: earned + (3 * app.settings.liegeCoins) / 100, is_current: 0 })
 
     // The liege winning the hidden prize again keeps the place.
     drawHidden(1)

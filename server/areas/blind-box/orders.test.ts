@@ -42,8 +42,9 @@ function addCoupon({ money, min = 0, scope = 'box', endAt = FAR, usedAt, owner =
   return Number(lastInsertRowid)
 }
 
+/** Coins here are whole coins; the service keeps hundredths. */
 function setWallet(balanceFen: number, coin: number, user = me): void {
-  app.db.prepare('UPDATE users SET balance_fen = ?, coin = ? WHERE id = ?').run(balanceFen, coin, user)
+  app.db.prepare('UPDATE users SET balance_fen = ?, coin = ? WHERE id = ?').run(balanceFen, coin * 100, user)
 }
 
 const count = (sql: string, ...args: unknown[]) => app.db.prepare<unknown[], { n: number }>(sql).get(...args)?.n ?? 0
@@ -51,7 +52,7 @@ const count = (sql: string, ...args: unknown[]) => app.db.prepare<unknown[], { n
 /** What a purchase may change: the wallet, the coupons used, orders, picks and the warehouse. */
 function holdings(user = me) {
   return {
-    wallet: app.db.prepare('SELECT balance_fen, coin FROM users WHERE id = ?').get(user),
+    wallet: app.db.prepare('SELECT balance_fen, coin / 100.0 AS coin FROM users WHERE id = ?').get(user),
     couponsUsed: count('SELECT count(*) AS n FROM coupons WHERE used_at IS NOT NULL AND order_id IS NOT NULL'),
     paidOrders: count('SELECT count(*) AS n FROM draw_orders WHERE state = 1'),
     picks: count('SELECT count(*) AS n FROM draw_order_prizes'),
@@ -133,7 +134,7 @@ describe('box/again-pay from the balance', () => {
     const order = await placed({ ...body, coupon_id: couponId })
     expect(order).toMatchObject({ to_pay: 0, pay_params: '' })
 
-    expect(app.db.prepare('SELECT balance_fen, coin FROM users WHERE id = ?').get(me)).toEqual({
+    expect(app.db.prepare('SELECT balance_fen, coin / 100.0 AS coin FROM users WHERE id = ?').get(me)).toEqual({
       balance_fen: 20_000 - charged.balance,
       coin: (setup.coins ?? 0) - charged.coin,
     })
@@ -142,7 +143,9 @@ describe('box/again-pay from the balance', () => {
     const drawn = await status(order.order_id)
     expect(drawn.is_pay).toBe(1)
     expect(drawn.list).toHaveLength(body.num)
-    const row = app.db.prepare('SELECT total_fen, coupon_fen, coin, coin_fen, balance_fen, pay_fen, state FROM draw_orders WHERE id = ?').get(order.order_id)
+    const row = app.db
+      .prepare('SELECT total_fen, coupon_fen, coin / 100.0 AS coin, coin_fen, balance_fen, pay_fen, state FROM draw_orders WHERE id = ?')
+      .get(order.order_id)
     expect(row).toMatchObject({ total_fen: PRICE_FEN * body.num, coin: charged.coin, balance_fen: charged.balance, pay_fen: 0, state: 1 })
   })
 

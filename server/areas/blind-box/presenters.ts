@@ -1,5 +1,5 @@
 import type { BoxGradeGroup, BoxInfo, BoxPrize, DrawRecord, DrawnPrizeRow, LiegeHistoryEntry, LiegeInfo, RelayUser } from '@contract'
-import { fenToText } from '../../money'
+import { coinsOut, fenToText } from '../../money'
 import { chinaTime } from '../../time'
 import { pictureUrl } from '../../urls'
 import type { PoolColumns } from '../pools/presenters'
@@ -117,7 +117,7 @@ export function presentLiegeHistory(r: LiegeHistoryRow, origin: string): LiegeHi
     avatar: pictureUrl(origin, r.avatar),
     nick_name: r.nick_name,
     store_time: chinaTime(r.started_at),
-    coin: r.coin,
+    coin: coinsOut(r.coin),
     is_current: r.ended_at === null ? 1 : 0,
   }
 }

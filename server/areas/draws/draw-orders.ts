@@ -19,7 +19,7 @@ export const COUPON_USED_MSG = '优惠券已使用'
 export interface Quote {
   totalFen: number
   couponFen: number
-  /** Coins spent and the fen they cover. */
+  /** Coins spent (hundredths) and the fen they cover. */
   coin: number
   coinFen: number
   /** What is left for the balance or an outside payment. */
@@ -27,9 +27,9 @@ export interface Quote {
 }
 
 /**
- * The price of an order in whole fen, in the sheet's order: the coupon first, then coins for what
- * is left. Coins needed are rounded up, and coins that fall short cover only whole fen, so an
- * order is never under-charged.
+ * The price of an order in whole fen, in the sheet's order: the coupon first, then coins (whole
+ * hundredths, `coinRatio` coins a yuan) for what is left. Coins needed are rounded up, and coins
+ * that fall short cover only whole fen, so an order is never under-charged.
  */
 export function quote(totalFen: number, couponMoneyFen: number, useCoin: boolean, userCoins: number, coinRatio: number): Quote {
   const couponFen = Math.min(couponMoneyFen, totalFen)
@@ -37,13 +37,14 @@ export function quote(totalFen: number, couponMoneyFen: number, useCoin: boolean
   let coin = 0
   let coinFen = 0
   if (useCoin && restFen > 0 && coinRatio > 0) {
-    const need = Math.ceil((restFen * coinRatio) / 100)
+    // A hundredth of a coin is worth 1 / coinRatio fen.
+    const need = Math.ceil(restFen * coinRatio)
     if (userCoins >= need) {
       coin = need
       coinFen = restFen
     } else {
       // Every coin goes, at its exact worth; the rest is rounded once (halves up), as the sheet shows it.
-      coinFen = restFen - Math.floor((2 * (restFen * coinRatio - userCoins * 100) + coinRatio) / (2 * coinRatio))
+      coinFen = restFen - Math.floor((2 * (restFen * coinRatio - userCoins) + coinRatio) / (2 * coinRatio))
       // Coins that take nothing off after rounding are kept.
       coin = coinFen > 0 ? userCoins : 0
     }

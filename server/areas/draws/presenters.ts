@@ -1,6 +1,6 @@
 import type { PreOrder, PreOrderCoupon } from '@contract'
 import type { CouponRow } from '../coupons/coupons'
-import { fenToText } from '../../money'
+import { coinsOut, fenToText } from '../../money'
 import { chinaTime } from '../../time'
 import { pictureUrl } from '../../urls'
 
@@ -27,7 +27,7 @@ export function presentPreOrder(offer: PreOrderFacts, origin: string): PreOrder 
     num: offer.num,
     price: fenToText(offer.pool.price_fen),
     total_price: fenToYuan(offer.totalFen),
-    coin: offer.coins,
+    coin: coinsOut(offer.coins),
     coin_ratio: offer.coinRatio,
     coupons: offer.coupons.map(presentPreOrderCoupon),
   }

@@ -17,7 +17,7 @@ const FEE = 1990
 beforeEach(() => {
   service = startTestService()
   app = service.app
-  owner = addUser(app.db, { balanceFen: 10 * FEE, coin: 1000 })
+  owner = addUser(app.db, { balanceFen: 10 * FEE, coin: 100_000 })
   guest = addUser(app.db)
   poolId = addRoomPool(app.db, FEE)
 })
@@ -87,7 +87,7 @@ describe('rooms', () => {
     expect(endsAt()).toBe(later + 24 * 3600)
     await call(app, 'box/self-delay', { id: room.id, pay_type: 'coin' }, owner.token)
     expect(endsAt()).toBe(later + 48 * 3600)
-    expect(wallet(owner.id)).toEqual({ balance_fen: 8 * FEE, coin: 1000 - 199 })
+    expect(wallet(owner.id)).toEqual({ balance_fen: 8 * FEE, coin: 100_000 - 19_900 })
   })
 
   it('are edited and renewed by their owner only; edit charges nothing and keeps the pool', async () => {
@@ -108,7 +108,7 @@ describe('rooms', () => {
 
   it.each([
     ['balance', { balanceFen: FEE - 1, coin: 10_000 }, '余额不足'],
-    ['coin', { balanceFen: 10_000, coin: 198 }, 'Pelmo币不足'],
+    ['coin', { balanceFen: 10_000, coin: 19_899 }, 'Pelmo币不足'],
   ] as const)('refuse a fee paid by %s that is not there, changing nothing', async (pay_type, money, msg) => {
     const poor = addUser(app.db, money)
     expect((await call(app, 'box/self-add', { id: poolId, title: '房', pwd: '1', pay_type }, poor.token)).msg).toBe(msg)

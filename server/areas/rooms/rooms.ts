@@ -28,9 +28,9 @@ export interface RoomRow {
   ends_at: number
 }
 
-/** The fee of a room on the pool: whole fen from the balance, or the same in coins at the coin ratio (coins per yuan). */
+/** The fee of a room on the pool: whole fen from the balance, or the same in coins (hundredths) at the coin ratio (coins per yuan). */
 export function roomSpend(feeFen: number, payType: RoomPayTypeValue, coinRatio: number): Spend {
-  return payType === 'coin' ? { coins: Math.ceil((feeFen * coinRatio) / 100) } : { balanceFen: feeFen }
+  return payType === 'coin' ? { coins: Math.ceil(feeFen * coinRatio) } : { balanceFen: feeFen }
 }
 
 function roomPoolFee(db: Database, poolId: number): number {

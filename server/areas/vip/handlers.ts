@@ -1,5 +1,6 @@
 import type { Handlers } from '../../api/types'
 import { nowSeconds } from '../../time'
+import { coinsOut } from '../../money'
 import { presentLevel, presentMonthEntry } from './presenters'
 import { claimMonthEntry, monthEntries, nextChinaMonth, signedToday, signIn, userLevel } from './vip'
 
@@ -12,7 +13,10 @@ export const vipHandlers = {
     const now = nowSeconds()
     return { list: monthEntries(db, user.id, now).map((row) => presentMonthEntry(row, origin)), seconds: nextChinaMonth(now) - now }
   },
-  'level/sign': ({ db, user }) => signIn(db, user.id, nowSeconds()),
+  'level/sign': ({ db, user }) => {
+    const paid = signIn(db, user.id, nowSeconds())
+    return { diamond: paid.diamond, coin: coinsOut(paid.coin) }
+  },
   'level/receive': ({ db, user, body }) => {
     claimMonthEntry(db, user.id, body.id, nowSeconds())
     return null

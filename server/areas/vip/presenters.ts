@@ -1,5 +1,5 @@
 import type { LevelStatus, MonthEntry } from '@contract'
-import { fenToText } from '../../money'
+import { coinsOut, fenToText } from '../../money'
 import { pictureUrl } from '../../urls'
 import type { MonthEntryRow, UserLevel } from './vip'
 
@@ -26,7 +26,7 @@ export function presentLevel({ level, next, turnover, monthTurnover, all }: User
       reach_money: fenToText(row.reach_fen),
       avatar: pictureUrl(origin, row.avatar),
       diamond: row.diamond,
-      coin: row.coin,
+      coin: coinsOut(row.coin),
       coupon_title: row.coupon_title,
       goods_title: row.goods_title,
       card_title: row.card_title,

@@ -72,7 +72,7 @@ describe('level/sign and level/receive', () => {
     expect(paid).toHaveLength(1)
     expect(paid[0]?.data).toEqual({ diamond: 5, coin: 10 })
     expect(replies.filter((reply) => reply.msg === '今日已签到')).toHaveLength(9)
-    expect(holdings(app, user.id)).toEqual({ coin: 10, diamond: 5 })
+    expect(holdings(app, user.id)).toEqual({ coin: 1000, diamond: 5 })
     expect(((await call(app, 'level', {}, user.token)).data as LevelStatus).can_sign).toBe(false)
     expect(app.db.prepare("SELECT count(*) AS n FROM money_logs WHERE user_id = ? AND source = 'vip-sign'").get(user.id)).toEqual({ n: 2 })
   })

@@ -15,6 +15,7 @@ export interface VipLevelRow {
   keep_fen: number
   avatar: string
   diamond: number
+  /** Hundredths of a coin, like every stored amount of coins. */
   coin: number
   coupon_title: string
   goods_title: string
@@ -81,7 +82,7 @@ export function signedToday(db: Database, userId: number, now: number): boolean 
   return db.prepare<[number, string]>('SELECT 1 FROM vip_signs WHERE user_id = ? AND day = ?').get(userId, chinaDay(now)) !== undefined
 }
 
-/** Today's sign-in, once, paying the level's diamonds and coins, in one immediate transaction. */
+/** Today's sign-in, once, paying the level's diamonds and coins (hundredths), in one immediate transaction. */
 export function signIn(db: Database, userId: number, now: number): { diamond: number; coin: number } {
   const sign = db.transaction(() => {
     const { level } = userLevel(db, userId, now)

@@ -1,12 +1,13 @@
 import type { MoneyLogRow, RechargePackage } from '@contract'
-import { fenToPlain, fenToText } from '../../money'
+import { coinsToText, fenToPlain, fenToText } from '../../money'
 import { chinaTime } from '../../time'
 import { pictureUrl } from '../../urls'
 import type { MoneyLogRowStored } from '../../payments/money-log'
 import type { RechargePackageRow } from './recharge'
 
 function amountText(row: Pick<MoneyLogRowStored, 'holding'>, value: number): string {
-  return row.holding === 'balance' ? fenToText(value) : String(value)
+  if (row.holding === 'balance') return fenToText(value)
+  return row.holding === 'coin' ? coinsToText(value) : String(value)
 }
 
 export function presentMoneyLog(row: MoneyLogRowStored): MoneyLogRow {

@@ -131,7 +131,7 @@ describe('the money logs', () => {
 describe('a draw paid from the wallet', () => {
   it('logs its balance and its coins, each once, under the pool', async () => {
     const app = start()
-    const user = addUser(app.db, { balanceFen: 5000, coin: 30 })
+    const user = addUser(app.db, { balanceFen: 5000, coin: 3000 })
     const pool = addBlindBoxPool(app.db, 1000)
     const title = app.db.prepare<[number], { title: string }>('SELECT title FROM pools WHERE id = ?').get(pool.id)?.title
     const reply = await call(app, 'box/again-pay', { id: pool.id, num: 1, pay_type: 'balance', use_coin: 1, box_num: 0 }, user.token)

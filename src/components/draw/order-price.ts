@@ -5,7 +5,7 @@ import type { PreOrder } from '@contract'
 export interface OrderPrice {
   /** Left to pay, yuan with two decimals. */
   finalPrice: string
-  /** Coins used, whole. */
+  /** Coins used, to the hundredth. */
   usedCoin: number
   /** Yuan those coins cover, two decimals. */
   usedPrice: string
@@ -46,10 +46,14 @@ export function computeOrderPrice(offer: Pick<PreOrder, 'total_price' | 'coin' |
   // Without a ratio coins buy nothing (rather than everything).
   if (!useCoins || Number(rest) <= 0 || offer.coin_ratio <= 0) return { finalPrice: toFen(rest), usedCoin: 0, usedPrice: '0.00' }
   const need = multiply(rest, offer.coin_ratio)
-  if (offer.coin >= Number(need)) return { finalPrice: '0.00', usedCoin: Math.round(Number(need)), usedPrice: toFen(rest) }
+  // The service counts coins in hundredths and rounds what is needed up to one.
+  if (offer.coin >= Number(need)) return { finalPrice: '0.00', usedCoin: Math.ceil(Number(multiply(need, 100))) / 100, usedPrice: toFen(rest) }
+  const finalPrice = quotientToFen(subtract(need, offer.coin), offer.coin_ratio)
+  // Coins that take nothing off after rounding are kept.
+  if (finalPrice === toFen(rest)) return { finalPrice, usedCoin: 0, usedPrice: '0.00' }
   return {
-    finalPrice: quotientToFen(subtract(need, offer.coin), offer.coin_ratio),
-    usedCoin: Math.round(offer.coin),
+    finalPrice,
+    usedCoin: offer.coin,
     usedPrice: quotientToFen(offer.coin, offer.coin_ratio),
   }
 }
