@@ -61,6 +61,10 @@ export interface RuntimeSettings {
   maxFollows: number
   /** The most one recharge may buy, whole fen. */
   rechargeMaxFen: number
+  /** A new welfare room waits for the review on the sandbox; off, it opens at once. */
+  welfareRoomReview: boolean
+  /** Welfare rooms one user may have in review or open at once. */
+  maxWelfareRooms: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -117,6 +121,8 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   maxAddresses: 20,
   maxFollows: 1000,
   rechargeMaxFen: 5_000_000,
+  welfareRoomReview: true,
+  maxWelfareRooms: 20,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -276,5 +282,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     maxAddresses: count(env, 'MAX_ADDRESSES', defaultRuntimeSettings.maxAddresses),
     maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
     rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
+    welfareRoomReview: env.WELFARE_ROOM_REVIEW === undefined ? defaultRuntimeSettings.welfareRoomReview : flag(env, 'WELFARE_ROOM_REVIEW'),
+    maxWelfareRooms: count(env, 'MAX_WELFARE_ROOMS', defaultRuntimeSettings.maxWelfareRooms),
   }
 }

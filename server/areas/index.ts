@@ -26,6 +26,7 @@ import { uploadsArea } from './uploads'
 import { vipArea } from './vip'
 import { walletArea } from './wallet'
 import { warehouseArea } from './warehouse'
+import { welfareRoomsArea } from './welfare-rooms'
 
 export const areas = [
   accountArea,
@@ -52,6 +53,7 @@ export const areas = [
   profileArea,
   realNameArea,
   recordsArea,
+  welfareRoomsArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
