@@ -77,7 +77,7 @@ export const welfareRoomHandlers = {
     let rows: RoomRow[]
     let total: number
     if (body.status === 2) {
-      const where = "JOIN welfare_room_members mine ON mine.room_id = r.id WHERE mine.user_id = ? AND mine.state IN ('pending', 'joined')"
+      const where = "JOIN welfare_room_members mine ON mine.room_id = r.id WHERE mine.user_id = ? AND mine.state <> 'refused'"
       rows = db.prepare<unknown[], RoomRow>(`SELECT ${ROOM_COLUMNS} ${ROOMS_FROM} ${where} ORDER BY mine.id DESC LIMIT ? OFFSET ?`).all(user.id, user.id, perPage, offset)
       total = db.prepare<[number], { n: number }>(`SELECT count(*) AS n ${ROOMS_FROM} ${where}`).get(user.id)?.n ?? 0
     } else {
@@ -212,7 +212,7 @@ export const welfareRoomHandlers = {
   'room/apply-list': ({ db, user, origin }) => {
     settled(db)
     return db
-      .prepare<[number], RequestRow>(`SELECT m.id, u.avatar, u.nick_name, r.title ${REQUESTS_FROM} ORDER BY m.id`)
+      .prepare<[number], RequestRow>(`SELECT m.id, u.avatar, u.nick_name, r.title ${REQUESTS_FROM} ORDER BY r.id, m.id`)
       .all(user.id)
       .map((row) => presentRequest(row, origin))
   },

@@ -170,7 +170,7 @@ function settleRoom(db: Database, room: DueRoom, now: number): void {
 
 /** Settles every room whose time has come; each room path calls it first, so a reply shows the outcome. */
 export function settleDueRooms(db: Database, now: number): void {
-  const due = cached<[number], DueRoom>(db, 'SELECT id, user_id, state FROM welfare_rooms WHERE state IN (0, 1) AND open_at <= ? ORDER BY open_at, id').all(now)
+  const due = cached<[number], DueRoom>(db, 'SELECT id, user_id, state FROM welfare_rooms WHERE state IN (0, 1) AND open_at <= ?').all(now)
   if (due.length === 0) return
   const settle = db.transaction((rooms: DueRoom[]) => {
     for (const room of rooms) settleRoom(db, room, now)

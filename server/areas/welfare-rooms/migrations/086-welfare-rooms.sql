@@ -37,7 +37,8 @@ CREATE TABLE welfare_room_members (
   decided_at INTEGER,
   UNIQUE (room_id, user_id)
 );
-CREATE INDEX welfare_room_members_user ON welfare_room_members (user_id, state, room_id);
+CREATE INDEX welfare_room_members_user ON welfare_room_members (user_id, state, id);
+CREATE INDEX welfare_room_members_mine ON welfare_room_members (user_id, id);
 CREATE INDEX welfare_room_members_room ON welfare_room_members (room_id, state, id);
 
 -- One row per piece won at the draw.
