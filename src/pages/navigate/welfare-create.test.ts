@@ -6,6 +6,7 @@ import { openForResult, type ChosenPrize, type PageResults } from '@/core/page-r
 import { resetPageStack } from '@/platform'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { signedInScreen, type MountedScreen } from '@/test/mount-screen'
+import DateTimePicker from '@/components/common/date-time-picker.vue'
 import WelfareCreate from './welfare-create.vue'
 
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
@@ -48,14 +49,17 @@ async function filled(): Promise<MountedScreen> {
   return screen
 }
 
+/** The picker's confirmation of a moment, as it hands it to the form. */
+async function pick(moment: string): Promise<void> {
+  screen!.wrapper.findComponent(DateTimePicker).vm.$emit('update:modelValue', moment)
+  await screen!.wrapper.vm.$nextTick()
+}
+
 describe('creating a welfare room', () => {
   it('keeps the earlier draw time when a time two minutes ahead is picked', async () => {
     const { wrapper } = await filled()
-    const picker = wrapper.findComponent({ name: 'date-time-picker' })
-    picker.vm.$emit('update:modelValue', '2030-01-01 10:05')
-    await wrapper.vm.$nextTick()
-    picker.vm.$emit('update:modelValue', '2030-01-01 10:02')
-    await wrapper.vm.$nextTick()
+    await pick('2030-01-01 10:05')
+    await pick('2030-01-01 10:02')
     expect(toast).toHaveBeenCalledWith('开奖时间不能小于3分钟')
     expect(wrapper.find('.welfare-create__time').text()).toContain('2030-01-01 10:05:00')
     expect(wrapper.text()).toContain('已选2个 价值3.55Pelmo币')
@@ -63,7 +67,7 @@ describe('creating a welfare room', () => {
 
   it('sends the map without a prize removed after a first, cancelled confirmation', async () => {
     const { wrapper } = await filled()
-    wrapper.findComponent({ name: 'date-time-picker' }).vm.$emit('update:modelValue', '2030-01-01 11:00')
+    await pick('2030-01-01 11:00')
     await wrapper.get('.pill-button').trigger('click')
     expect(showModal).toHaveBeenCalledTimes(1)
     await wrapper.findAll('.welfare-create__remove')[0]!.trigger('click')
@@ -79,7 +83,7 @@ describe('creating a welfare room', () => {
 
   it('stops at "请选择商品" once the picker hands back no prize', async () => {
     const { wrapper } = await filled()
-    wrapper.findComponent({ name: 'date-time-picker' }).vm.$emit('update:modelValue', '2030-01-01 11:00')
+    await pick('2030-01-01 11:00')
     vi.mocked(openForResult).mockImplementation((_address, _name, then) => {
       ;(then as (rows: PageResults['setSelectGoods']) => void)([])
       return true
