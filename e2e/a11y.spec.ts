@@ -286,6 +286,9 @@ test.describe('at 200 % text size nothing is cut off', () => {
       },
     },
     { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
+    { name: 'welfare rooms', address: '/pages/navigate/welfare', signedIn: true, then: (rooms) => expect(rooms.locator('.welfare-card').first()).toBeVisible() },
+    { name: 'welfare room', address: '/pages/navigate/welfare-detail?id=2', signedIn: true, then: (room) => expect(room.getByText(/距离开赏/)).toBeVisible() },
+    { name: 'welfare room form', address: '/pages/navigate/welfare-create', signedIn: true },
   ]
 
   for (const { name, address, then, signedIn } of LARGE_TEXT) {
