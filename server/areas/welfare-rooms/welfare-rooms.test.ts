@@ -139,6 +139,18 @@ describe('joining a welfare room', () => {
     expect((await call(app, 'room/apply-list', {}, creator.token)).data).toEqual([])
   })
 
+  it('refuses joins and decisions once the room is drawn, and any join while it is in review', async () => {
+    const { roomId } = await openRoom({ is_agree: 1 })
+    await call(app, 'room/join', { id: roomId, pwd: PWD }, guest.token)
+    const [request] = (await call(app, 'room/apply-list', {}, creator.token)).data as { id: number }[]
+    vi.setSystemTime(Date.now() + 11 * 60_000)
+    expect((await call(app, 'room/apply-check', { id: request!.id, status: 1 }, creator.token)).msg).toBe('申请不存在或已处理')
+    expect((await call(app, 'room/join', { id: roomId, pwd: PWD }, addUser(app.db).token)).msg).toBe('房间未开放或已开赏')
+    const row = addBagItem(app.db, creator.id)
+    await call(app, 'room/add', form({ [row]: 1 }), creator.token)
+    expect((await call(app, 'room/join', { id: lastRoomId(), pwd: PWD }, guest.token)).msg).toBe('房间未开放或已开赏')
+  })
+
   it('carries the password in no reply of any room path', async () => {
     const { roomId } = await openRoom({ is_agree: 1 })
     await call(app, 'room/join', { id: roomId, pwd: PWD }, guest.token)
