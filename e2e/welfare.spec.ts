@@ -52,8 +52,14 @@ async function pickAnHourAhead(page: Page): Promise<void> {
   const china = new Date(Date.now() + 8 * 3600_000)
   const hour = china.getUTCHours()
   const column = (index: number) => picker.locator('.van-picker-column').nth(index)
-  if (hour < 23) await column(3).getByText(String(hour + 1).padStart(2, '0'), { exact: true }).click()
-  else await column(2).getByText(String(china.getUTCDate() + 1).padStart(2, '0'), { exact: true }).click()
+  if (hour < 23)
+    await column(3)
+      .getByText(String(hour + 1).padStart(2, '0'), { exact: true })
+      .click()
+  else
+    await column(2)
+      .getByText(String(china.getUTCDate() + 1).padStart(2, '0'), { exact: true })
+      .click()
   await page.waitForTimeout(400)
   await picker.getByRole('button', { name: '确认' }).click()
 }

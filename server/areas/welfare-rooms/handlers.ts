@@ -35,9 +35,10 @@ const ROOMS_FROM = 'FROM welfare_rooms r LEFT JOIN users u ON u.id = r.user_id'
 
 function goodsOf(db: Database, roomId: number): GoodsRow[] {
   return db
-    .prepare<[number], GoodsRow>(
-      'SELECT g.room_id, p.img, p.title, p.price_fen, g.num FROM welfare_room_goods g JOIN prizes p ON p.id = g.prize_id WHERE g.room_id = ? ORDER BY g.id',
-    )
+    .prepare<
+      [number],
+      GoodsRow
+    >('SELECT g.room_id, p.img, p.title, p.price_fen, g.num FROM welfare_room_goods g JOIN prizes p ON p.id = g.prize_id WHERE g.room_id = ? ORDER BY g.id')
     .all(roomId)
 }
 
@@ -78,12 +79,16 @@ export const welfareRoomHandlers = {
     let total: number
     if (body.status === 2) {
       const where = "JOIN welfare_room_members mine ON mine.room_id = r.id WHERE mine.user_id = ? AND mine.state <> 'refused'"
-      rows = db.prepare<unknown[], RoomRow>(`SELECT ${ROOM_COLUMNS} ${ROOMS_FROM} ${where} ORDER BY mine.id DESC LIMIT ? OFFSET ?`).all(user.id, user.id, perPage, offset)
+      rows = db
+        .prepare<unknown[], RoomRow>(`SELECT ${ROOM_COLUMNS} ${ROOMS_FROM} ${where} ORDER BY mine.id DESC LIMIT ? OFFSET ?`)
+        .all(user.id, user.id, perPage, offset)
       total = db.prepare<[number], { n: number }>(`SELECT count(*) AS n ${ROOMS_FROM} ${where}`).get(user.id)?.n ?? 0
     } else {
       // Open rooms by their draw, soonest first; drawn ones latest first.
       const [state, order] = body.status === 1 ? [ROOM_STATE.open, 'r.open_at, r.id'] : [ROOM_STATE.drawn, 'r.open_at DESC, r.id DESC']
-      rows = db.prepare<unknown[], RoomRow>(`SELECT ${ROOM_COLUMNS} ${ROOMS_FROM} WHERE r.state = ? ORDER BY ${order} LIMIT ? OFFSET ?`).all(user.id, state, perPage, offset)
+      rows = db
+        .prepare<unknown[], RoomRow>(`SELECT ${ROOM_COLUMNS} ${ROOMS_FROM} WHERE r.state = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
+        .all(user.id, state, perPage, offset)
       total = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM welfare_rooms WHERE state = ?').get(state)?.n ?? 0
     }
     return pageOf(

@@ -25,11 +25,14 @@ export const welfareRoomsStandIn: SandboxStandIn = (app) => {
   const { db } = app
   app.get('/welfare-rooms', async (_request, reply) => {
     const rows = db
-      .prepare<[], { id: number; title: string; state: number; open_at: number; mobile: string | null }>(
-        'SELECT r.id, r.title, r.state, r.open_at, u.mobile FROM welfare_rooms r LEFT JOIN users u ON u.id = r.user_id ORDER BY r.id DESC LIMIT 200',
-      )
+      .prepare<
+        [],
+        { id: number; title: string; state: number; open_at: number; mobile: string | null }
+      >('SELECT r.id, r.title, r.state, r.open_at, u.mobile FROM welfare_rooms r LEFT JOIN users u ON u.id = r.user_id ORDER BY r.id DESC LIMIT 200')
       .all()
-    return reply.send({ rows: rows.map((r) => ({ id: r.id, title: r.title, state: STATE_NAMES[r.state], open_time: chinaTime(r.open_at), creator: r.mobile ?? '平台' })) })
+    return reply.send({
+      rows: rows.map((r) => ({ id: r.id, title: r.title, state: STATE_NAMES[r.state], open_time: chinaTime(r.open_at), creator: r.mobile ?? '平台' })),
+    })
   })
 
   app.post('/welfare-rooms/review', async (request, reply) => {

@@ -13,7 +13,10 @@ const seedHash = (title: string, pwd: string) => (pwd ? hashPassword(pwd, create
 
 function prizesFrom(db: Database, offset: number, count: number): { id: number }[] {
   return db
-    .prepare<[number, number], { id: number }>('SELECT prizes.id FROM prizes JOIN pools ON pools.id = prizes.pool_id WHERE pools.kind = 0 ORDER BY prizes.id LIMIT ? OFFSET ?')
+    .prepare<
+      [number, number],
+      { id: number }
+    >('SELECT prizes.id FROM prizes JOIN pools ON pools.id = prizes.pool_id WHERE pools.kind = 0 ORDER BY prizes.id LIMIT ? OFFSET ?')
     .all(count, offset)
 }
 

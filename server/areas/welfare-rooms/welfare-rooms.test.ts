@@ -86,7 +86,9 @@ describe('creating a welfare room', () => {
       'an item held for another room',
       () => {
         const row = addBagItem(app.db, creator.id, 2)
-        app.db.prepare<[number, number]>("INSERT INTO bag_holds (bag_id, user_id, num, reason, ref_id, created_at) VALUES (?, ?, 2, 'room', 999, 0)").run(row, creator.id)
+        app.db
+          .prepare<[number, number]>("INSERT INTO bag_holds (bag_id, user_id, num, reason, ref_id, created_at) VALUES (?, ?, 2, 'room', 999, 0)")
+          .run(row, creator.id)
         return { [row]: 1 }
       },
     ],
@@ -180,9 +182,13 @@ describe('the draw of a welfare room', () => {
     const others = [guest, addUser(app.db), addUser(app.db)]
     for (const user of others) expect((await call(app, 'room/join', { id: roomId, pwd: PWD }, user.token)).status).toBe(1)
     vi.setSystemTime(Date.now() + 11 * 60_000)
-    const reads = await Promise.all(others.flatMap((user) => [call(app, 'room/detail', { id: roomId }, user.token), call(app, 'room/win-list', { id: roomId, page: 1 }, user.token)]))
+    const reads = await Promise.all(
+      others.flatMap((user) => [call(app, 'room/detail', { id: roomId }, user.token), call(app, 'room/win-list', { id: roomId, page: 1 }, user.token)]),
+    )
     expect(reads.every((reply) => reply.status === 1)).toBe(true)
-    const wins = app.db.prepare<[number], { user_id: number; prize_id: number }>('SELECT user_id, prize_id FROM welfare_room_wins WHERE room_id = ?').all(roomId)
+    const wins = app.db
+      .prepare<[number], { user_id: number; prize_id: number }>('SELECT user_id, prize_id FROM welfare_room_wins WHERE room_id = ?')
+      .all(roomId)
     expect(wins).toHaveLength(3)
     expect((reads[1]!.data as unknown[]).length).toBe(3)
     expect(wins.every((win) => others.some((user) => user.id === win.user_id))).toBe(true)

@@ -208,7 +208,9 @@ export function joinRoom(db: Database, userId: number, roomId: number, pwd: stri
   }
   const state = room.is_agree ? 'pending' : 'joined'
   const join = db.transaction(() => {
-    const known = db.prepare<[number, number], { state: string }>('SELECT state FROM welfare_room_members WHERE room_id = ? AND user_id = ?').get(roomId, userId)
+    const known = db
+      .prepare<[number, number], { state: string }>('SELECT state FROM welfare_room_members WHERE room_id = ? AND user_id = ?')
+      .get(roomId, userId)
     if (known?.state === 'pending') throw new Refusal('已申请，请等待审核')
     if (known?.state === 'joined') throw new Refusal('已加入房间')
     db.prepare<[number, number, string, number]>(

@@ -13,7 +13,16 @@ vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<type
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 vi.mock('@/core/page-results', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/page-results')>()), openForResult: vi.fn() }))
 
-const prize = (id: number, coin: string, number: number): ChosenPrize => ({ id, img: `p${id}.png`, title: `赏品${id}`, price: '1.00', num: 5, coin, cate: 1, number })
+const prize = (id: number, coin: string, number: number): ChosenPrize => ({
+  id,
+  img: `p${id}.png`,
+  title: `赏品${id}`,
+  price: '1.00',
+  num: 5,
+  coin,
+  cate: 1,
+  number,
+})
 
 let api: FakeApi
 let screen: MountedScreen | undefined
