@@ -26,6 +26,7 @@ import { navPaths } from './nav'
 import { couponPaths } from './coupon'
 import { taskPaths } from './task'
 import { packetPaths } from './packet'
+import { welfareRoomPaths } from './room'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -55,6 +56,7 @@ export * from './nav'
 export * from './coupon'
 export * from './task'
 export * from './packet'
+export * from './room'
 
 export const paths = mergePaths(
   userPaths,
@@ -80,6 +82,7 @@ export const paths = mergePaths(
   couponPaths,
   taskPaths,
   packetPaths,
+  welfareRoomPaths,
 )
 
 export type ApiPaths = typeof paths

@@ -18,6 +18,8 @@ export const BagItemSchema = Type.Object({
   price: Money,
   /** Pieces free to use: what is held less what pending orders hold back. */
   num: Type.Integer({ minimum: 1 }),
+  /** Value of one piece in the app's coin, plain decimal text ("12.5"). */
+  coin: Type.String({ pattern: '^\\d+(\\.\\d{1,2})?$' }),
   /** Grade by the table of the item's kind (blind-box 1 to 4, kuji 1 to 12, card rarity 1 to 5); 0 none. */
   cate: Type.Integer({ minimum: 0 }),
 })

@@ -102,6 +102,48 @@ const CASES: Case[] = [
     },
   },
   { name: 'diamond tasks', address: '/pages/navigate/diamond-task', signedIn: true, then: (tasks) => expect(tasks.locator('.task-row')).toHaveCount(4) },
+  { name: 'welfare rooms', address: '/pages/navigate/welfare', signedIn: DEMO, then: (rooms) => expect(rooms.locator('.welfare-card').first()).toBeVisible() },
+  {
+    name: 'welfare room',
+    address: '/pages/navigate/welfare-detail?id=1',
+    signedIn: true,
+    then: (room) => expect(room.locator('.welfare-swiper__item').first()).toBeAttached(),
+  },
+  {
+    name: 'welfare room: the password',
+    address: '/pages/navigate/welfare-detail?id=1',
+    signedIn: true,
+    then: async (room, page) => {
+      await room.getByRole('button', { name: '加入房间' }).click()
+      await expect(page.getByRole('dialog', { name: '房间口令' })).not.toHaveAttribute('aria-busy', 'true')
+    },
+  },
+  {
+    name: 'welfare room: the wins',
+    address: '/pages/navigate/welfare-detail?id=4',
+    signedIn: true,
+    then: (room) => room.getByRole('tab', { name: '中赏记录' }).click(),
+  },
+  { name: 'welfare room form', address: '/pages/navigate/welfare-create', signedIn: true },
+  {
+    name: 'welfare prize picker',
+    address: '/pages/navigate/welfare-create-goods',
+    signedIn: true,
+    then: (picker) => expect(picker.locator('.pick-goods__cell').first()).toBeVisible(),
+  },
+  { name: 'welfare prize records', address: '/pages/navigate/welfare-prize-record', signedIn: '13800000001' },
+  {
+    name: 'welfare created rooms',
+    address: '/pages/navigate/welfare-create-record',
+    signedIn: DEMO,
+    then: (record) => record.getByRole('tab', { name: '进行中' }).click(),
+  },
+  {
+    name: 'welfare join requests',
+    address: '/pages/navigate/welfare-apply',
+    signedIn: DEMO,
+    then: (apply) => expect(apply.getByText('你有3条福利屋请求')).toBeVisible(),
+  },
   { name: 'mine tab', address: '/pages/tab/tab5', signedIn: true, then: (tab) => expect(tab.locator('.tab5__entry')).toHaveCount(13) },
   { name: 'mine tab: the banners and the badge', address: '/pages/tab/tab5', signedIn: DEMO, then: (tab) => expect(tab.locator('.tab5__badge')).toBeVisible() },
   { name: 'mine tab: signed out', address: '/pages/tab/tab5', then: (tab) => tab.getByRole('dialog').getByRole('button', { name: '取消' }).click() },
@@ -377,6 +419,14 @@ test.describe('at 200 % text size nothing is cut off', () => {
       signedIn: DEMO,
       then: (detail) => expect(detail.getByText('还差2位参与者瓜分完毕')).toBeVisible(),
     },
+    {
+      name: 'welfare rooms',
+      address: '/pages/navigate/welfare',
+      signedIn: true,
+      then: (rooms) => expect(rooms.locator('.welfare-card').first()).toBeVisible(),
+    },
+    { name: 'welfare room', address: '/pages/navigate/welfare-detail?id=2', signedIn: true, then: (room) => expect(room.getByText(/距离开赏/)).toBeVisible() },
+    { name: 'welfare room form', address: '/pages/navigate/welfare-create', signedIn: true },
   ]
 
   for (const { name, address, then, signedIn } of LARGE_TEXT) {

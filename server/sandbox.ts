@@ -123,6 +123,7 @@ export function sandboxRoutes(app: FastifyInstance, options: SandboxOptions): vo
 <li>手机号授权：<code>POST /sandbox/phone-code</code>，JSON <code>{"mobile": "13800000000"}</code>，返回一次性授权码 <code>{"code": "..."}</code>（5 分钟内有效），代替宿主平台的手机号授权，交给 <code>login/wechat-phone</code> 绑定手机号。</li>
 <li>支付（代替微信支付、支付宝）：<code>GET /sandbox/pay/&lt;pay_id&gt;</code> 查看支付单（金额、状态）；<code>POST /sandbox/pay/settle</code> 支付成功并开奖，<code>POST /sandbox/pay/fail</code> 支付失败并取消订单（商城订单保持待付款，可再次支付），JSON <code>{"pay_id": "..."}</code>。pay_id 即微信支付参数的 <code>prepayid</code>、支付宝订单串的 <code>out_trade_no</code>。</li>
 <li><a href="/sandbox/agency">推广员审核</a>：待审核的推广员申请，每条一个“通过”按钮；<code>POST /sandbox/agency/approve</code>，JSON <code>{"mobile": "13800000000"}</code>，通过该账号的申请并发放初始奖励。</li>
+<li>福利屋：<code>GET /sandbox/welfare-rooms</code> 列出房间（JSON）；<code>POST /sandbox/welfare-rooms/review</code>，JSON <code>{"room_id": 1, "approve": true}</code>（驳回时 <code>"approve": false, "note": "驳回原因"</code>）审核房间；<code>POST /sandbox/welfare-rooms/draw-soon</code>，JSON <code>{"room_id": 1, "seconds": 10}</code> 把开奖时间提前到几秒后。</li>
 <li>商城订单：<code>GET /sandbox/mall/orders?mobile=13800000000</code> 列出某个用户的订单（JSON）；<code>POST /sandbox/mall/ship</code>，JSON <code>{"order_id": 1}</code>，给已支付的订单发货并生成运单号；<code>GET /sandbox/express/&lt;运单号&gt;</code> 是代替快递公司的物流页。</li>
 </ul>`,
       ),

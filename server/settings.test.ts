@@ -50,6 +50,8 @@ describe('readSettings', () => {
       packetMaxNum: 100,
       packetMaxCoins: 1_000_000,
       packetFailsPerHour: 10,
+      welfareRoomReview: true,
+      maxWelfareRooms: 20,
       mallPaySeconds: 900,
       payHoldSeconds: 900,
       unpaidOrdersPerUser: 5,
@@ -123,6 +125,10 @@ describe('readSettings', () => {
       { giftReview: true, demoBagItems: 0 },
     ],
     [{ MALL_PAY_MINUTES: '30' }, { mallPaySeconds: 1800 }],
+    [
+      { WELFARE_ROOM_REVIEW: '0', MAX_WELFARE_ROOMS: '3' },
+      { welfareRoomReview: false, maxWelfareRooms: 3 },
+    ],
     [
       { PAY_HOLD_MINUTES: '5', UNPAID_ORDERS_PER_USER: '2', UNPAID_PIECES_PER_ORDER: '10', UNPAID_PIECES_PER_USER: '20' },
       { payHoldSeconds: 300, unpaidOrdersPerUser: 2, unpaidPiecesPerOrder: 10, unpaidPiecesPerUser: 20 },

@@ -70,6 +70,10 @@ export interface RuntimeSettings {
   packetMaxCoins: number
   /** Failed red-packet claims one user may make in an hour; past them even the right code waits. */
   packetFailsPerHour: number
+  /** A new welfare room waits for the review on the sandbox; off, it opens at once. */
+  welfareRoomReview: boolean
+  /** Welfare rooms one user may have in review or open at once. */
+  maxWelfareRooms: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -131,6 +135,8 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   packetMaxNum: 100,
   packetMaxCoins: 1_000_000,
   packetFailsPerHour: 10,
+  welfareRoomReview: true,
+  maxWelfareRooms: 20,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -304,5 +310,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     packetMaxNum: count(env, 'PACKET_MAX_NUM', defaultRuntimeSettings.packetMaxNum),
     packetMaxCoins: coins(env, 'PACKET_MAX_COINS', defaultRuntimeSettings.packetMaxCoins),
     packetFailsPerHour: count(env, 'PACKET_FAILS_PER_HOUR', defaultRuntimeSettings.packetFailsPerHour),
+    welfareRoomReview: env.WELFARE_ROOM_REVIEW === undefined ? defaultRuntimeSettings.welfareRoomReview : flag(env, 'WELFARE_ROOM_REVIEW'),
+    maxWelfareRooms: count(env, 'MAX_WELFARE_ROOMS', defaultRuntimeSettings.maxWelfareRooms),
   }
 }

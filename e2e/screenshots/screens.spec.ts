@@ -378,3 +378,26 @@ test('the navigation tab, the coupons and the diamond tasks', async ({ page, bas
   await expect(tasks.locator('.task-row img').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'diamond-task')
 })
+
+test('the welfare rooms: the list, a room and the creation form', async ({ page, baseUrl, context, request }) => {
+  await signInThroughApi(context, request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/navigate/welfare`)
+  const list = screen(page, 'pages/navigate/welfare')
+  await expect(list.locator('.welfare-card').first()).toBeVisible()
+  await expect(list.locator('.welfare__badge')).toHaveText('3')
+  await shoot(page, 'welfare')
+
+  await list.getByRole('link', { name: /周末狂欢福利屋/ }).click()
+  const room = screen(page, 'pages/navigate/welfare-detail')
+  await expect(room.getByText(/距离开赏/)).toBeVisible()
+  await expect(room.locator('.welfare-swiper__title')).not.toBeEmpty()
+  await page.waitForTimeout(700)
+  await shoot(page, 'welfare-detail')
+
+  await page.goto(`${baseUrl}/pages/navigate/welfare-create`)
+  const form = screen(page, 'pages/navigate/welfare-create')
+  await form.getByPlaceholder('请输入房间名称，最多15个汉字').fill('好友福利屋')
+  await form.getByPlaceholder('请输入房间介绍，最多50个汉字').fill('送出两件心爱的赏品')
+  await form.getByPlaceholder('用户使用密码即可进入房间').fill('246810')
+  await shoot(page, 'welfare-create')
+})

@@ -30,6 +30,7 @@ import { uploadsArea } from './uploads'
 import { vipArea } from './vip'
 import { walletArea } from './wallet'
 import { warehouseArea } from './warehouse'
+import { welfareRoomsArea } from './welfare-rooms'
 
 export const areas = [
   accountArea,
@@ -60,6 +61,7 @@ export const areas = [
   agencyArea,
   navigationArea,
   tasksArea,
+  welfareRoomsArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never

@@ -60,6 +60,15 @@ it.each([
   ['coupon/list', { page: 1, type: 1 }],
   ['coupon/list', { page: 1, type: 2 }],
   ['task', {}],
+  ['room', {}],
+  ['room/list', { page: 1, status: 1 }],
+  ['room/list', { page: 1, status: 2 }],
+  ['room/list', { page: 1, status: 3 }],
+  ['room/users', { id: 4, page: 1 }],
+  ['room/my-wins', { page: 1 }],
+  ['room/my-list', { page: 1, status: 1 }],
+  ['room/add-list', { page: 1, status: 1 }],
+  ['room/apply-list', {}],
 ])('%s %j reads along an index, with no full scan and no sort aside', async (path, body) => {
   const db = service.app.db
   const sent = 'id' in body && body.id === 0 ? { ...body, id: liegePool(db) } : body

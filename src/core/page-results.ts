@@ -1,5 +1,5 @@
 // Typed page-to-page answers: a chooser screen hands one choice back to the screen that opened it.
-import type { RoomPool } from '@contract'
+import type { BagItem, RoomPool } from '@contract'
 import { usePageContext } from '@/platform'
 import { go } from './navigation'
 
@@ -15,6 +15,11 @@ export interface AddressRecord {
   is_default: number
 }
 
+/** A warehouse item as the welfare prize picker hands it back, with the count given away. */
+export interface ChosenPrize extends BagItem {
+  number: number
+}
+
 /** What each chooser sends, by event name; each chooser screen adds its entry as it is built. */
 export interface PageResults {
   /** The address chooser: the tapped address. */
@@ -27,6 +32,8 @@ export interface PageResults {
   selectRoomPool: RoomPool
   /** The recharge screen: a recharge was paid. */
   recharged: true
+  /** The welfare prize picker: the rows ticked, none for an empty choice. */
+  setSelectGoods: ChosenPrize[]
 }
 
 export type PageResultName = keyof PageResults

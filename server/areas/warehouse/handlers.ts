@@ -15,11 +15,11 @@ const PAGE_SIZE = 10
 export const LOOKUPS_TOO_OFTEN_MSG = '查询过于频繁，请稍后再试'
 
 export const warehouseHandlers = {
-  bag: ({ db, body, user, origin }) => {
+  bag: ({ db, body, user, origin, settings }) => {
     const perPage = body.page_size ?? PAGE_SIZE
     const page = freeItems(db, user.id, body.type, body.page, perPage)
     return {
-      data: page.rows.map((row) => presentBagItem(row, origin)),
+      data: page.rows.map((row) => presentBagItem(row, origin, settings.coinRatio)),
       total_price: fenToText(page.totalFen),
       total: page.totalPieces,
       current_page: body.page,

@@ -11,7 +11,7 @@ export const ITEMS_MISSING_MSG = '赏品不存在或数量不足'
 const POOL_KIND_OF_BAG_KIND: Readonly<Record<number, number>> = { 1: 0, 2: 1, 3: 2 }
 
 /** What a pending order holds back. */
-export type HoldReason = 'shipment' | 'gift'
+export type HoldReason = 'shipment' | 'gift' | 'room'
 
 /** Free pieces of each bag row: what it holds less its open holds. */
 const FREE_ROWS = `

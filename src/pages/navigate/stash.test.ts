@@ -19,7 +19,7 @@ vi.mock('@/core/page-results', async (importOriginal) => ({
 }))
 
 function item(id: number, num: number): BagItem {
-  return { id, img: `https://img.test/${id}.png`, title: `赏品${id}`, price: '19.90', num, cate: 1 }
+  return { id, img: `https://img.test/${id}.png`, title: `赏品${id}`, coin: '0', price: '19.90', num, cate: 1 }
 }
 
 function page(rows: BagItem[], flags: Partial<BagPage> = {}): BagPage {
