@@ -56,6 +56,10 @@ it.each([
   ['box/barrages', { type: 1 }],
   ['box/barrage-msg', { box_id: 1, last_id: 0 }],
   ['box/again-confirm', { id: 1, num: 5 }],
+  ['user/order', { page: 1, type: 0 }],
+  ['user/order', { page: 2, type: 4 }],
+  ['bag/give-log', { page: 1, type: 1 }],
+  ['bag/give-log', { page: 1, type: 0 }],
 ])('%s %j reads along an index, with no full scan and no sort aside', async (path, body) => {
   const db = service.app.db
   const sent = 'id' in body && body.id === 0 ? { ...body, id: liegePool(db) } : body
