@@ -21,6 +21,7 @@ import { boxSelfPaths } from './box-self'
 import { turntablePaths } from './turntable'
 import { walletPaths } from './wallet'
 import { levelPaths } from './level'
+import { helpPaths } from './help'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -45,6 +46,7 @@ export * from './box-self'
 export * from './turntable'
 export * from './wallet'
 export * from './level'
+export * from './help'
 
 export const paths = mergePaths(
   userPaths,
@@ -65,6 +67,7 @@ export const paths = mergePaths(
   turntablePaths,
   walletPaths,
   levelPaths,
+  helpPaths,
 )
 
 export type ApiPaths = typeof paths

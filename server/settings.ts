@@ -61,6 +61,10 @@ export interface RuntimeSettings {
   maxFollows: number
   /** The most one recharge may buy, whole fen. */
   rechargeMaxFen: number
+  /** The human customer service, opened outside the app: https, or a page of this service. */
+  kfWechat: string
+  /** Feedback messages one user may leave. */
+  maxOpinions: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -117,6 +121,8 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   maxAddresses: 20,
   maxFollows: 1000,
   rechargeMaxFen: 5_000_000,
+  kfWechat: '/sandbox/kf',
+  maxOpinions: 100,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -276,5 +282,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     maxAddresses: count(env, 'MAX_ADDRESSES', defaultRuntimeSettings.maxAddresses),
     maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
     rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
+    kfWechat: address(env, 'KF_WECHAT', defaultRuntimeSettings.kfWechat, ['https:']),
+    maxOpinions: count(env, 'MAX_OPINIONS', defaultRuntimeSettings.maxOpinions),
   }
 }

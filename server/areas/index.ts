@@ -11,6 +11,7 @@ import { clubArea } from './club'
 import { collectArea } from './collect'
 import { contentArea } from './content'
 import { couponsArea } from './coupons'
+import { helpArea } from './help'
 import { kujiArea } from './kuji'
 import { luckyStarArea } from './lucky-star'
 import { mallArea } from './mall'
@@ -52,6 +53,7 @@ export const areas = [
   profileArea,
   realNameArea,
   recordsArea,
+  helpArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never
