@@ -21,9 +21,12 @@ afterEach(async () => {
 })
 
 const opinionsOf = (userId: number) =>
-  app.db.prepare<[number], { category_id: number; title: string; problem: string; mobile: string }>(
-    'SELECT category_id, title, problem, mobile FROM opinions WHERE user_id = ? ORDER BY id',
-  ).all(userId)
+  app.db
+    .prepare<
+      [number],
+      { category_id: number; title: string; problem: string; mobile: string }
+    >('SELECT category_id, title, problem, mobile FROM opinions WHERE user_id = ? ORDER BY id')
+    .all(userId)
 
 async function centre(): Promise<ServiceCentre> {
   const reply = await call(app, 'user/opinion', {}, user.token)

@@ -108,7 +108,12 @@ describe('user/order', () => {
 
   it('lists paid mall orders by money and by diamonds, leaving out unpaid and cancelled ones', async () => {
     const product = (diamond: number) =>
-      app.db.prepare<[number], { id: number; sku: number }>('SELECT p.id, s.id AS sku FROM mall_products p JOIN mall_skus s ON s.product_id = p.id WHERE p.is_diamond = ? ORDER BY p.id LIMIT 1').get(diamond)!
+      app.db
+        .prepare<
+          [number],
+          { id: number; sku: number }
+        >('SELECT p.id, s.id AS sku FROM mall_products p JOIN mall_skus s ON s.product_id = p.id WHERE p.is_diamond = ? ORDER BY p.id LIMIT 1')
+        .get(diamond)!
     const add = app.db.prepare(
       `INSERT INTO mall_orders (user_id, product_id, sku_id, num, unit_price, goods_fen, goods_diamond, post_fen, total_fen, pay_type, state,
          addr_name, addr_mobile, addr_province, addr_city, addr_area, addr_detail, created_at, updated_at)

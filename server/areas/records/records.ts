@@ -129,8 +129,7 @@ export function giftPage(db: Database, userId: number, type: number, page: numbe
   const given = type === GIFT_SIDE.given
   const mine = given ? 'from_user' : 'to_user'
   const other = given ? 'to_user' : 'from_user'
-  const total =
-    db.prepare<[number], { n: number }>(`SELECT count(*) AS n FROM gifts WHERE ${mine} = ? AND state = 'done'`).get(userId)?.n ?? 0
+  const total = db.prepare<[number], { n: number }>(`SELECT count(*) AS n FROM gifts WHERE ${mine} = ? AND state = 'done'`).get(userId)?.n ?? 0
   const gifts = db
     .prepare<
       [number, number, number],
