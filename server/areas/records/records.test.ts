@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { GiftRecord, Message, PurchaseRecord } from '@contract'
 import { addBagItem, addBlindBoxPool, addCardPack, addKujiPool, addUser, type UserFixture } from '../../fixtures'
-import { call, fitsContract, startTestService, type TestService } from '../../testing'
+import { call, fitsContract, startTestService, tokenFor, type TestService } from '../../testing'
 
 let service: TestService
 let app: FastifyInstance
@@ -164,6 +164,15 @@ describe('bag/give-log', () => {
     const received = await gifts(0, other.token)
     expect(received.map((row) => row.uid)).toEqual([third.id, user.id])
     expect(await gifts(1, other.token)).toEqual([])
+  })
+
+  it('shows the demo account a seeded gift on each tab', async () => {
+    const demo = tokenFor(app)
+    const [received] = await gifts(0, demo)
+    const [given] = await gifts(1, demo)
+    expect(received?.info).toHaveLength(2)
+    expect(given?.info.map((line) => line.title)).toEqual(received?.info.map((line) => line.title))
+    expect(given?.uid).not.toBe(received?.uid)
   })
 
   it('leaves out a gift still under review', async () => {
