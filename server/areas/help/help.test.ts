@@ -64,6 +64,8 @@ describe('user/opinion-add', () => {
     const sent = { ...category, title: '<b>改过的标题</b>', describe: '<script>x()</script>', extra: 'x', problem: ' 页面打不开\n第二行 ', mobile: 'wx_pelmo' }
     expect(await call(app, 'user/opinion-add', sent, user.token)).toMatchObject({ status: 1 })
     expect(opinionsOf(user.id)).toEqual([{ category_id: category?.id, title: category?.title, problem: '页面打不开\n第二行', mobile: 'wx_pelmo' }])
+    const office = await app.inject({ method: 'GET', url: `/sandbox/opinions?mobile=${user.mobile}` })
+    expect(office.json()).toEqual({ rows: [{ title: category?.title, problem: '页面打不开\n第二行', mobile: 'wx_pelmo' }] })
   })
 
   it.each([
