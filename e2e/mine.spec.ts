@@ -280,7 +280,7 @@ test.describe('help and the service centre', () => {
     await centre.getByRole('button', { name: '在线客服' }).click()
     const service = await opened
     await expect(service).toHaveURL(/\/sandbox\/kf$/)
-    expect(await service.evaluate(() => window.opener)).toBeNull()
+    expect(await service.evaluate(() => window.opener === null)).toBe(true)
     await expect(page).toHaveURL(/pages\/mine\/customer$/)
   })
 })

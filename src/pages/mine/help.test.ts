@@ -77,7 +77,7 @@ describe('the feedback form', () => {
   const CATEGORY = { id: 2, title: '问题反馈 & 建议 #1 😀', describe: '<p>写清楚一点</p>', sort: 9 }
 
   async function openForm(data: string | undefined) {
-    const query = data === undefined ? {} : { data }
+    const query: Record<string, string> = data === undefined ? {} : { data }
     return (await mountScreen(Feedback, { path: 'pages/mine/feedback', query })).wrapper
   }
 
