@@ -191,9 +191,14 @@ test.describe('the message centre', () => {
 })
 
 test.describe('the favourites', () => {
-  test('a collected pool is listed under 全部 and 欧皇赏 and opens from there', async ({ page, baseUrl, request, signedIn }) => {
-    const collected = await request.post(`${baseUrl}/api/collect`, { data: { id: 1, type: 0 }, headers: { token: signedIn.token } })
-    expect(((await collected.json()) as { status: number }).status).toBe(1)
+  test('a pool collected on its screen is listed under 全部 and 欧皇赏 and opens from there', async ({ page, baseUrl, signedIn }) => {
+    expect(signedIn.token).not.toBe('')
+    await page.goto(`${baseUrl}/pages/index/reward?id=1`)
+    const pool = screen(page, 'pages/index/reward')
+    await pool.getByRole('button', { name: '展开' }).click()
+    const star = pool.getByRole('button', { name: '收藏' })
+    await star.click()
+    await expect(star).toHaveAttribute('aria-pressed', 'true')
     await page.goto(`${baseUrl}/${TAB}`)
     await screen(page, TAB).locator('.tab5__entry', { hasText: '我的收藏' }).click()
     const favourites = screen(page, 'pages/mine/collect')
