@@ -290,6 +290,15 @@ test.describe('at 200 % text size nothing is cut off', () => {
       },
     },
     {
+      name: 'purchase records: 商城',
+      address: '/pages/mine/record',
+      signedIn: DEMO,
+      then: async (record) => {
+        await record.getByRole('tab', { name: '商城', exact: true }).click()
+        await expect(record.locator('[role="tabpanel"]:not([inert]) .purchase-list__row').first()).toBeVisible()
+      },
+    },
+    {
       name: 'gift records',
       address: '/pages/mine/gift-record',
       signedIn: DEMO,
@@ -316,4 +325,20 @@ test.describe('at 200 % text size nothing is cut off', () => {
       expect(await clippedTexts(page)).toEqual([])
     })
   }
+
+  test('the labels of a full tab row keep apart, the row scrolling instead', async ({ page, baseUrl, context, request, mobile }) => {
+    await signInThroughApi(context, request, baseUrl, mobile)
+    await page.goto(`${baseUrl}/pages/mine/record`)
+    const record = screen(page, 'pages/mine/record')
+    await expect(record.getByRole('tab')).toHaveCount(5)
+    await settled(page)
+    await scaleText(page, 2)
+    const overlaps = () =>
+      record
+        .locator('.tab-pager__label')
+        .evaluateAll(
+          (labels) => labels.slice(1).filter((label, i) => label.getBoundingClientRect().left < labels[i]!.getBoundingClientRect().right - 0.5).length,
+        )
+    await expect.poll(overlaps).toBe(0)
+  })
 })
