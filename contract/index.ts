@@ -27,6 +27,7 @@ import { couponPaths } from './coupon'
 import { taskPaths } from './task'
 import { packetPaths } from './packet'
 import { welfareRoomPaths } from './room'
+import { helpPaths } from './help'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -57,6 +58,7 @@ export * from './coupon'
 export * from './task'
 export * from './packet'
 export * from './room'
+export * from './help'
 
 export const paths = mergePaths(
   userPaths,
@@ -83,6 +85,7 @@ export const paths = mergePaths(
   taskPaths,
   packetPaths,
   welfareRoomPaths,
+  helpPaths,
 )
 
 export type ApiPaths = typeof paths

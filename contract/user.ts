@@ -103,11 +103,34 @@ export const FavouriteSchema = Type.Object({
   sales: Type.Integer({ minimum: 0 }),
 })
 
+export const PurchaseRecordSchema = Type.Object({
+  img: PictureUrl,
+  title: Type.String(),
+  num: Type.Integer({ minimum: 1 }),
+  /** Yuan as decimal text; whole diamonds on the diamond-mall tab. */
+  total_price: Type.String(),
+  create_time: Type.String(),
+})
+
+export const GiftLineSchema = Type.Object({ img: PictureUrl, title: Type.String(), num: Type.Integer({ minimum: 1 }) })
+
+export const GiftRecordSchema = Type.Object({
+  id: Type.Integer(),
+  info: Type.Array(GiftLineSchema),
+  /** The other party: the recipient of a gift given, the giver of one received. */
+  uid: Type.Integer(),
+  create_time: Type.String(),
+})
+
 export const userPaths = {
   /** The user's favourites, newest first; `type` -1 every kind. */
   'user/collect-list': { auth: true, body: Type.Object({ ...Paging, type: Type.Integer({ minimum: -1, maximum: 4 }) }), reply: PageOf(FavouriteSchema) },
   /** "公告" (`type` 1) the announcements, "通知" (`type` 2) the user's messages, marked read as served. */
   'user/msg': { auth: true, body: Type.Object({ ...Paging, type: Type.Union([Type.Literal(1), Type.Literal(2)]) }), reply: PageOf(MessageSchema) },
+  /** The user's paid orders of one kind, newest first: 0–2 draws by pool kind, 3 mall, 4 diamond mall. */
+  'user/order': { auth: true, body: Type.Object({ ...Paging, type: Type.Integer({ minimum: 0, maximum: 4 }) }), reply: Type.Array(PurchaseRecordSchema) },
+  /** Gifts of warehouse items that reached their recipient: `type` 1 given, 0 received; newest first. */
+  'bag/give-log': { auth: true, body: Type.Object({ ...Paging, type: Type.Union([Type.Literal(0), Type.Literal(1)]) }), reply: PageOf(GiftRecordSchema) },
   'user/data': { auth: true, body: Type.Object({}), reply: ProfileSchema },
   'user/edit': { auth: true, body: ProfileEditSchema, reply: Nothing },
   /** Opens a face-verification case after the form's checks and the text-message code. */
@@ -132,4 +155,6 @@ export type ProfileEdit = Static<typeof ProfileEditSchema>
 export type FaceVerify = Static<typeof FaceVerifySchema>
 export type Message = Static<typeof MessageSchema>
 export type Favourite = Static<typeof FavouriteSchema>
+export type PurchaseRecord = Static<typeof PurchaseRecordSchema>
+export type GiftRecord = Static<typeof GiftRecordSchema>
 export type AddressEdit = Static<typeof AddressEditSchema>

@@ -26,6 +26,14 @@ const DEMO = '13800000000'
 /** A demo pool with a boss relay and the lucky star. */
 const RELAY_POOL_ADDRESS = '/pages/index/reward?id=4'
 
+/** The feedback form of a category, as the service centre opens it. */
+const FEEDBACK_ADDRESS = `/pages/mine/feedback?data=${encodeURIComponent(JSON.stringify({ id: 1, title: '功能建议', describe: '<p>欢迎告诉我们你希望增加或改进的功能。</p>' }))}`
+
+const openQuestion: Step = async (problem) => {
+  await problem.locator('.problem__head').nth(1).click()
+  await expect(problem.locator('.problem__answer')).toBeVisible()
+}
+
 const openTools: Step = async (pool) => {
   await pool.getByRole('button', { name: '展开' }).click()
 }
@@ -174,6 +182,19 @@ const CASES: Case[] = [
   { name: 'real-name verification', address: '/pages/mine/auth', signedIn: true },
   { name: 'message centre', address: '/pages/mine/msg', signedIn: true, then: (msg) => expect(msg.locator('.message-list__row').first()).toBeVisible() },
   { name: 'favourites', address: '/pages/mine/collect', signedIn: true, then: (collect) => expect(collect.locator('.empty-view').first()).toBeVisible() },
+  {
+    name: 'purchase records: 商城',
+    address: '/pages/mine/record',
+    signedIn: DEMO,
+    then: async (record) => {
+      await record.getByRole('tab', { name: '商城', exact: true }).click()
+      await expect(record.locator('[role="tabpanel"]:not([inert]) .purchase-list__row').first()).toBeVisible()
+    },
+  },
+  { name: 'gift records', address: '/pages/mine/gift-record', signedIn: DEMO, then: (gifts) => expect(gifts.locator('.gift-list__row').first()).toBeVisible() },
+  { name: 'common questions: one open', address: '/pages/mine/problem', signedIn: true, then: openQuestion },
+  { name: 'service centre', address: '/pages/mine/customer', signedIn: true, then: (centre) => expect(centre.locator('.customer__row')).toHaveCount(5) },
+  { name: 'feedback', address: FEEDBACK_ADDRESS, signedIn: true, then: (form) => expect(form.locator('.feedback__describe')).toBeVisible() },
   { name: 'addresses', address: '/pages/mine/address', signedIn: true },
   { name: 'address form', address: '/pages/mine/address-manage', signedIn: true },
   { name: 'balance', address: '/pages/mine/balance', signedIn: DEMO, then: (balance) => expect(balance.getByText('剩余：128.50')).toBeVisible() },
@@ -394,6 +415,24 @@ test.describe('at 200 % text size nothing is cut off', () => {
         await expect(msg.getByRole('tab', { name: '通知' })).toHaveAttribute('aria-selected', 'true')
       },
     },
+    {
+      name: 'purchase records: 商城',
+      address: '/pages/mine/record',
+      signedIn: DEMO,
+      then: async (record) => {
+        await record.getByRole('tab', { name: '商城', exact: true }).click()
+        await expect(record.locator('[role="tabpanel"]:not([inert]) .purchase-list__row').first()).toBeVisible()
+      },
+    },
+    {
+      name: 'gift records',
+      address: '/pages/mine/gift-record',
+      signedIn: DEMO,
+      then: (gifts) => expect(gifts.locator('.gift-list__row').first()).toBeVisible(),
+    },
+    { name: 'common questions: one open', address: '/pages/mine/problem', signedIn: true, then: openQuestion },
+    { name: 'service centre', address: '/pages/mine/customer', signedIn: true, then: (centre) => expect(centre.locator('.customer__row')).toHaveCount(5) },
+    { name: 'feedback', address: FEEDBACK_ADDRESS, signedIn: true },
     { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
     { name: 'promoter application', address: '/pages/mine/extend?type=0', signedIn: true },
     {
@@ -444,4 +483,20 @@ test.describe('at 200 % text size nothing is cut off', () => {
       expect(await clippedTexts(page)).toEqual([])
     })
   }
+
+  test('the labels of a full tab row keep apart, the row scrolling instead', async ({ page, baseUrl, context, request, mobile }) => {
+    await signInThroughApi(context, request, baseUrl, mobile)
+    await page.goto(`${baseUrl}/pages/mine/record`)
+    const record = screen(page, 'pages/mine/record')
+    await expect(record.getByRole('tab')).toHaveCount(5)
+    await settled(page)
+    await scaleText(page, 2)
+    const overlaps = () =>
+      record
+        .locator('.tab-pager__label')
+        .evaluateAll(
+          (labels) => labels.slice(1).filter((label, i) => label.getBoundingClientRect().left < labels[i]!.getBoundingClientRect().right - 0.5).length,
+        )
+    await expect.poll(overlaps).toBe(0)
+  })
 })

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, screen } from './support/fixtures'
+import { bagCount, buyThree, openPool } from './support/draw'
 import { settled } from './support/popups'
 import { readCode, signInOnScreen } from './support/sign-in'
 
@@ -190,9 +191,14 @@ test.describe('the message centre', () => {
 })
 
 test.describe('the favourites', () => {
-  test('a collected pool is listed under 全部 and 欧皇赏 and opens from there', async ({ page, baseUrl, request, signedIn }) => {
-    const collected = await request.post(`${baseUrl}/api/collect`, { data: { id: 1, type: 0 }, headers: { token: signedIn.token } })
-    expect(((await collected.json()) as { status: number }).status).toBe(1)
+  test('a pool collected on its screen is listed under 全部 and 欧皇赏 and opens from there', async ({ page, baseUrl, signedIn }) => {
+    expect(signedIn.token).not.toBe('')
+    await page.goto(`${baseUrl}/pages/index/reward?id=1`)
+    const pool = screen(page, 'pages/index/reward')
+    await pool.getByRole('button', { name: '展开' }).click()
+    const star = pool.getByRole('button', { name: '收藏' })
+    await star.click()
+    await expect(star).toHaveAttribute('aria-pressed', 'true')
     await page.goto(`${baseUrl}/${TAB}`)
     await screen(page, TAB).locator('.tab5__entry', { hasText: '我的收藏' }).click()
     const favourites = screen(page, 'pages/mine/collect')
@@ -203,5 +209,83 @@ test.describe('the favourites', () => {
     await card.click()
     await expect(screen(page, 'pages/index/reward')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/index\/reward\?id=1$/)
+  })
+})
+
+test.describe('the purchase records', () => {
+  test('a draw made on the pool screen is listed under 欧皇赏 in 我的记录', async ({ page, baseUrl, request, signedIn: { mobile } }) => {
+    const pool = await openPool(page, baseUrl)
+    const before = await bagCount(request, baseUrl, mobile)
+    await buyThree(pool, '余额支付')
+    await expect.poll(() => bagCount(request, baseUrl, mobile)).toBeGreaterThanOrEqual(before + 3)
+
+    await page.goto(`${baseUrl}/${TAB}`)
+    await screen(page, TAB).locator('.tab5__entry', { hasText: '我的记录' }).click()
+    const records = screen(page, 'pages/mine/record')
+    const row = records.locator('[role="tabpanel"]:not([inert]) .purchase-list__row')
+    await expect(row).toHaveCount(1)
+    await expect(row).toContainText('数量：3')
+    await expect(row).toContainText(/消费金额：￥\d+\.\d{2}/)
+    await expect(row).toContainText(/购买时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    await records.getByRole('tab', { name: '一番赏' }).click()
+    await expect(records.locator('[role="tabpanel"]:not([inert]) .empty-view')).toBeVisible()
+  })
+})
+
+test.describe('help and the service centre', () => {
+  test('opening question 2, then 3, shows one answer at a time', async ({ page, baseUrl, signedIn }) => {
+    expect(signedIn.token).not.toBe('')
+    await page.goto(`${baseUrl}/${TAB}`)
+    await screen(page, TAB).locator('.tab5__entry', { hasText: '帮助中心' }).click()
+    const problem = screen(page, 'pages/mine/problem')
+    const heads = problem.locator('.problem__head')
+    await expect(heads).toHaveCount(12)
+    await expect(heads.nth(9).locator('.problem__number')).toHaveText('10')
+    await heads.nth(1).click()
+    await expect(problem.locator('.problem__answer')).toHaveCount(1)
+    await expect(heads.nth(1)).toHaveAttribute('aria-expanded', 'true')
+    await heads.nth(2).click()
+    await expect(problem.locator('.problem__answer')).toHaveCount(1)
+    await expect(heads.nth(1)).toHaveAttribute('aria-expanded', 'false')
+    await expect(heads.nth(2)).toHaveAttribute('aria-expanded', 'true')
+  })
+
+  test('feedback sent from a category reaches the service, and the agreement and the customer service open', async ({
+    page,
+    baseUrl,
+    request,
+    signedIn: { mobile },
+  }) => {
+    await page.goto(`${baseUrl}/${TAB}`)
+    await screen(page, TAB).locator('.tab5__entry', { hasText: '客服中心' }).click()
+    const centre = screen(page, 'pages/mine/customer')
+    const rows = centre.locator('.customer__row')
+    await expect(rows).toHaveCount(5)
+    const title = (await rows.first().textContent())?.trim() ?? ''
+
+    await rows.first().click()
+    const form = screen(page, 'pages/mine/feedback')
+    await expect(form.locator('.page-header h1')).toHaveText(title)
+    await form.getByPlaceholder('点击输入详细问题描述').fill('抽赏后仓库没有刷新 & 100% 复现 #1 🙂')
+    await form.getByPlaceholder('请留下任意一个联系方式').fill('wx_pelmo')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expect(form).toHaveCount(0)
+    const office = await request.get(`${baseUrl}/sandbox/opinions?mobile=${mobile}`)
+    expect(await office.json()).toEqual({ rows: [{ title, problem: '抽赏后仓库没有刷新 & 100% 复现 #1 🙂', mobile: 'wx_pelmo' }] })
+
+    await centre.locator('.customer__row', { hasText: '用户协议' }).click()
+    const article = screen(page, 'pages/mine/explain')
+    await expect(article.locator('.page-header h1')).toHaveText('用户协议')
+    await expect(article.locator('.explain__content')).toBeVisible()
+    await article.locator('.page-header__back').first().click()
+    await expect(article).toHaveCount(0)
+
+    const opened = page.context().waitForEvent('page')
+    await centre.getByRole('button', { name: '在线客服' }).click()
+    const service = await opened
+    await expect(service).toHaveURL(/\/sandbox\/kf$/)
+    expect(await service.evaluate(() => window.opener === null)).toBe(true)
+    await expect(page).toHaveURL(/pages\/mine\/customer$/)
   })
 })

@@ -57,6 +57,8 @@ describe('readSettings', () => {
       unpaidOrdersPerUser: 5,
       unpaidPiecesPerOrder: 100,
       unpaidPiecesPerUser: 200,
+      kfWechat: '/sandbox/kf',
+      maxOpinions: 100,
     })
   })
 
@@ -138,6 +140,10 @@ describe('readSettings', () => {
       { maxAddresses: 5, maxFollows: 0 },
     ],
     [
+      { KF_WECHAT: 'https://work.weixin.qq.example/kfid/pelmo', MAX_OPINIONS: '3' },
+      { kfWechat: 'https://work.weixin.qq.example/kfid/pelmo', maxOpinions: 3 },
+    ],
+    [
       { MIN_BODY_RATE: '0', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' },
       { minBodyRate: 0, trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'] },
     ],
@@ -154,6 +160,8 @@ describe('readSettings', () => {
     ['PORT', '70000'],
     ['LATEST_VERSION', '1.0'],
     ['IOS_URL', 'http://apps.example/pelmo'],
+    ['KF_WECHAT', 'http://kf.example/pelmo'],
+    ['KF_WECHAT', 'javascript:alert(1)'],
     ['ANDROID_APK', 'javascript:alert(1)'],
     ['UPDATE_WGT', '//elsewhere.example/p.wgt'],
     ['PUBLIC_URL', 'ftp://demo.example'],

@@ -74,6 +74,10 @@ export interface RuntimeSettings {
   welfareRoomReview: boolean
   /** Welfare rooms one user may have in review or open at once. */
   maxWelfareRooms: number
+  /** The human customer service, opened outside the app: https, or a page of this service. */
+  kfWechat: string
+  /** Feedback messages one user may leave. */
+  maxOpinions: number
 }
 
 /** A coupon for blind-box draws: `moneyFen` off an order of at least `minFen`. */
@@ -137,6 +141,8 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   packetFailsPerHour: 10,
   welfareRoomReview: true,
   maxWelfareRooms: 20,
+  kfWechat: '/sandbox/kf',
+  maxOpinions: 100,
 }
 
 const VERSION = /^\d+\.\d+\.\d+$/
@@ -312,5 +318,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     packetFailsPerHour: count(env, 'PACKET_FAILS_PER_HOUR', defaultRuntimeSettings.packetFailsPerHour),
     welfareRoomReview: env.WELFARE_ROOM_REVIEW === undefined ? defaultRuntimeSettings.welfareRoomReview : flag(env, 'WELFARE_ROOM_REVIEW'),
     maxWelfareRooms: count(env, 'MAX_WELFARE_ROOMS', defaultRuntimeSettings.maxWelfareRooms),
+    kfWechat: address(env, 'KF_WECHAT', defaultRuntimeSettings.kfWechat, ['https:']),
+    maxOpinions: count(env, 'MAX_OPINIONS', defaultRuntimeSettings.maxOpinions),
   }
 }

@@ -401,3 +401,49 @@ test('the welfare rooms: the list, a room and the creation form', async ({ page,
   await form.getByPlaceholder('用户使用密码即可进入房间').fill('246810')
   await shoot(page, 'welfare-create')
 })
+
+test('the purchase records', async ({ page, baseUrl, request, signedIn }) => {
+  for (const [id, num] of [
+    [1, 1],
+    [2, 3],
+    [3, 5],
+  ] as const) {
+    await callService(request, baseUrl, 'box/again-pay', { id, num, pay_type: 'balance' }, signedIn.token)
+  }
+  await page.goto(`${baseUrl}/pages/mine/record`)
+  const record = screen(page, 'pages/mine/record')
+  const pictures = record.locator('.purchase-list__picture')
+  await expect(pictures).toHaveCount(3)
+  for (const picture of await pictures.all()) await expect(picture).toHaveJSProperty('complete', true)
+  await shoot(page, 'purchase-records')
+})
+
+test('the gift records', async ({ page, baseUrl, request }) => {
+  await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/mine/gift-record`)
+  const gifts = screen(page, 'pages/mine/gift-record')
+  await expect(gifts.locator('.gift-list__picture')).toHaveCount(2)
+  for (const picture of await gifts.locator('.gift-list__picture').all()) await expect(picture).toHaveJSProperty('complete', true)
+  await shoot(page, 'gift-records')
+})
+
+test('the service centre, the questions and the feedback form', async ({ page, baseUrl, signedIn }) => {
+  expect(signedIn.token).not.toBe('')
+  await page.goto(`${baseUrl}/pages/mine/customer`)
+  const centre = screen(page, 'pages/mine/customer')
+  await expect(centre.locator('.customer__row')).toHaveCount(5)
+  await expect(centre.locator('.customer__service img')).toHaveJSProperty('complete', true)
+  await shoot(page, 'service-centre')
+
+  await centre.locator('.customer__row').first().click()
+  const form = screen(page, 'pages/mine/feedback')
+  await form.getByPlaceholder('点击输入详细问题描述').fill('希望仓库可以按系列筛选赏品。')
+  await shoot(page, 'feedback')
+
+  await page.goto(`${baseUrl}/pages/mine/problem`)
+  const problem = screen(page, 'pages/mine/problem')
+  await problem.locator('.problem__head').nth(1).click()
+  await expect(problem.locator('.problem__answer')).toBeVisible()
+  await expect(problem.locator('.problem__arrow').last()).toHaveJSProperty('complete', true)
+  await shoot(page, 'questions')
+})

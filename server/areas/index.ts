@@ -12,6 +12,7 @@ import { clubArea } from './club'
 import { collectArea } from './collect'
 import { contentArea } from './content'
 import { couponsArea } from './coupons'
+import { helpArea } from './help'
 import { kujiArea } from './kuji'
 import { luckyStarArea } from './lucky-star'
 import { mallArea } from './mall'
@@ -62,6 +63,7 @@ export const areas = [
   navigationArea,
   tasksArea,
   welfareRoomsArea,
+  helpArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never

@@ -69,6 +69,10 @@ it.each([
   ['room/my-list', { page: 1, status: 1 }],
   ['room/add-list', { page: 1, status: 1 }],
   ['room/apply-list', {}],
+  ['user/order', { page: 1, type: 0 }],
+  ['user/order', { page: 2, type: 4 }],
+  ['bag/give-log', { page: 1, type: 1 }],
+  ['bag/give-log', { page: 1, type: 0 }],
 ])('%s %j reads along an index, with no full scan and no sort aside', async (path, body) => {
   const db = service.app.db
   const sent = 'id' in body && body.id === 0 ? { ...body, id: liegePool(db) } : body

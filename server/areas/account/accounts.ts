@@ -64,7 +64,7 @@ export function deleteAccount(db: Database, user: UserRow): string[] {
         .prepare<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?')
         .all(user.id)
         .map((row) => row.name)
-      for (const table of ['sessions', 'addresses', 'collects', 'messages', 'uploads', 'face_cases']) {
+      for (const table of ['sessions', 'addresses', 'collects', 'messages', 'uploads', 'face_cases', 'opinions']) {
         db.prepare<[number]>(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id)
       }
       db.prepare<[number, number]>('DELETE FROM follows WHERE user_id = ? OR follow_uid = ?').run(user.id, user.id)

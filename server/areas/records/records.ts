@@ -72,3 +72,72 @@ export function favouritePage(db: Database, userId: number, type: number, page: 
     .all({ ...values, limit: pageSize, offset: (page - 1) * pageSize })
   return { rows, total }
 }
+
+/** The record tabs: the draw kinds by pool kind, then the mall paid in money and in diamonds. */
+export const RECORD_KIND = { mall: 3, diamondMall: 4 } as const
+
+export interface PurchaseRow {
+  img: string
+  title: string
+  num: number
+  /** Fen, or whole diamonds on the diamond-mall tab. */
+  amount: number
+  /** Mall rows: the product's pictures (JSON); draw rows: '[]'. */
+  thumbs: string
+  created_at: number
+}
+
+const PAID_DRAW = 1
+/** Paid, shipped, received: a mall order that was paid and not given back. */
+const PAID_MALL_STATES = '(1, 2, 3)'
+
+/** The user's paid orders of one kind, newest first. */
+export function purchasePage(db: Database, userId: number, type: number, page: number, pageSize: number): PurchaseRow[] {
+  const offset = (page - 1) * pageSize
+  if (type < RECORD_KIND.mall) {
+    return db
+      .prepare<[number, number, number, number, number], PurchaseRow>(
+        `SELECT p.img, p.title, o.num, o.total_fen AS amount, '[]' AS thumbs, o.created_at
+           FROM draw_orders o JOIN pools p ON p.id = o.pool_id
+          WHERE o.user_id = ? AND o.state = ? AND p.kind = ?
+          ORDER BY o.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(userId, PAID_DRAW, type, pageSize, offset)
+  }
+  const diamond = type === RECORD_KIND.diamondMall
+  return db
+    .prepare<[number, number, number, number], PurchaseRow>(
+      `SELECT '' AS img, m.title, o.num, ${diamond ? 'o.goods_diamond' : 'o.total_fen'} AS amount, m.thumbs, o.created_at
+         FROM mall_orders o JOIN mall_products m ON m.id = o.product_id
+        WHERE o.user_id = ? AND o.state IN ${PAID_MALL_STATES} AND m.is_diamond = ?
+        ORDER BY o.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, diamond ? 1 : 0, pageSize, offset)
+}
+
+export const GIFT_SIDE = { received: 0, given: 1 } as const
+
+export interface GiftRow {
+  id: number
+  other: number
+  created_at: number
+  lines: { img: string; title: string; num: number }[]
+}
+
+/** Gifts that reached their recipient, given (`type` 1) or received (0) by the user, newest first, with their items. */
+export function giftPage(db: Database, userId: number, type: number, page: number, pageSize: number): { rows: GiftRow[]; total: number } {
+  const given = type === GIFT_SIDE.given
+  const mine = given ? 'from_user' : 'to_user'
+  const other = given ? 'to_user' : 'from_user'
+  const total = db.prepare<[number], { n: number }>(`SELECT count(*) AS n FROM gifts WHERE ${mine} = ? AND state = 'done'`).get(userId)?.n ?? 0
+  const gifts = db
+    .prepare<
+      [number, number, number],
+      { id: number; other: number; created_at: number }
+    >(`SELECT id, ${other} AS other, created_at FROM gifts WHERE ${mine} = ? AND state = 'done' ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(userId, pageSize, (page - 1) * pageSize)
+  const linesOf = db.prepare<[number], { img: string; title: string; num: number }>(
+    'SELECT p.img, p.title, g.num FROM gift_items g JOIN prizes p ON p.id = g.prize_id WHERE g.gift_id = ? ORDER BY g.bag_id',
+  )
+  return { rows: gifts.map((gift) => ({ ...gift, lines: linesOf.all(gift.id) })), total }
+}

@@ -135,7 +135,7 @@ describe('gifts', () => {
     expect((await call(app, 'bag/give', { ids: { [item]: 2 }, uid: String(other.id) }, me.token)).data).toEqual({ is_check: 1 })
     expect((await bag(me)).data[0]?.num).toBe(1)
     expect((await call(app, 'bag/give', { ids: { [item]: 2 }, uid: String(other.id) }, me.token)).status).toBe(0)
-    const gift = app.db.prepare<[], { id: number }>('SELECT id FROM gifts').get()!.id
+    const gift = app.db.prepare<[number], { id: number }>('SELECT id FROM gifts WHERE from_user = ?').get(me.id)!.id
     expect(decideGift(app.db, gift, true, 1)).toBe(true)
     expect(decideGift(app.db, gift, false, 2)).toBe(false)
     expect([num(item), piecesOf(other)]).toEqual([1, 2])
