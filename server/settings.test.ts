@@ -44,6 +44,7 @@ describe('readSettings', () => {
       giftLookupsPerUser: 30,
       maxAddresses: 20,
       maxFollows: 1000,
+      trendDiamond: 10,
       rechargeMaxFen: 5_000_000,
       mallPaySeconds: 900,
       payHoldSeconds: 900,

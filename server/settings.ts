@@ -59,6 +59,8 @@ export interface RuntimeSettings {
   /** Rows of the lists a user grows: delivery addresses, users followed. */
   maxAddresses: number
   maxFollows: number
+  /** Diamonds a user's first post earns, once. */
+  trendDiamond: number
   /** The most one recharge may buy, whole fen. */
   rechargeMaxFen: number
 }
@@ -116,6 +118,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   giftLookupsPerUser: 30,
   maxAddresses: 20,
   maxFollows: 1000,
+  trendDiamond: 10,
   rechargeMaxFen: 5_000_000,
 }
 
@@ -275,6 +278,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     giftLookupsPerUser: count(env, 'GIFT_LOOKUPS_PER_USER', defaultRuntimeSettings.giftLookupsPerUser),
     maxAddresses: count(env, 'MAX_ADDRESSES', defaultRuntimeSettings.maxAddresses),
     maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
+    trendDiamond: count(env, 'TREND_DIAMOND', defaultRuntimeSettings.trendDiamond),
     rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
   }
 }
