@@ -89,7 +89,8 @@ export function trendTitle(items: readonly { title: string; num: number }[]): st
  */
 export function releaseTrend(db: Database, userId: number, ids: ItemCountMap, rewardDiamond: number, now: number): number {
   const release = db.transaction(() => {
-    const lines = mapLines(db, userId, ids)
+    // Newest holding first, as the warehouse lists them (a map's keys come in numeric order).
+    const lines = mapLines(db, userId, ids).sort((a, b) => b.row.id - a.row.id)
     const title = trendTitle(lines.map(({ row, num }) => ({ title: row.title, num })))
     const { lastInsertRowid } = db.prepare<[number, string, number]>('INSERT INTO trends (user_id, title, created_at) VALUES (?, ?, ?)').run(userId, title, now)
     const trendId = Number(lastInsertRowid)
