@@ -4,6 +4,7 @@ import { test, expect, screen, dismissHomePopups } from '../support/fixtures'
 import { chooseAnimation, openPool, prepareThree } from '../support/draw'
 import { signInThroughApi } from '../support/sign-in'
 import { callService } from '../support/service-api'
+import { dragDown } from '../support/touch'
 
 const SCREENS = fileURLToPath(new URL('../../docs/screens/', import.meta.url))
 
@@ -316,4 +317,38 @@ test('the own wheel prizes', async ({ page, baseUrl, request, signedIn }) => {
   await expect(prizes.locator('.wheel-prize').first()).toBeVisible()
   await expect(prizes.locator('.wheel-prize img').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'turntable-prize')
+})
+
+test('the CLUB tab, a post, the member page with its second floor, and the follow list', async ({ page, baseUrl, request }) => {
+  const demo = await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/tab/tab4`)
+  const club = screen(page, 'pages/tab/tab4')
+  await expect(club.locator('.post-row').first()).toBeVisible()
+  await expect(club.locator('.post-row__good-img').first()).toHaveJSProperty('complete', true)
+  await expect(club.locator('.tab4__avatar img').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'club')
+
+  const { data } = await callService(request, baseUrl, 'club/trend', { page: 1 }, demo.token)
+  const commented = data.find((post) => post.comment_num > 1) ?? data[0]!
+  await page.goto(`${baseUrl}/pages/club/dynamic?id=${commented.id}`)
+  const detail = screen(page, 'pages/club/dynamic')
+  await expect(detail.locator('.dynamic__comment').first()).toBeVisible()
+  await expect(detail.locator('.dynamic__good').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'club-post')
+
+  const { id } = await callService(request, baseUrl, 'club', {}, demo.token)
+  await page.goto(`${baseUrl}/pages/club/user?id=${id}`)
+  const own = screen(page, 'pages/club/user')
+  await expect(own.getByText('下拉查看珍藏空间')).toBeVisible()
+  await shoot(page, 'club-member')
+  await dragDown(page, own.locator('.user__card'), 400)
+  const floor = own.getByRole('dialog', { name: '珍藏空间' })
+  await expect(floor.locator('.custom-f2__img').last()).toHaveJSProperty('complete', true)
+  await expect(floor.locator('.custom-f2__ip')).toHaveJSProperty('complete', true)
+  await shoot(page, 'club-second-floor')
+
+  await page.goto(`${baseUrl}/pages/club/follow?type=2`)
+  const follows = screen(page, 'pages/club/follow')
+  await expect(follows.locator('.follow-list__row').first()).toBeVisible()
+  await shoot(page, 'club-follow')
 })

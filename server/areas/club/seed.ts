@@ -44,7 +44,7 @@ function seedPosts(db: Database, start: number): void {
     const others = everyone.filter((uid) => uid !== author)
     for (let c = 0; c < i % 4; c++)
       comment.run(trendId, others[(i + c) % others.length]!, content.comments[(i + c) % content.comments.length]!, at + (c + 1) * 600)
-    for (let l = 0; l < (i * 5) % others.length; l++) like.run(trendId, others[(i + l) % others.length]!, at + l * 300)
+    for (let l = 0; l < i % (others.length + 1); l++) like.run(trendId, others[(i + l) % others.length]!, at + l * 300)
   }
 }
 
