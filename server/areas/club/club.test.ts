@@ -99,6 +99,15 @@ describe('posts', () => {
     expect((await call(service.app, 'club/user', { uid: me.id }, me.token)).data).toMatchObject({ trend_diamond: 0, is_self: 1 })
   })
 
+  it('keeps at most the posts of its setting per user', async () => {
+    await service.close()
+    service = startTestService({ settings: { maxTrends: 1 } })
+    const me = addUser(db())
+    const ids = { [addBagItem(db(), me.id, 2)]: 1 }
+    expect((await call(service.app, 'club/trend-release', { ids }, me.token)).status).toBe(1)
+    expect(await call(service.app, 'club/trend-release', { ids }, me.token)).toEqual({ status: 0, msg: '最多发布1条动态', data: null })
+  })
+
   it('serves club/trend-del to the author only', async () => {
     const [author, other] = [addUser(db()), addUser(db())]
     await call(service.app, 'club/trend-release', { ids: { [addBagItem(db(), author.id)]: 1 } }, author.token)

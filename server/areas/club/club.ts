@@ -3,7 +3,9 @@ import type { Database } from 'better-sqlite3'
 import type { ItemCountMap } from '@contract'
 import { COMMENT_MAX, FOLLOW_KEYWORD_MAX } from '@contract/constants'
 import { changeHolding } from '../../payments/money-log'
+import { ensureListRoom } from '../../list-caps'
 import { Refusal } from '../../refusal'
+import type { RuntimeSettings } from '../../settings'
 import { storedText } from '../../user-text'
 import { mapLines } from '../warehouse/warehouse'
 import { turnoverFen } from '../vip/vip'
@@ -87,8 +89,16 @@ export function trendTitle(items: readonly { title: string; num: number }[]): st
  * to the free pieces, which stay where they are) with a copy of them; the first post ever earns
  * the reward once. One immediate transaction, so parallel first posts pay once.
  */
-export function releaseTrend(db: Database, userId: number, ids: ItemCountMap, rewardDiamond: number, now: number): number {
+export function releaseTrend(
+  db: Database,
+  userId: number,
+  ids: ItemCountMap,
+  settings: Pick<RuntimeSettings, 'maxTrends' | 'trendDiamond'>,
+  now: number,
+): number {
+  const rewardDiamond = settings.trendDiamond
   const release = db.transaction(() => {
+    ensureListRoom(db, 'SELECT count(*) AS n FROM trends WHERE user_id = ?', userId, settings.maxTrends, `最多发布${settings.maxTrends}条动态`)
     // Newest holding first, as the warehouse lists them (a map's keys come in numeric order).
     const lines = mapLines(db, userId, ids).sort((a, b) => b.row.id - a.row.id)
     const title = trendTitle(lines.map(({ row, num }) => ({ title: row.title, num })))

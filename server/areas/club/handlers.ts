@@ -50,7 +50,7 @@ export const clubHandlers = {
   },
 
   'club/trend-release': ({ db, user, body, settings }) => {
-    releaseTrend(db, user.id, body.ids, settings.trendDiamond, nowSeconds())
+    releaseTrend(db, user.id, body.ids, settings, nowSeconds())
     return null
   },
 

@@ -1,4 +1,4 @@
-// Post rows for the club's unit tests.
+// Post rows for the unit tests of the club screens.
 import type { PostRow } from '@contract'
 
 export function postRow(id: number, extra: Partial<PostRow> = {}): PostRow {
