@@ -352,3 +352,18 @@ test('the CLUB tab, a post, the member page with its second floor, and the follo
   await expect(follows.locator('.follow-list__row').first()).toBeVisible()
   await shoot(page, 'club-follow')
 })
+
+test('the item picker and the post composer', async ({ page, baseUrl, signedIn }) => {
+  expect(signedIn.token).not.toBe('')
+  await page.goto(`${baseUrl}/pages/club/release`)
+  const release = screen(page, 'pages/club/release')
+  await release.getByRole('button', { name: '添加物品' }).click()
+  const picker = screen(page, 'pages/club/append')
+  for (const index of [0, 1]) await picker.locator('.stash-row').nth(index).getByRole('checkbox').click()
+  await expect(picker.locator('.stash-row img').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'club-picker')
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(release.locator('.release__img')).toHaveCount(2)
+  await expect(release.locator('.release__img').last()).toHaveJSProperty('complete', true)
+  await shoot(page, 'club-release')
+})

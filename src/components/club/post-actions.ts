@@ -1,6 +1,7 @@
 import type { PostRow } from '@contract'
 import { request } from '@/core/api'
 import { toggleFollow } from '@/core/actions'
+import { appEvents } from '@/core/app-events'
 
 /** The action button's text by what the viewer may do. */
 export const POST_BUTTON_TEXT: Readonly<Record<PostRow['btn'], string>> = { del: '删除', cancel: '取消关注', follow: '关注' }
@@ -9,7 +10,8 @@ export const DELETED_TEXT = '删除成功'
 
 /**
  * The action button of a post: deletes an own post, or follows or unfollows its author; `done`
- * runs only when the call succeeded, with whether the post is gone.
+ * runs only when the call succeeded, with whether the post is gone. A deletion is announced
+ * (`trendsChanged`), so every post list still open, this screen's included, loads again.
  */
 export async function runPostAction(post: Pick<PostRow, 'id' | 'uid' | 'btn'>, done: (deleted: boolean) => void): Promise<void> {
   if (post.btn !== 'del') {
@@ -21,5 +23,6 @@ export async function runPostAction(post: Pick<PostRow, 'id' | 'uid' | 'btn'>, d
   } catch {
     return
   }
+  appEvents.emit('trendsChanged')
   done(true)
 }

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CommentRow } from '@contract'
 import { request } from '@/core/api'
+import { appEvents } from '@/core/app-events'
 import { toast } from '@/core/feedback'
 import { go } from '@/core/navigation'
 import { resetPageStack } from '@/platform'
@@ -102,12 +103,16 @@ describe('the post detail', () => {
     expect(s.wrapper.find('.dynamic__badge').text()).toBe('1')
   })
 
-  it('deletes an own post, says so and goes back once the toast has been read', async () => {
+  it('deletes an own post, tells the lists beneath, says so and goes back once the toast has been read', async () => {
     api.reply('club/trend-detail', postRow(5, { btn: 'del' }))
     const s = await open()
     api.reply('club/trend-del', null)
+    const changed = vi.fn()
+    const off = appEvents.on('trendsChanged', changed)
     await s.wrapper.find('.dynamic__action').trigger('click')
     await flushPromises()
+    off()
+    expect(changed).toHaveBeenCalledOnce()
     expect(vi.mocked(toast).mock.calls[0]?.[0]).toBe('删除成功')
     expect(go).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2000)
