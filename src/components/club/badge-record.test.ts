@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import type { Badge } from '@contract'
 import { settings } from '@/core/settings'
 import { encodeBadge, parseBadge, placeholderBadges } from './badge-record'
 
 const IMG = `${new URL(settings.imageBase, window.location.href).href}club_badge_1.png`
-const GOOD = { img: IMG, title: '新手小白 & "朋友"', is_light: 1, reach_vip_name: 'VIP.0' }
+const GOOD: Badge = { img: IMG, title: '新手小白 & "朋友"', is_light: 1, reach_vip_name: 'VIP.0' }
 
 describe('the badge record', () => {
   it('survives the trip through the address, whatever its text', () => {
