@@ -3,6 +3,7 @@ import { test, expect, screen } from './support/fixtures'
 import { callService } from './support/service-api'
 import { signInThroughApi, signedInUser } from './support/sign-in'
 import { dragDown } from './support/touch'
+import { tabTo } from './support/a11y'
 
 type Screen = ReturnType<typeof screen>
 
@@ -139,4 +140,13 @@ test('the second floor opens the badge wall, a lit badge its detail, and "点击
   await floor.getByRole('button', { name: '点击返回用户界面' }).click()
   await expect(floor).toBeHidden()
   await expect(own.getByText('下拉查看珍藏空间')).toBeVisible()
+
+  // By keyboard the hint opens the collection space, and its way back returns to the hint.
+  const hint = own.getByRole('button', { name: '下拉查看珍藏空间' })
+  await tabTo(page, hint)
+  await page.keyboard.press('Enter')
+  await tabTo(page, floor.getByRole('button', { name: '点击返回用户界面' }))
+  await page.keyboard.press('Enter')
+  await expect(floor).toBeHidden()
+  await expect(hint).toBeFocused()
 })
