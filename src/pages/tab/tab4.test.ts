@@ -76,6 +76,24 @@ describe('the CLUB feed', () => {
     expect(s.wrapper.find('.tab4__trade').exists()).toBe(false)
   })
 
+  it('shows the frame, the level and the trade entrance when the card has them, and opens one’s own page', async () => {
+    api.reply('club/trend', trendPage([]))
+    api.reply('club', {
+      id: 7,
+      avatar: 'https://img.test/me.png',
+      nick_name: '我',
+      trade_show: 1,
+      level_info: { avatar: 'https://img.test/f.png', name: 'Lv.3' },
+    })
+    screen = await signedInScreen(Tab4, { path: 'pages/tab/tab4' })
+    await flushPromises()
+    expect(screen.wrapper.find('.club-avatar__frame').attributes('src')).toBe('https://img.test/f.png')
+    expect(screen.wrapper.find('.tab4__level').text()).toBe('Lv.3')
+    expect(screen.wrapper.find('.tab4__trade').attributes('href')).toBe('/pages/club/look-for')
+    await screen.wrapper.find('.tab4__me').trigger('click')
+    expect(go).toHaveBeenCalledExactlyOnceWith('/pages/club/user?id=7')
+  })
+
   it('previews a picture without opening the post; the comment field and the counts open it', async () => {
     api.reply('club/trend', trendPage([postRow(5)]))
     const s = await open()
