@@ -28,3 +28,9 @@ export const PAY_TYPE = { balance: 'balance', alipay: 'alipay', wxpay: 'wxpay' }
 
 /** The largest file `picture` takes, in bytes; the picture chooser refuses a larger one before it is sent. */
 export const PICTURE_MAX_BYTES = 5 * 1024 * 1024
+
+/** Longest post comment, in characters, once trimmed. */
+export const COMMENT_MAX = 200
+
+/** Longest keyword of the follow search, once trimmed. */
+export const FOLLOW_KEYWORD_MAX = 20

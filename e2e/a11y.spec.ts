@@ -4,6 +4,7 @@ import { test, expect, screen, dismissHomePopups } from './support/fixtures'
 import { POOL, chooseAnimation, prepareThree } from './support/draw'
 import { clippedTexts, scaleText, settled } from './support/a11y'
 import { signInThroughApi } from './support/sign-in'
+import { dragDown } from './support/touch'
 
 /** The WCAG 2 A and AA rules. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -317,6 +318,36 @@ const CASES: Case[] = [
       await detail.locator('.detail__bar').getByRole('button', { name: '立即购买' }).click()
       await expect(detail.getByRole('dialog', { name: '选择规格' })).toBeVisible()
     },
+  },
+  { name: 'CLUB tab', address: '/pages/tab/tab4', signedIn: DEMO, then: (club) => expect(club.locator('.post-row').first()).toBeVisible() },
+  { name: 'member page', address: '/pages/club/user?id=1', signedIn: DEMO, then: (own) => expect(own.getByText('下拉查看珍藏空间')).toBeVisible() },
+  {
+    name: 'member page: the second floor',
+    address: '/pages/club/user?id=1',
+    signedIn: DEMO,
+    then: async (own, page) => {
+      await dragDown(page, own.locator('.user__card'), 400)
+      await expect(own.getByRole('dialog', { name: '珍藏空间' }).getByRole('button', { name: '徽章新手小白' })).toBeVisible()
+    },
+  },
+  {
+    name: 'badge detail',
+    address: `/pages/club/badge?data=${encodeURIComponent(JSON.stringify({ img: 'club_badge_1.png', title: '新手小白', is_light: 1, reach_vip_name: 'VIP.0' }))}`,
+    signedIn: true,
+  },
+  { name: 'item picker', address: '/pages/club/append', signedIn: true, then: (picker) => expect(picker.locator('.stash-row').first()).toBeVisible() },
+  { name: 'post composer', address: '/pages/club/release', signedIn: true },
+  {
+    name: 'post detail',
+    address: '/pages/club/dynamic?id=4',
+    signedIn: DEMO,
+    then: (detail) => expect(detail.locator('.dynamic__comment').first()).toBeVisible(),
+  },
+  {
+    name: 'follow list',
+    address: '/pages/club/follow?type=1',
+    signedIn: DEMO,
+    then: (list) => expect(list.locator('.follow-list__row').first()).toBeVisible(),
   },
 ]
 

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { test, expect, screen, dismissHomePopups } from './support/fixtures'
 import { buyThree, chooseAnimation, openPool } from './support/draw'
+import { dragDown } from './support/touch'
 
 /** A pool with a liege and the lucky star: both tool panels and the liege block show. */
 const LIEGE_LUCK_POOL = 4
@@ -21,21 +22,6 @@ async function coveredBy(page: Page, target: Locator): Promise<string> {
     if (!top) return 'nothing there'
     return element.contains(top) ? '' : `${top.className} ${top.getAttribute('src') ?? ''}`.trim()
   }, handle)
-}
-
-/** A finger that drags straight down from the centre of `from`, in small steps. */
-async function dragDown(page: Page, from: Locator, distance = 240): Promise<void> {
-  const box = await from.boundingBox()
-  if (!box) throw new Error('nothing to drag')
-  const x = box.x + box.width / 2
-  const y = box.y + Math.min(box.height / 2, 60)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 function countRequests(page: Page, path: string): { count: () => number } {

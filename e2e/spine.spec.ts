@@ -12,8 +12,8 @@ test.describe('app shell', () => {
     await expect(items.nth(1)).toHaveCSS('color', 'rgb(117, 117, 117)')
 
     await items.nth(3).click()
-    await expect(screen(page, 'pages/tab/tab4').locator('.page-header__title')).toHaveText('CLUB')
-    await expect(screen(page, 'pages/tab/tab4').locator('.page-header__title')).toBeVisible()
+    // The CLUB tab's header shows the logo in place of its title.
+    await expect(screen(page, 'pages/tab/tab4').locator('.page-header .tab4__logo')).toBeVisible()
     await expect(screen(page, 'pages/tab/tab1')).toBeHidden()
     await items.nth(0).click()
     await expect(screen(page, 'pages/tab/tab1')).toBeVisible()

@@ -44,6 +44,8 @@ describe('readSettings', () => {
       giftLookupsPerUser: 30,
       maxAddresses: 20,
       maxFollows: 1000,
+      maxTrends: 500,
+      trendDiamond: 10,
       rechargeMaxFen: 5_000_000,
       agentRewardFen: 5000,
       gzhUrl: 'https://mp.weixin.qq.com/',

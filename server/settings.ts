@@ -59,6 +59,10 @@ export interface RuntimeSettings {
   /** Rows of the lists a user grows: delivery addresses, users followed. */
   maxAddresses: number
   maxFollows: number
+  /** Posts one user may keep. */
+  maxTrends: number
+  /** Diamonds a user's first post earns, once. */
+  trendDiamond: number
   /** The most one recharge may buy, whole fen. */
   rechargeMaxFen: number
   /** The reward a promoter starts with once approved, whole fen. */
@@ -133,6 +137,8 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   giftLookupsPerUser: 30,
   maxAddresses: 20,
   maxFollows: 1000,
+  maxTrends: 500,
+  trendDiamond: 10,
   rechargeMaxFen: 5_000_000,
   agentRewardFen: 5000,
   gzhUrl: 'https://mp.weixin.qq.com/',
@@ -309,6 +315,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     giftLookupsPerUser: count(env, 'GIFT_LOOKUPS_PER_USER', defaultRuntimeSettings.giftLookupsPerUser),
     maxAddresses: count(env, 'MAX_ADDRESSES', defaultRuntimeSettings.maxAddresses),
     maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
+    maxTrends: count(env, 'MAX_TRENDS', defaultRuntimeSettings.maxTrends),
+    trendDiamond: count(env, 'TREND_DIAMOND', defaultRuntimeSettings.trendDiamond),
     rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
     agentRewardFen: yuan(env, 'AGENT_REWARD', defaultRuntimeSettings.agentRewardFen),
     // Opened outside the app, so only over https.

@@ -5,6 +5,7 @@ import { chooseAnimation, openPool, prepareThree } from '../support/draw'
 import { signInThroughApi } from '../support/sign-in'
 import { callService } from '../support/service-api'
 import { settled } from '../support/popups'
+import { dragDown } from '../support/touch'
 
 const SCREENS = fileURLToPath(new URL('../../docs/screens/', import.meta.url))
 
@@ -446,4 +447,53 @@ test('the service centre, the questions and the feedback form', async ({ page, b
   await expect(problem.locator('.problem__answer')).toBeVisible()
   await expect(problem.locator('.problem__arrow').last()).toHaveJSProperty('complete', true)
   await shoot(page, 'questions')
+})
+
+test('the CLUB tab, a post, the member page with its second floor, and the follow list', async ({ page, baseUrl, request }) => {
+  const demo = await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/tab/tab4`)
+  const club = screen(page, 'pages/tab/tab4')
+  await expect(club.locator('.post-row').first()).toBeVisible()
+  await expect(club.locator('.post-row__good-img').first()).toHaveJSProperty('complete', true)
+  await expect(club.locator('.tab4__avatar img').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'club')
+
+  const { data } = await callService(request, baseUrl, 'club/trend', { page: 1 }, demo.token)
+  const commented = data.find((post) => post.comment_num > 1) ?? data[0]!
+  await page.goto(`${baseUrl}/pages/club/dynamic?id=${commented.id}`)
+  const detail = screen(page, 'pages/club/dynamic')
+  await expect(detail.locator('.dynamic__comment').first()).toBeVisible()
+  await expect(detail.locator('.dynamic__good').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'club-post')
+
+  const { id } = await callService(request, baseUrl, 'club', {}, demo.token)
+  await page.goto(`${baseUrl}/pages/club/user?id=${id}`)
+  const own = screen(page, 'pages/club/user')
+  await expect(own.getByText('下拉查看珍藏空间')).toBeVisible()
+  await shoot(page, 'club-member')
+  await dragDown(page, own.locator('.user__card'), 400)
+  const floor = own.getByRole('dialog', { name: '珍藏空间' })
+  await expect(floor.locator('.custom-f2__img').last()).toHaveJSProperty('complete', true)
+  await expect(floor.locator('.custom-f2__ip')).toHaveJSProperty('complete', true)
+  await shoot(page, 'club-second-floor')
+
+  await page.goto(`${baseUrl}/pages/club/follow?type=2`)
+  const follows = screen(page, 'pages/club/follow')
+  await expect(follows.locator('.follow-list__row').first()).toBeVisible()
+  await shoot(page, 'club-follow')
+})
+
+test('the item picker and the post composer', async ({ page, baseUrl, signedIn }) => {
+  expect(signedIn.token).not.toBe('')
+  await page.goto(`${baseUrl}/pages/club/release`)
+  const release = screen(page, 'pages/club/release')
+  await release.getByRole('button', { name: '添加物品' }).click()
+  const picker = screen(page, 'pages/club/append')
+  for (const index of [0, 1]) await picker.locator('.stash-row').nth(index).getByRole('checkbox').click()
+  await expect(picker.locator('.stash-row img').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'club-picker')
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(release.locator('.release__img')).toHaveCount(2)
+  await expect(release.locator('.release__img').last()).toHaveJSProperty('complete', true)
+  await shoot(page, 'club-release')
 })

@@ -43,7 +43,7 @@ export interface SignedInUser {
  */
 const sessions = new Map<string, Promise<ApiReply<'login'>>>()
 
-function signedInUser(request: APIRequestContext, baseUrl: string, mobile: string): Promise<ApiReply<'login'>> {
+export function signedInUser(request: APIRequestContext, baseUrl: string, mobile: string): Promise<ApiReply<'login'>> {
   const key = `${baseUrl} ${mobile}`
   let session = sessions.get(key)
   if (!session) {

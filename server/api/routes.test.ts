@@ -43,10 +43,12 @@ describe('envelope and statuses', () => {
     ['an empty text', 'article', { code: '' }, '参数错误：code 不能为空'],
     ['a list instead of a record', 'article', ['yhxy'], '参数错误：请求内容应为 JSON 对象'],
   ])('refuses %s with a clear message and changes nothing', async (_case, path, body, msg) => {
+    const follows = () => service.app.db.prepare('SELECT count(*) AS n FROM follows').get()
+    const seededFollows = follows()
     const reply = await call(service.app, path, body, tokenFor(service.app))
     expect(reply).toEqual({ status: 0, msg, data: null })
     expect(service.app.db.prepare('SELECT count(*) AS n FROM collects').get()).toEqual({ n: 0 })
-    expect(service.app.db.prepare('SELECT count(*) AS n FROM follows').get()).toEqual({ n: 0 })
+    expect(follows()).toEqual(seededFollows)
   })
 
   it('takes numbers sent as text, as ids taken from an address arrive', async () => {

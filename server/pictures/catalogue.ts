@@ -258,6 +258,31 @@ add('nav_banner_3', banner('优惠券', PALETTE.purple, [750, 420]))
 add(['ip', 'ip_1', 'ip_2', 'ip_3'], decoration('mascot', [600, 600], { tone: PALETTE.pink }))
 add('agency_6', decoration('add-tile', [200, 200], { tone: PALETTE.grey }))
 
+// The club's badges, each spelling out its title, in the level tones.
+const CLUB_BADGES = [
+  '新手小白',
+  '进阶玩家',
+  '探索者',
+  '热衷者',
+  '资深玩家',
+  '高级玩家',
+  '盲盒达人',
+  '盲盒大师',
+  '盲盒传奇',
+  '稀有传奇',
+  '欧皇传奇',
+  '超级探索家',
+  '超级热衷者',
+  '超级资深玩家',
+  '超神传奇',
+  '超级盲盒达人',
+  '超级盲盒大师',
+  '超级盲盒王者',
+]
+CLUB_BADGES.forEach((title, i) =>
+  add(`club_badge_${i + 1}`, { ...badge(title, LEVEL_TONES[i % LEVEL_TONES.length] ?? PALETTE.gold, [160, 160]), look: 'burst' }),
+)
+
 // Banners: entries and panels with their headline.
 add('reward_4', banner('幸运转盘', PALETTE.orange))
 add('reward_5', banner('私人房间', PALETTE.purple))

@@ -11,6 +11,8 @@ export interface AppEvents {
   openUpgrades: void
   /** The service no longer takes the sign-in (-1 … -3); whatever keeps the user's data forgets it. */
   signedOut: void
+  /** A club post was published or deleted: the post lists kept beneath load again. */
+  trendsChanged: void
 }
 
 export const appEvents = new Emitter<AppEvents>()

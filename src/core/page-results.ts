@@ -34,6 +34,17 @@ export interface PageResults {
   recharged: true
   /** The welfare prize picker: the rows ticked, none for an empty choice. */
   setSelectGoods: ChosenPrize[]
+  /** The item picker: the items ticked on its page in front (none: an empty list). */
+  setGoods: PickedItem[]
+}
+
+/** One item the item picker hands back: a warehouse item and the count chosen of it. */
+export interface PickedItem {
+  id: number
+  /** 1 up to the count held. */
+  number: number
+  img: string
+  title: string
 }
 
 export type PageResultName = keyof PageResults

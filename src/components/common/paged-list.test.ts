@@ -119,6 +119,23 @@ describe('paged-list loading', () => {
     expect(query).toHaveBeenCalledTimes(1)
   })
 
+  it('with a row key drops the rows of a later page it already shows, and ends by the size of the whole reply', async () => {
+    const query = vi
+      .fn<PageQuery<Row>>()
+      .mockResolvedValueOnce(rows(1, 10))
+      .mockResolvedValueOnce([...rows(8, 3), ...rows(11, 7)])
+      .mockResolvedValueOnce(rows(18, 2))
+    const wrapper = mountList(query, { rowKey: (row: Row) => row.id })
+    await flushPromises()
+    await wrapper.vm.loadNext()
+    expect(shownIds(wrapper)).toEqual(rows(1, 17).map((row) => row.id))
+    expect(listState(wrapper).finished).toBe(false)
+    await wrapper.vm.loadNext()
+    expect(query).toHaveBeenLastCalledWith(3, 10)
+    expect(shownIds(wrapper)).toEqual(rows(1, 19).map((row) => row.id))
+    expect(listState(wrapper).finished).toBe(true)
+  })
+
   it('replaces its rows on reload, and ignores the answer of a load that the reload overtook', async () => {
     const page2 = deferred()
     const reloaded = deferred()
