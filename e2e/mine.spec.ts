@@ -218,6 +218,9 @@ test.describe('the purchase records', () => {
     const before = await bagCount(request, baseUrl, mobile)
     await buyThree(pool, '余额支付')
     await expect.poll(() => bagCount(request, baseUrl, mobile)).toBeGreaterThanOrEqual(before + 3)
+    // Leaving while the draw still plays can abort the page load.
+    await pool.getByRole('button', { name: '跳过' }).filter({ visible: true }).first().click()
+    await expect(pool.locator('.draw-result')).toBeVisible({ timeout: 15_000 })
 
     await page.goto(`${baseUrl}/${TAB}`)
     await screen(page, TAB).locator('.tab5__entry', { hasText: '我的记录' }).click()
