@@ -27,6 +27,17 @@ export interface PageResults {
   selectRoomPool: RoomPool
   /** The recharge screen: a recharge was paid. */
   recharged: true
+  /** The item picker: the items ticked on its page in front (none: an empty list). */
+  setGoods: PickedItem[]
+}
+
+/** One item the item picker hands back: a warehouse item and the count chosen of it. */
+export interface PickedItem {
+  id: number
+  /** 1 up to the count held. */
+  number: number
+  img: string
+  title: string
 }
 
 export type PageResultName = keyof PageResults
