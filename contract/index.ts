@@ -21,6 +21,8 @@ import { boxSelfPaths } from './box-self'
 import { turntablePaths } from './turntable'
 import { walletPaths } from './wallet'
 import { levelPaths } from './level'
+import { tradePaths } from './trade'
+import { wishPaths } from './wish'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -45,6 +47,8 @@ export * from './box-self'
 export * from './turntable'
 export * from './wallet'
 export * from './level'
+export * from './trade'
+export * from './wish'
 
 export const paths = mergePaths(
   userPaths,
@@ -65,6 +69,8 @@ export const paths = mergePaths(
   turntablePaths,
   walletPaths,
   levelPaths,
+  tradePaths,
+  wishPaths,
 )
 
 export type ApiPaths = typeof paths

@@ -37,6 +37,7 @@ describe('readSettings', () => {
       liegeCoins: 2,
       barrageSeconds: 6,
       giftReview: false,
+      tradeReview: false,
       demoBagItems: 3,
       smsPerAddress: 20,
       smsPerMinute: 300,
@@ -44,6 +45,7 @@ describe('readSettings', () => {
       giftLookupsPerUser: 30,
       maxAddresses: 20,
       maxFollows: 1000,
+      maxTrades: 500,
       rechargeMaxFen: 5_000_000,
       mallPaySeconds: 900,
       payHoldSeconds: 900,
@@ -125,6 +127,10 @@ describe('readSettings', () => {
     [
       { MAX_ADDRESSES: '5', MAX_FOLLOWS: '0' },
       { maxAddresses: 5, maxFollows: 0 },
+    ],
+    [
+      { TRADE_REVIEW: '1', MAX_TRADES: '3' },
+      { tradeReview: true, maxTrades: 3 },
     ],
     [
       { MIN_BODY_RATE: '0', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' },

@@ -38,6 +38,8 @@ export interface RuntimeSettings {
   barrageSeconds: number
   /** Gifts wait for a review, their pieces held back, instead of moving at once. */
   giftReview: boolean
+  /** New trades wait for a review before others see them (`is_check`). */
+  tradeReview: boolean
   /** Warehouse rows of each kind a new account starts with; 0 for none. */
   demoBagItems: number
   /** How long an unpaid mall order holds its stock before it expires. */
@@ -59,6 +61,8 @@ export interface RuntimeSettings {
   /** Rows of the lists a user grows: delivery addresses, users followed. */
   maxAddresses: number
   maxFollows: number
+  /** Trades one user may publish, and entries one user may add to trades. */
+  maxTrades: number
   /** The most one recharge may buy, whole fen. */
   rechargeMaxFen: number
 }
@@ -104,6 +108,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   liegeCoins: 2,
   barrageSeconds: 6,
   giftReview: false,
+  tradeReview: false,
   demoBagItems: 3,
   mallPaySeconds: 15 * 60,
   payHoldSeconds: 15 * 60,
@@ -116,6 +121,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   giftLookupsPerUser: 30,
   maxAddresses: 20,
   maxFollows: 1000,
+  maxTrades: 500,
   rechargeMaxFen: 5_000_000,
 }
 
@@ -263,6 +269,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     liegeCoins: count(env, 'LIEGE_COINS', defaultRuntimeSettings.liegeCoins),
     barrageSeconds: count(env, 'BARRAGE_DEMO_SECONDS', defaultRuntimeSettings.barrageSeconds),
     giftReview: flag(env, 'GIFT_REVIEW'),
+    tradeReview: flag(env, 'TRADE_REVIEW'),
     demoBagItems: count(env, 'DEMO_BAG_ITEMS', defaultRuntimeSettings.demoBagItems),
     mallPaySeconds: minutes(env, 'MALL_PAY_MINUTES', defaultRuntimeSettings.mallPaySeconds),
     payHoldSeconds: minutes(env, 'PAY_HOLD_MINUTES', defaultRuntimeSettings.payHoldSeconds),
@@ -275,6 +282,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     giftLookupsPerUser: count(env, 'GIFT_LOOKUPS_PER_USER', defaultRuntimeSettings.giftLookupsPerUser),
     maxAddresses: count(env, 'MAX_ADDRESSES', defaultRuntimeSettings.maxAddresses),
     maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
+    maxTrades: count(env, 'MAX_TRADES', defaultRuntimeSettings.maxTrades),
     rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
   }
 }

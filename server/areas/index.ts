@@ -10,6 +10,7 @@ import { cardPacksArea } from './card-packs'
 import { clubArea } from './club'
 import { collectArea } from './collect'
 import { contentArea } from './content'
+import { craftingArea } from './crafting'
 import { couponsArea } from './coupons'
 import { kujiArea } from './kuji'
 import { luckyStarArea } from './lucky-star'
@@ -19,6 +20,7 @@ import { poolsArea } from './pools'
 import { profileArea } from './profile'
 import { propCardsArea } from './prop-cards'
 import { roomsArea } from './rooms'
+import { tradesArea } from './trades'
 import { turntableArea } from './turntable'
 import { realNameArea } from './real-name'
 import { recordsArea } from './records'
@@ -52,6 +54,8 @@ export const areas = [
   profileArea,
   realNameArea,
   recordsArea,
+  tradesArea,
+  craftingArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never

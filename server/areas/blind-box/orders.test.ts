@@ -161,10 +161,11 @@ describe('box/again-pay from the balance', () => {
 
   it('never lets the balance go below zero, also under requests at the same time', async () => {
     setWallet(5 * PRICE_FEN + 50, 0)
+    const before = holdings().bag
     const replies = await Promise.all(Array.from({ length: 10 }, () => pay({ num: 1 })))
     expect(replies.filter((r) => r.status === 1)).toHaveLength(5)
     expect(replies.filter((r) => r.status === 0).map((r) => r.msg)).toEqual(Array.from({ length: 5 }, () => '余额不足'))
-    expect(holdings()).toMatchObject({ wallet: { balance_fen: 50, coin: 0 }, bag: 5 })
+    expect(holdings()).toMatchObject({ wallet: { balance_fen: 50, coin: 0 }, bag: before + 5 })
   })
 
   it('takes an order that coins and coupon cover in full without a payment method', async () => {
