@@ -24,10 +24,10 @@ async function otherMember(browser: Browser, request: APIRequestContext, baseUrl
   return { page, token }
 }
 
-/** Ticks the first item of the picker's first list and confirms; answers its title. */
-async function pickFirst(page: Page): Promise<string> {
+/** Ticks an item of the picker's first list and confirms; answers its title. */
+async function pick(page: Page, index: number): Promise<string> {
   const picker = screen(page, 'pages/club/append')
-  const row = picker.locator('.stash-row').first()
+  const row = picker.locator('.stash-row').nth(index)
   await expect(row).toBeVisible()
   const title = (await row.locator('.stash-row__title').textContent()) ?? ''
   await row.getByRole('checkbox').click()
@@ -50,7 +50,7 @@ test('A publishes a trade, B answers it, A chooses B with both ticks and finds t
   await lists.getByRole('link', { name: '发布寻物' }).click()
   const composer = screen(page, 'pages/club/publish')
   await composer.getByRole('button', { name: '添加物品' }).click()
-  const offered = await pickFirst(page)
+  const offered = await pick(page, 0)
   await expect(composer.getByText(`【${offered}】 ×1；`)).toBeVisible()
   await composer.getByRole('button', { name: '发布', exact: true }).click()
   await expect(page.getByText('发布成功')).toBeVisible()
@@ -64,10 +64,12 @@ test('A publishes a trade, B answers it, A chooses B with both ticks and finds t
 
   // B adds an entry.
   const b = await otherMember(browser, request, baseUrl, `137${signedIn.mobile.slice(3)}`)
+  const bBefore = await warehouse(request, baseUrl, b.token)
   await b.page.goto(`${baseUrl}/pages/club/look-for-detail?id=${trade?.id}`)
   const bDetail = screen(b.page, 'pages/club/look-for-detail')
   await bDetail.getByRole('button', { name: '添加寻物' }).click()
-  const answered = await pickFirst(b.page)
+  // New accounts start with the same items: B answers with another one than A offered.
+  const answered = await pick(b.page, 1)
   await expect(b.page.getByText('加入成功')).toBeVisible()
   await expect(bDetail.getByRole('button', { name: '撤回' })).toBeVisible()
   await b.page.context().close()
@@ -96,7 +98,8 @@ test('A publishes a trade, B answers it, A chooses B with both ticks and finds t
   expect(after.get(answered) ?? 0).toBe((before.get(answered) ?? 0) + 1)
   expect(after.get(offered) ?? 0).toBe((before.get(offered) ?? 0) - 1)
   const bAfter = await warehouse(request, baseUrl, b.token)
-  expect(bAfter.get(offered)).toBe(1)
+  expect(bAfter.get(offered) ?? 0).toBe((bBefore.get(offered) ?? 0) + 1)
+  expect(bAfter.get(answered) ?? 0).toBe((bBefore.get(answered) ?? 0) - 1)
   const rows = await callService(request, baseUrl, 'club/trade', { is_my: 1, page: 1 }, signedIn.token)
   expect(rows[0]?.status).toBe(1)
 })
