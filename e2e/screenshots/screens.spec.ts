@@ -4,6 +4,7 @@ import { test, expect, screen, dismissHomePopups } from '../support/fixtures'
 import { chooseAnimation, openPool, prepareThree } from '../support/draw'
 import { signInThroughApi } from '../support/sign-in'
 import { callService } from '../support/service-api'
+import { settled } from '../support/popups'
 
 const SCREENS = fileURLToPath(new URL('../../docs/screens/', import.meta.url))
 
@@ -316,4 +317,42 @@ test('the own wheel prizes', async ({ page, baseUrl, request, signedIn }) => {
   await expect(prizes.locator('.wheel-prize').first()).toBeVisible()
   await expect(prizes.locator('.wheel-prize img').first()).toHaveJSProperty('complete', true)
   await shoot(page, 'turntable-prize')
+})
+
+test('the trades: the lists, a trade with the choice pop-up and the composer', async ({ page, baseUrl, request }) => {
+  const { token } = await signInThroughApi(page.context(), request, baseUrl, '13800000000')
+  await page.goto(`${baseUrl}/pages/club/look-for`)
+  const lists = screen(page, 'pages/club/look-for')
+  await expect(lists.locator('.trade-card').first()).toBeVisible()
+  await expect(lists.locator('.trade-card img').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'look-for')
+
+  const [own] = (await callService(request, baseUrl, 'club/trade', { is_my: 1, page: 1 }, token)).filter((trade) => trade.status === 0)
+  await page.goto(`${baseUrl}/pages/club/look-for-detail?id=${own?.id}`)
+  const detail = screen(page, 'pages/club/look-for-detail')
+  await detail.getByRole('button', { name: '选择Ta' }).first().click()
+  const choice = await settled(page.getByRole('dialog', { name: '确认选择' }))
+  await choice.getByRole('checkbox', { name: '我已阅读并同意《寻物规则》' }).click()
+  await shoot(page, 'look-for-choice')
+
+  await page.goto(`${baseUrl}/pages/club/publish`)
+  await expect(screen(page, 'pages/club/publish').getByRole('button', { name: '添加物品' })).toBeVisible()
+  await shoot(page, 'publish')
+})
+
+test('crafting and its records', async ({ page, baseUrl, signedIn }) => {
+  expect(signedIn.token).not.toBe('')
+  await page.goto(`${baseUrl}/pages/mine/craft`)
+  const craft = screen(page, 'pages/mine/craft')
+  await expect(craft.locator('.craft__material').first()).toBeVisible()
+  await craft.locator('.craft__material').first().getByRole('checkbox').click()
+  await expect(craft.locator('.craft__material img').first()).toHaveJSProperty('complete', true)
+  await shoot(page, 'craft')
+  await craft.getByRole('checkbox', { name: '全选' }).click()
+  await craft.getByRole('button', { name: '合成', exact: true }).click()
+  await (await settled(page.getByRole('dialog', { name: '提示' }))).getByRole('button', { name: '确定合成' }).click()
+  await expect(page.getByText('合成成功')).toBeVisible()
+  await page.goto(`${baseUrl}/pages/mine/craft-record`)
+  await expect(screen(page, 'pages/mine/craft-record').locator('.craft-record__row').first()).toBeVisible()
+  await shoot(page, 'craft-record')
 })
