@@ -301,7 +301,12 @@ test.describe('at 200 % text size nothing is cut off', () => {
       },
     },
     { name: 'the confirmation sheet', address: POOL_ADDRESS, signedIn: true, then: async (pool) => void (await prepareThree(pool, '余额支付')) },
-    { name: 'trade detail', address: '/pages/club/look-for-detail?id=1', signedIn: DEMO, then: (detail) => expect(detail.locator('.trade-entry').first()).toBeVisible() },
+    {
+      name: 'trade detail',
+      address: '/pages/club/look-for-detail?id=1',
+      signedIn: DEMO,
+      then: (detail) => expect(detail.locator('.trade-entry').first()).toBeVisible(),
+    },
     { name: 'crafting', address: '/pages/mine/craft', signedIn: true, then: (craft) => expect(craft.locator('.craft__material').first()).toBeVisible() },
   ]
 

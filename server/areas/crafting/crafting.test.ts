@@ -20,7 +20,9 @@ function start(): FastifyInstance {
 /** A target of the given price (fen) and its prize. */
 function addTarget(app: FastifyInstance, priceFen: number): { id: number; prizeId: number } {
   const prizeId = app.db.prepare<[], { id: number }>('SELECT id FROM prizes ORDER BY id DESC LIMIT 1').get()?.id ?? 0
-  const id = Number(app.db.prepare<[number, number]>('INSERT INTO wish_targets (prize_id, price_fen, sort) VALUES (?, ?, 99)').run(prizeId, priceFen).lastInsertRowid)
+  const id = Number(
+    app.db.prepare<[number, number]>('INSERT INTO wish_targets (prize_id, price_fen, sort) VALUES (?, ?, 99)').run(prizeId, priceFen).lastInsertRowid,
+  )
   return { id, prizeId }
 }
 
@@ -63,9 +65,7 @@ describe('crafting', () => {
     const user = addUser(app.db)
     const target = addTarget(app, 5000)
     const material = addBagItem(app.db, user.id, 1, 5000)
-    const replies = await Promise.all(
-      [0, 1].map(() => call(app, 'wish/redeem', { bag_ids: { [material]: 1 }, pay_type: 'coin ', id: target.id }, user.token)),
-    )
+    const replies = await Promise.all([0, 1].map(() => call(app, 'wish/redeem', { bag_ids: { [material]: 1 }, pay_type: 'coin ', id: target.id }, user.token)))
     expect(replies.map((reply) => reply.status).sort()).toEqual([0, 1])
     expect([rowNum(app, material), piecesOf(app, user.id, target.prizeId)]).toEqual([0, 1])
   })
@@ -96,7 +96,9 @@ describe('materials', () => {
     const app = start()
     const user = addUser(app.db)
     const material = addBagItem(app.db, user.id, 2, 800)
-    const cate = app.db.prepare<[number], { cate: number }>('SELECT prizes.cate FROM bag JOIN prizes ON prizes.id = bag.prize_id WHERE bag.id = ?').get(material)?.cate ?? 0
+    const cate =
+      app.db.prepare<[number], { cate: number }>('SELECT prizes.cate FROM bag JOIN prizes ON prizes.id = bag.prize_id WHERE bag.id = ?').get(material)?.cate ??
+      0
     const page = await call(app, 'wish/bags', { page: 1, type: 1, cate }, user.token)
     expect(fitsContract('wish/bags', page)).toBe(true)
     expect((page.data as { data: WishMaterial[] }).data).toEqual([expect.objectContaining({ id: material, price: '8.00', num: 2 })])

@@ -41,9 +41,10 @@ export const tradeHandlers = {
     const trade = findTrade(db, body.trade_id)
     if (!trade || (trade.checked === 0 && trade.user_id !== user.id)) throw new Refusal(TRADE_MISSING_MSG)
     // A withdrawn entry leaves the list; the others stay, with the trade's outcome.
-    const entries = cached<[number], { id: number; user_id: number }>(db, 'SELECT id, user_id FROM trade_entries WHERE trade_id = ? AND withdrawn = 0 ORDER BY id').all(
-      trade.id,
-    )
+    const entries = cached<[number], { id: number; user_id: number }>(
+      db,
+      'SELECT id, user_id FROM trade_entries WHERE trade_id = ? AND withdrawn = 0 ORDER BY id',
+    ).all(trade.id)
     return tradePresenter(db, origin, nowSeconds()).detail(trade, user.id, entries)
   },
 

@@ -21,7 +21,10 @@ interface GoodsRow {
 /** Reads the members and goods a reply shows, each member once per reply. */
 export function tradePresenter(db: Database, origin: string, now: number) {
   const members = new Map<number, Member>()
-  const memberRow = cached<[number], { avatar: string; nick_name: string; level_avatar: string }>(db, 'SELECT avatar, nick_name, level_avatar FROM users WHERE id = ?')
+  const memberRow = cached<[number], { avatar: string; nick_name: string; level_avatar: string }>(
+    db,
+    'SELECT avatar, nick_name, level_avatar FROM users WHERE id = ?',
+  )
 
   function member(userId: number): Member {
     const known = members.get(userId)
@@ -41,7 +44,10 @@ export function tradePresenter(db: Database, origin: string, now: number) {
   const tradeGoods = (tradeId: number) =>
     goods('SELECT prizes.img, prizes.title, g.num FROM trade_goods g JOIN prizes ON prizes.id = g.prize_id WHERE g.trade_id = ? ORDER BY g.rowid', tradeId)
   const entryGoods = (entryId: number) =>
-    goods('SELECT prizes.img, prizes.title, g.num FROM trade_entry_goods g JOIN prizes ON prizes.id = g.prize_id WHERE g.entry_id = ? ORDER BY g.rowid', entryId)
+    goods(
+      'SELECT prizes.img, prizes.title, g.num FROM trade_entry_goods g JOIN prizes ON prizes.id = g.prize_id WHERE g.entry_id = ? ORDER BY g.rowid',
+      entryId,
+    )
 
   return {
     row(trade: TradeRow, entryStatus?: TradeRow['status']): TradeRowReply {

@@ -9,7 +9,14 @@ import { chooseEntry, closeTrade, expireTrades, joinTrade, releaseTrade } from '
 const HOUR = 3600
 
 /** Fresh warehouse rows for one side of a trade: prizes of the seeded pools, taken in turn. */
-function piecesFor(db: Database, userId: number, counts: readonly number[], prizeIds: readonly number[], next: { at: number }, now: number): Record<string, number> {
+function piecesFor(
+  db: Database,
+  userId: number,
+  counts: readonly number[],
+  prizeIds: readonly number[],
+  next: { at: number },
+  now: number,
+): Record<string, number> {
   const ids: Record<string, number> = {}
   for (const num of counts) {
     const prizeId = prizeIds[next.at++ % prizeIds.length]

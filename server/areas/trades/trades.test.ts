@@ -18,8 +18,14 @@ function start(settings: Partial<RuntimeSettings> = {}): FastifyInstance {
 
 /** Pieces of each bag row the user holds, free or held. */
 const held = (app: FastifyInstance, userId: number) =>
-  app.db.prepare<[number], { prize_id: number; num: number }>('SELECT prize_id, sum(num) AS num FROM bag WHERE user_id = ? AND num > 0 GROUP BY prize_id ORDER BY prize_id').all(userId)
-const prizeOf = (app: FastifyInstance, bagId: number) => app.db.prepare<[number], { prize_id: number }>('SELECT prize_id FROM bag WHERE id = ?').get(bagId)?.prize_id
+  app.db
+    .prepare<
+      [number],
+      { prize_id: number; num: number }
+    >('SELECT prize_id, sum(num) AS num FROM bag WHERE user_id = ? AND num > 0 GROUP BY prize_id ORDER BY prize_id')
+    .all(userId)
+const prizeOf = (app: FastifyInstance, bagId: number) =>
+  app.db.prepare<[number], { prize_id: number }>('SELECT prize_id FROM bag WHERE id = ?').get(bagId)?.prize_id
 const bagIds = async (app: FastifyInstance, user: UserFixture) =>
   ((await call(app, 'bag', { type: 0, page: 1 }, user.token)).data as { data: { id: number; num: number }[] }).data.map((row) => [row.id, row.num])
 
@@ -231,9 +237,10 @@ describe('bounds', () => {
     const states = app.db.prepare<[], { status: number }>('SELECT DISTINCT status FROM trades ORDER BY status').all()
     expect(states.map((row) => row.status)).toEqual([-2, -1, 0, 1])
     const demoOpen = app.db
-      .prepare<[], { n: number }>(
-        "SELECT count(e.id) AS n FROM trades t JOIN users u ON u.id = t.user_id JOIN trade_entries e ON e.trade_id = t.id WHERE u.mobile = '13800000000' AND t.id = (SELECT min(id) FROM trades)",
-      )
+      .prepare<
+        [],
+        { n: number }
+      >("SELECT count(e.id) AS n FROM trades t JOIN users u ON u.id = t.user_id JOIN trade_entries e ON e.trade_id = t.id WHERE u.mobile = '13800000000' AND t.id = (SELECT min(id) FROM trades)")
       .get()
     expect(demoOpen?.n).toBe(2)
   })

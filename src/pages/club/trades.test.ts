@@ -30,7 +30,7 @@ function answerPicker(items: PickedItem[]): void {
 }
 
 const button = (s: MountedScreen, text: string) => s.wrapper.findAll('button').find((b) => b.text() === text)
-const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent.trim() === text)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -95,7 +95,14 @@ describe('trade composer', () => {
 })
 
 describe('trade detail', () => {
-  const entry = (id: number, isSelf: 0 | 1): TradeEntry => ({ id, uid: id + 100, avatar: 'a.png', nick_name: `会员${id}`, is_self: isSelf, goods_info: [{ img: 'g.png', title: '物品', num: 1 }] })
+  const entry = (id: number, isSelf: 0 | 1): TradeEntry => ({
+    id,
+    uid: id + 100,
+    avatar: 'a.png',
+    nick_name: `会员${id}`,
+    is_self: isSelf,
+    goods_info: [{ img: 'g.png', title: '物品', num: 1 }],
+  })
   const detail = (over: Partial<TradeDetail> = {}): TradeDetail => ({
     avatar: 'a.png',
     nick_name: '发布者',

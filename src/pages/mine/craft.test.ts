@@ -12,7 +12,13 @@ import Craft from './craft.vue'
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
 vi.mock('@/core/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), TOAST_DURATION_MS: 2000 }))
 
-const target = (id: number, price?: string, progress = '40.00'): WishTarget => ({ id, img: `https://img.test/t${id}.png`, title: `目标${id}`, price: price as string, progress })
+const target = (id: number, price?: string, progress = '40.00'): WishTarget => ({
+  id,
+  img: `https://img.test/t${id}.png`,
+  title: `目标${id}`,
+  price: price as string,
+  progress,
+})
 const material = (id: number, price: string, num: number): WishMaterial => ({ id, img: `https://img.test/${id}.png`, title: `材料${id}`, price, num })
 const bags = (rows: WishMaterial[]) => ({ data: rows, total: rows.length, current_page: 1, per_page: 10 })
 
@@ -99,7 +105,7 @@ describe('crafting screen', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(500)
     const held = api.hold('wish/redeem')
-    const confirm = [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定合成')!
+    const confirm = [...document.body.querySelectorAll('button')].find((b) => b.textContent.trim() === '确定合成')!
     confirm.click()
     confirm.click()
     await flushPromises()
