@@ -4,6 +4,8 @@ import type { TradeDetail, TradeRow } from '@contract'
 import { addBagItem, addUser, type UserFixture } from '../../fixtures'
 import { defaultRuntimeSettings, type RuntimeSettings } from '../../settings'
 import { call, fitsContract, startTestService, type TestService } from '../../testing'
+import { nowSeconds } from '../../time'
+import { reviewTrade } from './trades'
 
 let service: TestService | undefined
 afterEach(async () => {
@@ -106,6 +108,20 @@ describe('publishing and answering', () => {
     expect((await call(app, 'club/trade-detail', { trade_id: tradeId }, publisher.token)).status).toBe(1)
     const bag = addBagItem(app.db, publisher.id)
     expect((await call(app, 'club/trade-release', { hour: 1, ids: { [bag]: 1 } }, publisher.token)).data).toEqual({ is_check: 1 })
+  })
+})
+
+describe('the review', () => {
+  it.each([
+    ['lets a trade through to everyone', true, 1, 0],
+    ['closes a refused trade and frees its pieces', false, 0, 3],
+  ] as const)('%s', async (_case, approve, listed, free) => {
+    const { app, publisher, tradeId, offer } = await openTrade({ tradeReview: true })
+    reviewTrade(app.db, tradeId, approve, nowSeconds())
+    const other = addUser(app.db)
+    const square = (await call(app, 'club/trade', { is_my: 0, page: 1 }, other.token)).data as TradeRow[]
+    expect(square.filter((row) => row.id === tradeId)).toHaveLength(listed)
+    expect((await bagIds(app, publisher)).filter(([id]) => id === offer)).toEqual([[offer, approve ? 1 : free]])
   })
 })
 
