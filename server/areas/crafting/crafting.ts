@@ -92,6 +92,6 @@ export function craftsPage(db: Database, userId: number, page: number, size: num
 export function craftGoods(db: Database, craftId: number): { img: string; title: string; num: number }[] {
   return cached<[number], { img: string; title: string; num: number }>(
     db,
-    'SELECT prizes.img, prizes.title, g.num FROM wish_craft_goods g JOIN prizes ON prizes.id = g.prize_id WHERE g.craft_id = ? ORDER BY g.rowid',
+    'SELECT prizes.img, prizes.title, g.num FROM wish_craft_goods g JOIN prizes ON prizes.id = g.prize_id WHERE g.craft_id = ? ORDER BY g.bag_id',
   ).all(craftId)
 }

@@ -42,10 +42,10 @@ export function tradePresenter(db: Database, origin: string, now: number) {
       .all(refId)
       .map((row) => ({ img: pictureUrl(origin, row.img), title: row.title, num: row.num }))
   const tradeGoods = (tradeId: number) =>
-    goods('SELECT prizes.img, prizes.title, g.num FROM trade_goods g JOIN prizes ON prizes.id = g.prize_id WHERE g.trade_id = ? ORDER BY g.rowid', tradeId)
+    goods('SELECT prizes.img, prizes.title, g.num FROM trade_goods g JOIN prizes ON prizes.id = g.prize_id WHERE g.trade_id = ? ORDER BY g.bag_id', tradeId)
   const entryGoods = (entryId: number) =>
     goods(
-      'SELECT prizes.img, prizes.title, g.num FROM trade_entry_goods g JOIN prizes ON prizes.id = g.prize_id WHERE g.entry_id = ? ORDER BY g.rowid',
+      'SELECT prizes.img, prizes.title, g.num FROM trade_entry_goods g JOIN prizes ON prizes.id = g.prize_id WHERE g.entry_id = ? ORDER BY g.bag_id',
       entryId,
     )
 

@@ -5,6 +5,7 @@ CREATE TABLE wish_targets (
   price_fen INTEGER NOT NULL CHECK (price_fen >= 0),
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX wish_targets_order ON wish_targets (sort, id);
 
 -- What a user has gathered towards a target and not yet spent on a craft.
 CREATE TABLE wish_progress (
