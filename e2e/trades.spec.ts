@@ -53,7 +53,7 @@ test('A publishes a trade, B answers it, A chooses B with both ticks and finds t
   const offered = await pick(page, 0)
   await expect(composer.getByText(`【${offered}】 ×1；`)).toBeVisible()
   await composer.getByRole('button', { name: '发布', exact: true }).click()
-  await expect(page.getByText('发布成功')).toBeVisible()
+  await expect(page.getByText('发布成功', { exact: true })).toBeVisible()
   await expect(lists).toBeVisible({ timeout: 5000 })
   // The offered piece left A's warehouse for the time being.
   expect((await warehouse(request, baseUrl, signedIn.token)).get(offered) ?? 0).toBe((before.get(offered) ?? 0) - 1)
@@ -70,7 +70,7 @@ test('A publishes a trade, B answers it, A chooses B with both ticks and finds t
   await bDetail.getByRole('button', { name: '添加寻物' }).click()
   // New accounts start with the same items: B answers with another one than A offered.
   const answered = await pick(b.page, 1)
-  await expect(b.page.getByText('加入成功')).toBeVisible()
+  await expect(b.page.getByText('加入成功', { exact: true })).toBeVisible()
   await expect(bDetail.getByRole('button', { name: '撤回' })).toBeVisible()
   await b.page.context().close()
 
@@ -116,7 +116,7 @@ test('a new user crafts the first target from their starting prizes and finds th
   const materials = (await callService(request, baseUrl, 'wish/bags', { page: 1, type: 1, cate: 0 }, signedIn.token)).data
   const craft = await openCraft(page, baseUrl)
   await craft.getByRole('button', { name: '合成', exact: true }).click()
-  await expect(page.getByText('合成进度不足')).toBeVisible()
+  await expect(page.getByText('合成进度不足', { exact: true })).toBeVisible()
   await craft.getByRole('checkbox', { name: '全选' }).click()
   await expect(craft.locator('.craft__percent')).not.toHaveText('0.00%')
   const percent = Number((await craft.locator('.craft__percent').textContent())?.replace('%', ''))
@@ -124,7 +124,7 @@ test('a new user crafts the first target from their starting prizes and finds th
   await craft.getByRole('button', { name: '合成', exact: true }).click()
   const confirm = await settled(page.getByRole('dialog', { name: '提示' }))
   await confirm.getByRole('button', { name: '确定合成' }).click()
-  await expect(page.getByText('合成成功')).toBeVisible()
+  await expect(page.getByText('合成成功', { exact: true })).toBeVisible()
 
   await craft.getByRole('button', { name: '合成记录' }).click()
   const records = screen(page, 'pages/mine/craft-record')
