@@ -7,6 +7,7 @@ import { toast } from '@/core/feedback'
 import { resetPageStack } from '@/platform'
 import { createFakeApi, type FakeApi } from '@/test/fake-api'
 import { mountScreen, type MountedScreen } from '@/test/mount-screen'
+import GoodsDetail from '@/components/pool/goods-detail.vue'
 import Craft from './craft.vue'
 
 vi.mock('@/core/api', () => ({ request: vi.fn() }))
@@ -116,6 +117,18 @@ describe('crafting screen', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('合成成功')
     expect(s.wrapper.find('.craft__title').text()).toBe('目标1')
+  })
+
+  it('hides 合成 while the prize detail is open, as its change events tell', async () => {
+    const s = await open([target(1, '100.00'), target(2, '50.00')], [material(7, '30.00', 2)])
+    const detail = s.wrapper.findComponent(GoodsDetail)
+    await s.wrapper.find('.craft__picture').trigger('click')
+    await flushPromises()
+    expect(detail.emitted('change')).toHaveLength(1)
+    expect(button(s, '合成')).toBeUndefined()
+    detail.vm.$emit('change')
+    await flushPromises()
+    expect(button(s, '合成')).toBeDefined()
   })
 
   it('sends cate 0 first when another tab follows a filter', async () => {
