@@ -28,6 +28,8 @@ import { taskPaths } from './task'
 import { packetPaths } from './packet'
 import { welfareRoomPaths } from './room'
 import { helpPaths } from './help'
+import { tradePaths } from './trade'
+import { wishPaths } from './wish'
 import { mergePaths } from './merge'
 
 export * from './constants'
@@ -59,6 +61,8 @@ export * from './task'
 export * from './packet'
 export * from './room'
 export * from './help'
+export * from './trade'
+export * from './wish'
 
 export const paths = mergePaths(
   userPaths,
@@ -86,6 +90,8 @@ export const paths = mergePaths(
   packetPaths,
   welfareRoomPaths,
   helpPaths,
+  tradePaths,
+  wishPaths,
 )
 
 export type ApiPaths = typeof paths

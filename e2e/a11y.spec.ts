@@ -349,6 +349,38 @@ const CASES: Case[] = [
     signedIn: DEMO,
     then: (list) => expect(list.locator('.follow-list__row').first()).toBeVisible(),
   },
+  { name: 'trades', address: '/pages/club/look-for', signedIn: DEMO, then: (lists) => expect(lists.locator('.trade-card').first()).toBeVisible() },
+  {
+    name: 'trades: 我参与的',
+    address: '/pages/club/look-for',
+    signedIn: DEMO,
+    then: async (lists) => {
+      await lists.getByRole('tab', { name: '我参与的' }).click()
+      await expect(lists.locator('.trade-card__lines').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'trade detail: 确认选择',
+    address: '/pages/club/look-for-detail?id=1',
+    signedIn: DEMO,
+    then: async (detail) => {
+      await detail.getByRole('button', { name: '选择Ta' }).first().click()
+      await expect(detail.getByRole('dialog', { name: '确认选择' })).toBeVisible()
+    },
+  },
+  { name: 'trade composer', address: '/pages/club/publish', signedIn: true },
+  { name: 'crafting', address: '/pages/mine/craft', signedIn: true, then: (craft) => expect(craft.locator('.craft__material').first()).toBeVisible() },
+  {
+    name: 'crafting: 提示',
+    address: '/pages/mine/craft',
+    signedIn: true,
+    then: async (craft) => {
+      await craft.getByRole('checkbox', { name: '全选' }).click()
+      await craft.getByRole('button', { name: '合成', exact: true }).click()
+      await expect(craft.getByRole('dialog', { name: '提示' })).toBeVisible()
+    },
+  },
+  { name: 'crafting records', address: '/pages/mine/craft-record', signedIn: true },
 ]
 
 test.describe('no critical or serious WCAG violation', () => {
@@ -497,6 +529,13 @@ test.describe('at 200 % text size nothing is cut off', () => {
     },
     { name: 'welfare room', address: '/pages/navigate/welfare-detail?id=2', signedIn: true, then: (room) => expect(room.getByText(/距离开赏/)).toBeVisible() },
     { name: 'welfare room form', address: '/pages/navigate/welfare-create', signedIn: true },
+    {
+      name: 'trade detail',
+      address: '/pages/club/look-for-detail?id=1',
+      signedIn: DEMO,
+      then: (detail) => expect(detail.locator('.trade-entry').first()).toBeVisible(),
+    },
+    { name: 'crafting', address: '/pages/mine/craft', signedIn: true, then: (craft) => expect(craft.locator('.craft__material').first()).toBeVisible() },
   ]
 
   for (const { name, address, then, signedIn } of LARGE_TEXT) {

@@ -37,6 +37,7 @@ describe('readSettings', () => {
       liegeCoins: 200,
       barrageSeconds: 6,
       giftReview: false,
+      tradeReview: false,
       demoBagItems: 3,
       smsPerAddress: 20,
       smsPerMinute: 300,
@@ -46,6 +47,7 @@ describe('readSettings', () => {
       maxFollows: 1000,
       maxTrends: 500,
       trendDiamond: 10,
+      maxTrades: 500,
       rechargeMaxFen: 5_000_000,
       agentRewardFen: 5000,
       gzhUrl: 'https://mp.weixin.qq.com/',
@@ -144,6 +146,10 @@ describe('readSettings', () => {
     [
       { KF_WECHAT: 'https://work.weixin.qq.example/kfid/pelmo', MAX_OPINIONS: '3' },
       { kfWechat: 'https://work.weixin.qq.example/kfid/pelmo', maxOpinions: 3 },
+    ],
+    [
+      { TRADE_REVIEW: '1', MAX_TRADES: '3' },
+      { tradeReview: true, maxTrades: 3 },
     ],
     [
       { MIN_BODY_RATE: '0', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' },

@@ -38,6 +38,8 @@ export interface RuntimeSettings {
   barrageSeconds: number
   /** Gifts wait for a review, their pieces held back, instead of moving at once. */
   giftReview: boolean
+  /** New trades wait for a review before others see them (`is_check`). */
+  tradeReview: boolean
   /** Warehouse rows of each kind a new account starts with; 0 for none. */
   demoBagItems: number
   /** How long an unpaid mall order holds its stock before it expires. */
@@ -63,6 +65,8 @@ export interface RuntimeSettings {
   maxTrends: number
   /** Diamonds a user's first post earns, once. */
   trendDiamond: number
+  /** Trades one user may publish, and entries one user may add to trades. */
+  maxTrades: number
   /** The most one recharge may buy, whole fen. */
   rechargeMaxFen: number
   /** The reward a promoter starts with once approved, whole fen. */
@@ -125,6 +129,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   liegeCoins: 200,
   barrageSeconds: 6,
   giftReview: false,
+  tradeReview: false,
   demoBagItems: 3,
   mallPaySeconds: 15 * 60,
   payHoldSeconds: 15 * 60,
@@ -139,6 +144,7 @@ export const defaultRuntimeSettings: RuntimeSettings = {
   maxFollows: 1000,
   maxTrends: 500,
   trendDiamond: 10,
+  maxTrades: 500,
   rechargeMaxFen: 5_000_000,
   agentRewardFen: 5000,
   gzhUrl: 'https://mp.weixin.qq.com/',
@@ -303,6 +309,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     liegeCoins: coins(env, 'LIEGE_COINS', defaultRuntimeSettings.liegeCoins),
     barrageSeconds: count(env, 'BARRAGE_DEMO_SECONDS', defaultRuntimeSettings.barrageSeconds),
     giftReview: flag(env, 'GIFT_REVIEW'),
+    tradeReview: flag(env, 'TRADE_REVIEW'),
     demoBagItems: count(env, 'DEMO_BAG_ITEMS', defaultRuntimeSettings.demoBagItems),
     mallPaySeconds: minutes(env, 'MALL_PAY_MINUTES', defaultRuntimeSettings.mallPaySeconds),
     payHoldSeconds: minutes(env, 'PAY_HOLD_MINUTES', defaultRuntimeSettings.payHoldSeconds),
@@ -317,6 +324,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     maxFollows: count(env, 'MAX_FOLLOWS', defaultRuntimeSettings.maxFollows),
     maxTrends: count(env, 'MAX_TRENDS', defaultRuntimeSettings.maxTrends),
     trendDiamond: count(env, 'TREND_DIAMOND', defaultRuntimeSettings.trendDiamond),
+    maxTrades: count(env, 'MAX_TRADES', defaultRuntimeSettings.maxTrades),
     rechargeMaxFen: yuan(env, 'RECHARGE_MAX', defaultRuntimeSettings.rechargeMaxFen),
     agentRewardFen: yuan(env, 'AGENT_REWARD', defaultRuntimeSettings.agentRewardFen),
     // Opened outside the app, so only over https.

@@ -11,6 +11,7 @@ import { cardPacksArea } from './card-packs'
 import { clubArea } from './club'
 import { collectArea } from './collect'
 import { contentArea } from './content'
+import { craftingArea } from './crafting'
 import { couponsArea } from './coupons'
 import { helpArea } from './help'
 import { kujiArea } from './kuji'
@@ -23,6 +24,7 @@ import { poolsArea } from './pools'
 import { profileArea } from './profile'
 import { propCardsArea } from './prop-cards'
 import { roomsArea } from './rooms'
+import { tradesArea } from './trades'
 import { turntableArea } from './turntable'
 import { realNameArea } from './real-name'
 import { recordsArea } from './records'
@@ -64,6 +66,8 @@ export const areas = [
   tasksArea,
   welfareRoomsArea,
   helpArea,
+  tradesArea,
+  craftingArea,
 ] as const satisfies readonly Area[]
 
 type PathsOf<A> = A extends { handlers: infer H } ? keyof H : never

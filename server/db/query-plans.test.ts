@@ -73,6 +73,13 @@ it.each([
   ['user/order', { page: 2, type: 4 }],
   ['bag/give-log', { page: 1, type: 1 }],
   ['bag/give-log', { page: 1, type: 0 }],
+  ['club/trade', { is_my: 0, page: 1 }],
+  ['club/trade', { is_my: 1, page: 1 }],
+  ['club/trade-info', { is_my: 2, page: 1 }],
+  ['club/trade-detail', { trade_id: 1 }],
+  ['wish', {}],
+  ['wish/bags', { page: 1, type: 1, cate: 1 }],
+  ['wish/redeem-list', { page: 1 }],
 ])('%s %j reads along an index, with no full scan and no sort aside', async (path, body) => {
   const db = service.app.db
   const sent = 'id' in body && body.id === 0 ? { ...body, id: liegePool(db) } : body

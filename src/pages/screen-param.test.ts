@@ -18,6 +18,7 @@ import MallDetail from './mall/detail.vue'
 import Placard from './mall/placard.vue'
 import MallOrder from './mall/order.vue'
 import CommandDetail from './mine/command-detail.vue'
+import LookForDetail from './club/look-for-detail.vue'
 import { positiveId, wholeNumberWithin, withFallback } from '@/hook/useScreenParam'
 
 vi.mock('@/core/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/api')>()), request: vi.fn() }))
@@ -39,6 +40,7 @@ const SCREENS: [string, Component, string][] = [
   ['pages/index/card-chance', CardChance, 'draw/ratio'],
   ['pages/index/card-record', CardRecord, 'draw/logs'],
   ['pages/index/card-album', CardAlbum, 'draw/cates'],
+  ['pages/club/look-for-detail', LookForDetail, 'club/trade-detail'],
   ['pages/mall/detail', MallDetail, 'mall/detail'],
   ['pages/mall/placard', Placard, 'mall/share'],
   ['pages/mall/order', MallOrder, 'mall/confirm'],

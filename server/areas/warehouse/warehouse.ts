@@ -10,8 +10,8 @@ export const ITEMS_MISSING_MSG = '赏品不存在或数量不足'
 /** Warehouse kind (`bag`'s `type`, from 1) of each pool kind, and back. */
 const POOL_KIND_OF_BAG_KIND: Readonly<Record<number, number>> = { 1: 0, 2: 1, 3: 2 }
 
-/** What a pending order holds back. */
-export type HoldReason = 'shipment' | 'gift' | 'room'
+/** What a pending order holds back: a welfare room's prizes, a trade's offer (`trade`) and an answer to one (`trade-entry`) too. */
+export type HoldReason = 'shipment' | 'gift' | 'room' | 'trade' | 'trade-entry'
 
 /** Free pieces of each bag row: what it holds less its open holds. */
 const FREE_ROWS = `
@@ -37,11 +37,14 @@ export interface BagPageRows {
   totalFen: number
 }
 
-/** One page of the user's rows with free pieces, newest first, and the totals of the kind (0: every kind). */
-export function freeItems(db: Database, userId: number, bagKind: number, page: number, size: number): BagPageRows {
+/**
+ * One page of the user's rows with free pieces, newest first, and the totals of the kind (0: every
+ * kind); with `cate` above 0 only the rows of that grade.
+ */
+export function freeItems(db: Database, userId: number, bagKind: number, page: number, size: number, cate = 0): BagPageRows {
   const poolKind = POOL_KIND_OF_BAG_KIND[bagKind]
-  const where = `WHERE bag.user_id = ? ${poolKind === undefined ? '' : 'AND pools.kind = ?'}`
-  const args = poolKind === undefined ? [userId] : [userId, poolKind]
+  const where = `WHERE bag.user_id = ? ${poolKind === undefined ? '' : 'AND pools.kind = ?'} ${cate > 0 ? 'AND prizes.cate = ?' : ''}`
+  const args = [userId, ...(poolKind === undefined ? [] : [poolKind]), ...(cate > 0 ? [cate] : [])]
   const free = `SELECT * FROM (${FREE_ROWS} ${where}) WHERE free > 0`
   const rows = db.prepare<unknown[], FreeRow>(`${free} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size)
   const totals = db
