@@ -34,3 +34,25 @@ export const COMMENT_MAX = 200
 
 /** Longest keyword of the follow search, once trimmed. */
 export const FOLLOW_KEYWORD_MAX = 20
+
+/** The club's eighteen badges in the order of the wall, lit one by one as the VIP level rises. */
+export const BADGE_TITLES: readonly string[] = [
+  '新手小白',
+  '进阶玩家',
+  '探索者',
+  '热衷者',
+  '资深玩家',
+  '高级玩家',
+  '盲盒达人',
+  '盲盒大师',
+  '盲盒传奇',
+  '稀有传奇',
+  '欧皇传奇',
+  '超级探索家',
+  '超级热衷者',
+  '超级资深玩家',
+  '超神传奇',
+  '超级盲盒达人',
+  '超级盲盒大师',
+  '超级盲盒王者',
+]

@@ -1,5 +1,6 @@
 // Every picture name the screens ask for, with what it is for and how it is drawn. The demo
 // service draws from it and a test holds the screens to it; app code never imports it.
+import { BADGE_TITLES } from '@contract/constants'
 import { BLIND_BOX_GRADES, CARD_RARITIES, KUJI_GRADES } from '@contract/grades'
 
 export type PictureRole = 'icon' | 'tick' | 'badge' | 'frame' | 'background' | 'decoration' | 'banner' | 'product' | 'avatar' | 'logo'
@@ -260,27 +261,7 @@ add(['ip', 'ip_1', 'ip_2', 'ip_3'], decoration('mascot', [600, 600], { tone: PAL
 add('agency_6', decoration('add-tile', [200, 200], { tone: PALETTE.grey }))
 
 // The club's badges, each spelling out its title, in the level tones.
-const CLUB_BADGES = [
-  '新手小白',
-  '进阶玩家',
-  '探索者',
-  '热衷者',
-  '资深玩家',
-  '高级玩家',
-  '盲盒达人',
-  '盲盒大师',
-  '盲盒传奇',
-  '稀有传奇',
-  '欧皇传奇',
-  '超级探索家',
-  '超级热衷者',
-  '超级资深玩家',
-  '超神传奇',
-  '超级盲盒达人',
-  '超级盲盒大师',
-  '超级盲盒王者',
-]
-CLUB_BADGES.forEach((title, i) =>
+BADGE_TITLES.forEach((title, i) =>
   add(`club_badge_${i + 1}`, { ...badge(title, LEVEL_TONES[i % LEVEL_TONES.length] ?? PALETTE.gold, [160, 160]), look: 'burst' }),
 )
 

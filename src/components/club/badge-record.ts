@@ -1,30 +1,10 @@
 import type { Badge } from '@contract'
+import { BADGE_TITLES } from '@contract/constants'
 import { settings } from '@/core/settings'
 
 /** The wall before `level/badges` replies: greyed, without pictures. */
-export const PLACEHOLDER_TITLES: readonly string[] = [
-  '新手小白',
-  '进阶玩家',
-  '探索者',
-  '热衷者',
-  '资深玩家',
-  '高级玩家',
-  '盲盒达人',
-  '盲盒大师',
-  '盲盒传奇',
-  '稀有传奇',
-  '欧皇传奇',
-  '超级探索家',
-  '超级热衷者',
-  '超级资深玩家',
-  '超神传奇',
-  '超级盲盒达人',
-  '超级盲盒大师',
-  '超级盲盒王者',
-]
-
 export function placeholderBadges(): Badge[] {
-  return PLACEHOLDER_TITLES.map((title) => ({ img: '', title, is_light: 0, reach_vip_name: '' }))
+  return BADGE_TITLES.map((title) => ({ img: '', title, is_light: 0, reach_vip_name: '' }))
 }
 
 /** The record as it travels in the detail's address: only its four fields, as JSON any text survives. */
