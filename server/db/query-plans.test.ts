@@ -26,12 +26,12 @@ afterEach(async () => {
 
 /** Lines of the plan that read a whole table or sort rows aside: what grows with the history. */
 function growingSteps(db: Database, source: string): string[] {
-  const params = Array.from({ length: (source.match(/\?/g) ?? []).length }, () => 1)
-  const named = Object.fromEntries([...source.matchAll(/[@:$]([A-Za-z_]\w*)/g)].map((match) => [match[1], 1]))
+  const named: Record<string, number> = Object.fromEntries([...source.matchAll(/[@:$]([A-Za-z_]\w*)/g)].map((match) => [match[1], 1]))
+  const params: unknown[] = Object.keys(named).length > 0 ? [named] : Array.from({ length: (source.match(/\?/g) ?? []).length }, () => 1)
   return (
     db
       .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${source}`)
-      .all(...(Object.keys(named).length > 0 ? [named] : params))
+      .all(...params)
       .map((step) => step.detail)
       // The sequence table holds one row per table with ids that never come back; a constant row is no table.
       .filter((detail) => (/^SCAN (?!.*USING)/.test(detail) && !/^SCAN (sqlite_sequence|CONSTANT ROW)/.test(detail)) || /TEMP B-TREE/.test(detail))
