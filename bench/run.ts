@@ -8,12 +8,26 @@ import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { entryScripts, precompressedCopy, screenChunks, viteBuild } from './build'
-import { COLD_STARTS, measurePages, ROUND_TRIPS, type Target, type TargetResults } from './page-timings'
+import { COLD_STARTS, measurePages, type Target, type TargetResults } from './page-timings'
+import {
+  FIRST_PUSH_RUNS,
+  HEAP_PUSHES,
+  heapAfterPushes,
+  LATER_PUSHES,
+  LOST_TAP_GAPS_MS,
+  lostTaps,
+  measurePushes,
+  type LostTaps,
+  type Push,
+  type PushFigures,
+  type PushSide,
+} from './taps'
+import { signIn } from './api'
 import { ROLL_SAMPLE_MS, ROLLS, rollFrameRate, type FrameRate, type Roll } from './rolls'
 import type { RunningService } from '../build/service'
 import { startServer } from './servers'
 import { CONNECTIONS, LOAD_SECONDS, loadHomePaths, type PathLoad } from './service-load'
-import { CHROMIUM_ARGS, outsideRequests, pageErrors, PHONE, servedEncodings } from './session'
+import { CHROMIUM_ARGS, outsideRequests, pageErrors, PHONE, servedEncodings, STEP_TIMEOUT_MS, type Session } from './session'
 import { printTable } from './table'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -23,13 +37,47 @@ const REPORT_FILE = join(ROOT, 'bench', 'report.json')
 // The splash lies over everything until the app removes it, so nothing under it counts as drawn.
 const HOME = 'body:not(:has(> #splash)) [data-page="pages/tab/tab1"]'
 const MSG = '[data-page="pages/mine/msg"]'
+const USER_STORAGE_KEY = 'pelmo:user'
+const BENCH_MOBILE = '13900000009'
+
+const screenOf = (route: string) => `[data-page="${route}"]`
+const backOf = (route: string) => `${screenOf(route)} header button[aria-label="返回"]`
+/** The list of the home tab's page in front. */
+const HOME_LIST = `${HOME} :is([role="tabpanel"]:not([inert]), .van-swipe-item:not([aria-hidden="true"]))`
+const homeTab = (label: string) => ({ tap: `${HOME} [role="tab"]:has-text("${label}")`, drawn: [`${HOME} [role="tab"][aria-selected="true"]`] })
+const tabBar = (label: string, route: string) => ({ tap: `.tab-bar [role="tab"]:has-text("${label}")`, drawn: [`${screenOf(route)} header`] })
+const HOME_READY = [`${HOME} .pool-cell__title`]
+
+/** A dialog takes no tap until it has finished opening: wait for that, as a user's eye does. */
+async function settledDialog(session: Session, name: string): Promise<void> {
+  const dialog = session.page.getByRole('dialog', { name })
+  await dialog.waitFor({ timeout: STEP_TIMEOUT_MS })
+  await session.page.waitForFunction((element) => !element.hasAttribute('aria-busy'), await dialog.elementHandle(), {
+    timeout: STEP_TIMEOUT_MS,
+  })
+}
+
+/** The start's activity banner and announcement, closed by the banner's close button and a tap beside the announcement. */
+async function dismissHomePopups(session: Session): Promise<void> {
+  await settledDialog(session, '活动')
+  const close = await session.page.locator(`${HOME} .tab1__banners-close`).boundingBox()
+  if (close) await session.page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2)
+  await session.page.locator(`${HOME} .tab1__banners`).waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS })
+  await settledDialog(session, '最新公告')
+  await session.page.touchscreen.tap(8, 300)
+  await session.page.getByText('最新公告').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS })
+}
 
 const APP: Omit<Target, 'origin'> = {
   name: 'app',
   shell: [`${HOME} header`, `${HOME} [role="search"]`, `${HOME} [role="tab"]`],
   card: [`${HOME} .pool-cell__title`],
-  // A push: the running app is handed a link to a screen, which opens over the home tab.
-  open: 'link:?url=%2Fpages%2Fmine%2Fmsg',
+  picture: [`${HOME} .pool-cell__img`],
+  tapCard: `${HOME} .tab1-list__top .pool-cell`,
+  poolContent: [
+    `:is(${screenOf('pages/index/reward')} .reward-grades__title, ${screenOf('pages/index/raffle')} .raffle__price, ${screenOf('pages/index/card')} .card__title)`,
+  ],
+  dismiss: dismissHomePopups,
   opened: [`${MSG} header h1`],
   close: `${MSG} header button[aria-label="返回"]`,
   deepLink: '/?url=%2Fpages%2Fmine%2Fmsg',
@@ -39,10 +87,54 @@ const BASELINE: Omit<Target, 'origin'> = {
   name: 'baseline',
   shell: ['[data-view="home"] header h1', '[data-view="home"] [role="search"]', '[data-view="home"] [role="tab"]'],
   card: ['[data-view="home"] .pool__title'],
-  open: '[data-view="home"] .open',
+  picture: ['[data-view="home"] .pool img'],
+  tapCard: '[data-view="home"] .pool',
+  poolContent: ['[data-view="pool"] .prize'],
   opened: ['[data-view="second"] header h1'],
   close: '[data-view="second"] .back',
   deepLink: '/?view=second',
+}
+
+/** A push into a screen from an entry on the home tab, a tab of the tab bar or the mine tab. */
+function appPush(name: string, route: string, via: Push['via'], entry: string, content: string[] = [`${screenOf(route)} header h1`]): Push {
+  const from = via.at(-1)?.drawn[0]?.replace(/ header$/, '') ?? HOME
+  return { name, via, entry, opened: content, back: backOf(route), returned: [`${from}`] }
+}
+const linkTo = (screen: string, route: string) => `${screenOf(screen)} a[href^="/${route}"]`
+const NAVIGATE = tabBar('导航', 'pages/tab/tab3')
+const CLUB = tabBar('CLUB', 'pages/tab/tab4')
+const MINE = tabBar('我的', 'pages/tab/tab5')
+const POOL_PUSH = appPush('pool (blind box)', 'pages/index/reward', [homeTab('欧皇赏')], `${HOME_LIST} .pool-cell--kind-0`, [
+  `${screenOf('pages/index/reward')} .reward-grades__title`,
+])
+
+const APP_PUSHES: Push[] = [
+  POOL_PUSH,
+  appPush('kuji', 'pages/index/raffle', [homeTab('一番赏')], `${HOME_LIST} .pool-cell--kind-1`, [`${screenOf('pages/index/raffle')} .raffle__price`]),
+  appPush('card pack', 'pages/index/card', [homeTab('卡牌社')], `${HOME_LIST} .card-pack-cell`, [`${screenOf('pages/index/card')} .card__title`]),
+  appPush('product detail', 'pages/mall/detail', [tabBar('商城', 'pages/tab/tab2')], `${screenOf('pages/tab/tab2')} .product-card`, [
+    `${screenOf('pages/mall/detail')} .detail__title`,
+  ]),
+  appPush('warehouse', 'pages/navigate/stash', [NAVIGATE], linkTo('pages/tab/tab3', 'pages/navigate/stash'), [
+    `${screenOf('pages/navigate/stash')} .stash-list__worth`,
+  ]),
+  appPush('welfare rooms', 'pages/navigate/welfare', [NAVIGATE], linkTo('pages/tab/tab3', 'pages/navigate/welfare')),
+  appPush('coupons', 'pages/navigate/coupon', [NAVIGATE], linkTo('pages/tab/tab3', 'pages/navigate/coupon')),
+  appPush('club user', 'pages/club/user', [CLUB], linkTo('pages/tab/tab4', 'pages/club/user')),
+  appPush('trades', 'pages/club/look-for', [CLUB], linkTo('pages/tab/tab4', 'pages/club/look-for')),
+  appPush('crafting', 'pages/mine/craft', [MINE], linkTo('pages/tab/tab5', 'pages/mine/craft')),
+  appPush('agency', 'pages/mine/agency', [MINE], linkTo('pages/tab/tab5', 'pages/mine/agency')),
+  appPush('packets', 'pages/mine/command', [MINE], linkTo('pages/tab/tab5', 'pages/mine/command')),
+  appPush('help', 'pages/mine/problem', [MINE], linkTo('pages/tab/tab5', 'pages/mine/problem')),
+]
+
+const BASELINE_PUSH: Push = {
+  name: 'pool',
+  via: [],
+  entry: '[data-view="home"] .pool',
+  opened: ['[data-view="pool"] .prize'],
+  back: '[data-view="pool"] .back',
+  returned: ['[data-view="home"] .pool__title'],
 }
 
 type TimingKey = keyof TargetResults['timings']
@@ -51,14 +143,18 @@ type TimingKey = keyof TargetResults['timings']
 const TIMING_ROWS: { key: TimingKey; label: string; goal?: number }[] = [
   { key: 'firstPaint', label: `first paint (median of ${COLD_STARTS} cold starts)` },
   { key: 'firstContentfulPaint', label: `first contentful paint (median of ${COLD_STARTS})` },
-  { key: 'shell', label: `cold start to home shell drawn (median of ${COLD_STARTS})`, goal: 1.3 },
-  { key: 'card', label: `cold start to first pool card title drawn (median of ${COLD_STARTS})`, goal: 1.5 },
-  { key: 'trip', label: `push + back of a screen opened once (median of ${ROUND_TRIPS})`, goal: 1.2 },
-  { key: 'firstTrip', label: `first push + back (median of ${COLD_STARTS})`, goal: 2 },
+  { key: 'live', label: `page live: the app mounted, taking taps (median of ${COLD_STARTS})`, goal: 1.2 },
+  { key: 'shell', label: `home shell drawn (median of ${COLD_STARTS})` },
+  { key: 'card', label: `first pool card title drawn (median of ${COLD_STARTS})`, goal: 1.2 },
+  { key: 'picture', label: `first pool card picture decoded and drawn (median of ${COLD_STARTS})`, goal: 1.3 },
+  { key: 'largestPaint', label: `largest contentful paint (median of ${COLD_STARTS})`, goal: 1.3 },
+  { key: 'tapStart', label: `start → tap on the first card → pool screen content (median of ${COLD_STARTS})`, goal: 1.3 },
   { key: 'deepLinkOpen', label: `deep-link start to pages/mine/msg header (median of ${COLD_STARTS})` },
   { key: 'deepLinkBack', label: `back from that deep link to home shell (median of ${COLD_STARTS})` },
 ]
-const ENTRY_GOAL = 1.5
+const BEFORE_LIVE_GOAL = 1.5
+const FIRST_PUSH_GOAL = 1.5
+const LATER_PUSH_GOAL = 1.2
 const SERVICE_GOAL = 3
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -108,11 +204,33 @@ async function main(): Promise<void> {
     const browserVersion = browser.version()
     const rolls = new Map<Roll['name'], FrameRate>()
     let pages: Map<Target['name'], TargetResults>
+    let appPushes: Map<string, PushFigures>
+    let baselinePush: PushFigures
+    let lost: Record<PushSide['name'], LostTaps>
+    let heap: Record<PushSide['name'], { afterStart: number; afterPushes: number }>
     try {
       pages = await measurePages(browser, [
         { ...APP, origin: app.url },
         { ...BASELINE, origin: baseline.url },
       ])
+      const saved = await signIn(app.url, BENCH_MOBILE)
+      const appSide: PushSide = {
+        name: 'app',
+        origin: app.url,
+        ready: HOME_READY,
+        dismiss: dismissHomePopups,
+        home: tabBar('首页', 'pages/tab/tab1'),
+        pushes: APP_PUSHES,
+        main: POOL_PUSH,
+        storage: { [USER_STORAGE_KEY]: JSON.stringify({ token: saved.token, user: saved }) },
+      }
+      const baselineSide: PushSide = { name: 'baseline', origin: baseline.url, ready: BASELINE.card, pushes: [BASELINE_PUSH], main: BASELINE_PUSH }
+      appPushes = await measurePushes(browser, appSide)
+      baselinePush = (await measurePushes(browser, baselineSide)).get(BASELINE_PUSH.name)!
+      console.log('taps just after a back')
+      lost = { app: await lostTaps(browser, appSide), baseline: await lostTaps(browser, baselineSide) }
+      console.log(`heap after ${HEAP_PUSHES} pushes`)
+      heap = { app: await heapAfterPushes(browser, appSide), baseline: await heapAfterPushes(browser, baselineSide) }
       for (const [index, roll] of ROLLS.entries()) {
         console.log(`${roll.name} roll frames`)
         rolls.set(roll.name, await rollFrameRate(browser, app.url, roll, `1390000000${index}`))
@@ -139,21 +257,58 @@ async function main(): Promise<void> {
         const ratio = ratioOf(a, b)
         return [label, ms(a), ms(b), times(ratio), goalCell(ratio, goal)]
       }),
-      ['entry JS, gzip (entry chunk and its static imports)', kb(appEntry.gzip), kb(baselineEntry.gzip), times(entryRatio), goalCell(entryRatio, ENTRY_GOAL)],
-      ['entry JS, brotli (as served)', kb(appEntry.brotli), kb(baselineEntry.brotli), times(ratioOf(appEntry.brotli, baselineEntry.brotli)), '-'],
+      ...(['js', 'css'] as const).map((type) => {
+        const ratio = ratioOf(ours.beforeLive[type], theirs.beforeLive[type])
+        return [
+          `${type.toUpperCase()} loaded before the page was live, as served (every chunk)`,
+          kb(ours.beforeLive[type]),
+          kb(theirs.beforeLive[type]),
+          times(ratio),
+          goalCell(ratio, type === 'js' ? BEFORE_LIVE_GOAL : undefined),
+        ]
+      }),
+      ['entry JS, gzip (entry chunk and its static imports)', kb(appEntry.gzip), kb(baselineEntry.gzip), times(entryRatio), '-'],
       [`largest screen chunk, gzip (${largestScreen.name})`, kb(largestScreen.gzip), '-', '-', '-'],
+      ...[...appPushes].flatMap(([name, figures]) => {
+        if (figures.missing) return [[`push by tap into ${name}`, figures.missing, '-', '-', '-']]
+        const first = ratioOf(figures.first!.median, baselinePush.first!.median)
+        const later = ratioOf(figures.later!.median, baselinePush.later!.median)
+        return [
+          [
+            `first push by tap into ${name} (median of ${FIRST_PUSH_RUNS} fresh sessions)`,
+            ms(figures.first!.median),
+            ms(baselinePush.first!.median),
+            times(first),
+            goalCell(first, FIRST_PUSH_GOAL),
+          ],
+          [
+            `later push by tap into ${name} (median of ${FIRST_PUSH_RUNS * LATER_PUSHES})`,
+            ms(figures.later!.median),
+            ms(baselinePush.later!.median),
+            times(later),
+            goalCell(later, LATER_PUSH_GOAL),
+          ],
+        ]
+      }),
+      [
+        `taps lost ${LOST_TAP_GAPS_MS[0]}–${LOST_TAP_GAPS_MS.at(-1)} ms after a back (gaps as measured: ${lost.app.gapsMs.join(', ')} ms)`,
+        `${lost.app.lost} of ${lost.app.taps}`,
+        `${lost.baseline.lost} of ${lost.baseline.taps}`,
+        '-',
+        lost.app.lost === 0 ? 'none lost: met' : 'none lost: missed',
+      ],
       [
         'JS heap after start, after GC',
-        mb(ours.heapBytes.afterStart),
-        mb(theirs.heapBytes.afterStart),
-        times(ratioOf(ours.heapBytes.afterStart, theirs.heapBytes.afterStart)),
+        mb(heap.app.afterStart),
+        mb(heap.baseline.afterStart),
+        times(ratioOf(heap.app.afterStart, heap.baseline.afterStart)),
         '-',
       ],
       [
-        `JS heap after ${ROUND_TRIPS + 1} pushes and pops, after GC`,
-        mb(ours.heapBytes.afterTrips),
-        mb(theirs.heapBytes.afterTrips),
-        times(ratioOf(ours.heapBytes.afterTrips, theirs.heapBytes.afterTrips)),
+        `JS heap after ${HEAP_PUSHES} pushes and backs by tap, after GC`,
+        mb(heap.app.afterPushes),
+        mb(heap.baseline.afterPushes),
+        times(ratioOf(heap.app.afterPushes, heap.baseline.afterPushes)),
         '-',
       ],
       ...serviceRows,
@@ -177,7 +332,9 @@ async function main(): Promise<void> {
         ...PHONE,
         serving: 'demo service (buildServer), assets precompressed with brotli and gzip, fresh browser context per cold start',
         coldStarts: COLD_STARTS,
-        trips: ROUND_TRIPS,
+        firstPushRuns: FIRST_PUSH_RUNS,
+        laterPushes: LATER_PUSHES,
+        heapPushes: HEAP_PUSHES,
         connections: CONNECTIONS,
         loadSeconds: LOAD_SECONDS,
       },
@@ -187,7 +344,10 @@ async function main(): Promise<void> {
         app: ours.timings,
         baseline: theirs.timings,
       },
-      heapBytes: { app: ours.heapBytes, baseline: theirs.heapBytes },
+      beforeLiveBytes: { app: ours.beforeLive, baseline: theirs.beforeLive },
+      pushesMs: { app: Object.fromEntries(appPushes), baseline: baselinePush },
+      lostTaps: lost,
+      heapBytes: heap,
       serviceMs: {
         metric: `${CONNECTIONS} connections for ${LOAD_SECONDS} s per path after a warm-up, each right after the same load at a bare Fastify route, latency in whole ms; goal: p99 ≤${SERVICE_GOAL}× the bare route's`,
         paths: Object.fromEntries(service),
@@ -196,9 +356,9 @@ async function main(): Promise<void> {
         metric: `animation frames counted for ${ROLL_SAMPLE_MS} ms from the first paint of the roll overlay, in a draw of 5 paid from the balance by a fresh user`,
         app: Object.fromEntries([...rolls].map(([name, rate]) => [name, { label: rollLabel(name), ...rate }])),
       },
-      trips: {
-        app: 'a link handed to the running app opens pages/mine/msg over home, then its header back button; deep link /?url=/pages/mine/msg at start, then the same back button',
-        baseline: 'a button that shows a second view over the kept home view, and its back button; ?view=second opens that view',
+      pushes: {
+        app: 'a finger tap (touch events) on the entry of each screen in its tab, from the touch to the screen content drawn; first in a fresh signed-in session, then again after its back button',
+        baseline: 'a tap on the first pool card, which shows a pool view over the kept home view and draws the pool read from box/again',
       },
       servedEncodings: Object.fromEntries(servedEncodings),
       outsideRequests: [...outsideRequests],
