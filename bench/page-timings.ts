@@ -70,8 +70,9 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
     const beforeLive = await session.page.evaluate((time) => (window as ProbeWindow).__benchProbe!.loadedBy(time), live)
     await target.dismiss?.(session)
     const largestPaint = await session.page.evaluate(() => (window as ProbeWindow).__benchProbe!.largestPaint())
-    await session.tap(target.tapCard, target.poolContent, STEP_TIMEOUT_MS, false)
-    const tapStart = await session.page.evaluate(() => (window as ProbeWindow & { __benchPending?: Promise<number> }).__benchPending!)
+    const afterTouch = await session.tap(target.tapCard, target.poolContent, STEP_TIMEOUT_MS, false)
+    if (afterTouch === undefined) throw new Error(`the pool screen did not open after a tap on ${target.tapCard}`)
+    const tapStart = afterTouch + (await session.page.evaluate(() => (window as ProbeWindow).__benchProbe!.lastTouch))
     start = { firstPaint, firstContentfulPaint, live, shell: shell!, card: card!, picture: picture!, largestPaint, tapStart, beforeLive }
   } finally {
     await session.close()

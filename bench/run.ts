@@ -18,124 +18,21 @@ import {
   lostTaps,
   measurePushes,
   type LostTaps,
-  type Push,
   type PushFigures,
   type PushSide,
 } from './taps'
 import { signIn } from './api'
+import { APP, APP_PUSHES, BASELINE, BASELINE_PUSH, BENCH_MOBILE, dismissHomePopups, HOME_READY, POOL_PUSH, tabBar, USER_STORAGE_KEY } from './targets'
 import { ROLL_SAMPLE_MS, ROLLS, rollFrameRate, type FrameRate, type Roll } from './rolls'
 import type { RunningService } from '../build/service'
 import { startServer } from './servers'
 import { CONNECTIONS, LOAD_SECONDS, loadHomePaths, type PathLoad } from './service-load'
-import { CHROMIUM_ARGS, outsideRequests, pageErrors, PHONE, servedEncodings, STEP_TIMEOUT_MS, type Session } from './session'
+import { CHROMIUM_ARGS, outsideRequests, pageErrors, PHONE, servedEncodings } from './session'
 import { printTable } from './table'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const CONFIG_FILE = join(ROOT, 'vite.config.ts')
 const REPORT_FILE = join(ROOT, 'bench', 'report.json')
-
-// The splash lies over everything until the app removes it, so nothing under it counts as drawn.
-const HOME = 'body:not(:has(> #splash)) [data-page="pages/tab/tab1"]'
-const MSG = '[data-page="pages/mine/msg"]'
-const USER_STORAGE_KEY = 'pelmo:user'
-const BENCH_MOBILE = '13900000009'
-
-const screenOf = (route: string) => `[data-page="${route}"]`
-const backOf = (route: string) => `${screenOf(route)} header button[aria-label="返回"]`
-/** The list of the home tab's page in front. */
-const HOME_LIST = `${HOME} :is([role="tabpanel"]:not([inert]), .van-swipe-item:not([aria-hidden="true"]))`
-const homeTab = (label: string) => ({ tap: `${HOME} [role="tab"]:has-text("${label}")`, drawn: [`${HOME} [role="tab"][aria-selected="true"]`] })
-const tabBar = (label: string, route: string) => ({ tap: `.tab-bar [role="tab"]:has-text("${label}")`, drawn: [`${screenOf(route)} header`] })
-const HOME_READY = [`${HOME} .pool-cell__title`]
-
-/** A dialog takes no tap until it has finished opening: wait for that, as a user's eye does. */
-async function settledDialog(session: Session, name: string): Promise<void> {
-  const dialog = session.page.getByRole('dialog', { name })
-  await dialog.waitFor({ timeout: STEP_TIMEOUT_MS })
-  await session.page.waitForFunction((element) => !element.hasAttribute('aria-busy'), await dialog.elementHandle(), {
-    timeout: STEP_TIMEOUT_MS,
-  })
-}
-
-/** The start's activity banner and announcement, closed by the banner's close button and a tap beside the announcement. */
-async function dismissHomePopups(session: Session): Promise<void> {
-  await settledDialog(session, '活动')
-  const close = await session.page.locator(`${HOME} .tab1__banners-close`).boundingBox()
-  if (close) await session.page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2)
-  await session.page.locator(`${HOME} .tab1__banners`).waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS })
-  await settledDialog(session, '最新公告')
-  await session.page.touchscreen.tap(8, 300)
-  await session.page.getByText('最新公告').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS })
-}
-
-const APP: Omit<Target, 'origin'> = {
-  name: 'app',
-  shell: [`${HOME} header`, `${HOME} [role="search"]`, `${HOME} [role="tab"]`],
-  card: [`${HOME} .pool-cell__title`],
-  picture: [`${HOME} .pool-cell__img`],
-  tapCard: `${HOME} .tab1-list__top .pool-cell`,
-  poolContent: [
-    `:is(${screenOf('pages/index/reward')} .reward-grades__title, ${screenOf('pages/index/raffle')} .raffle__price, ${screenOf('pages/index/card')} .card__title)`,
-  ],
-  dismiss: dismissHomePopups,
-  opened: [`${MSG} header h1`],
-  close: `${MSG} header button[aria-label="返回"]`,
-  deepLink: '/?url=%2Fpages%2Fmine%2Fmsg',
-}
-
-const BASELINE: Omit<Target, 'origin'> = {
-  name: 'baseline',
-  shell: ['[data-view="home"] header h1', '[data-view="home"] [role="search"]', '[data-view="home"] [role="tab"]'],
-  card: ['[data-view="home"] .pool__title'],
-  picture: ['[data-view="home"] .pool img'],
-  tapCard: '[data-view="home"] .pool',
-  poolContent: ['[data-view="pool"] .prize'],
-  opened: ['[data-view="second"] header h1'],
-  close: '[data-view="second"] .back',
-  deepLink: '/?view=second',
-}
-
-/** A push into a screen from an entry on the home tab, a tab of the tab bar or the mine tab. */
-function appPush(name: string, route: string, via: Push['via'], entry: string, content: string[] = [`${screenOf(route)} header h1`]): Push {
-  const from = via.at(-1)?.drawn[0]?.replace(/ header$/, '') ?? HOME
-  return { name, via, entry, opened: content, back: backOf(route), returned: [`${from}`] }
-}
-const linkTo = (screen: string, route: string) => `${screenOf(screen)} a[href^="/${route}"]`
-const NAVIGATE = tabBar('导航', 'pages/tab/tab3')
-const CLUB = tabBar('CLUB', 'pages/tab/tab4')
-const MINE = tabBar('我的', 'pages/tab/tab5')
-const POOL_PUSH = appPush('pool (blind box)', 'pages/index/reward', [homeTab('欧皇赏')], `${HOME_LIST} .pool-cell--kind-0`, [
-  `${screenOf('pages/index/reward')} .reward-grades__title`,
-])
-
-const APP_PUSHES: Push[] = [
-  POOL_PUSH,
-  appPush('kuji', 'pages/index/raffle', [homeTab('一番赏')], `${HOME_LIST} .pool-cell--kind-1`, [`${screenOf('pages/index/raffle')} .raffle__price`]),
-  appPush('card pack', 'pages/index/card', [homeTab('卡牌社')], `${HOME_LIST} .card-pack-cell`, [`${screenOf('pages/index/card')} .card__title`]),
-  appPush('product detail', 'pages/mall/detail', [tabBar('商城', 'pages/tab/tab2')], `${screenOf('pages/tab/tab2')} .product-card`, [
-    `${screenOf('pages/mall/detail')} .detail__title`,
-  ]),
-  appPush('warehouse', 'pages/navigate/stash', [NAVIGATE], linkTo('pages/tab/tab3', 'pages/navigate/stash'), [
-    `${screenOf('pages/navigate/stash')} .stash-list__worth`,
-  ]),
-  appPush('welfare rooms', 'pages/navigate/welfare', [NAVIGATE], linkTo('pages/tab/tab3', 'pages/navigate/welfare')),
-  appPush('coupons', 'pages/navigate/coupon', [NAVIGATE], linkTo('pages/tab/tab3', 'pages/navigate/coupon')),
-  appPush('club user', 'pages/club/user', [CLUB], linkTo('pages/tab/tab4', 'pages/club/user')),
-  appPush('trades', 'pages/club/look-for', [CLUB], linkTo('pages/tab/tab4', 'pages/club/look-for')),
-  appPush('crafting', 'pages/mine/craft', [MINE], linkTo('pages/tab/tab5', 'pages/mine/craft')),
-  appPush('agency', 'pages/mine/agency', [MINE], linkTo('pages/tab/tab5', 'pages/mine/agency')),
-  appPush('packets', 'pages/mine/command', [MINE], linkTo('pages/tab/tab5', 'pages/mine/command')),
-  appPush('help', 'pages/mine/problem', [MINE], linkTo('pages/tab/tab5', 'pages/mine/problem')),
-]
-
-const BASELINE_PUSH: Push = {
-  name: 'pool',
-  via: [],
-  entry: '[data-view="home"] .pool',
-  opened: ['[data-view="pool"] .prize'],
-  back: '[data-view="pool"] .back',
-  returned: ['[data-view="home"] .pool__title'],
-}
 
 type TimingKey = keyof TargetResults['timings']
 

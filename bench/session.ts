@@ -47,6 +47,8 @@ export interface BenchProbe {
   loadedBy(time: number): { js: number; css: number }
   /** When the latest touch began. */
   lastTouch: number
+  /** When each touch began. */
+  touches: number[]
   /** Started before the page's own scripts, one per name given when the session opened. */
   launched: Record<string, Promise<number>>
   paints: Promise<Paints>
@@ -125,8 +127,15 @@ function installProbe(launchTargets: Record<string, string[]>): void {
     }
     return sizes
   }
-  const probe: BenchProbe = { whenDrawn, launched, paints, live, largestPaint: () => largest, loadedBy, lastTouch: 0 }
-  addEventListener('touchstart', (event) => (probe.lastTouch = event.timeStamp), { capture: true, passive: true })
+  const probe: BenchProbe = { whenDrawn, launched, paints, live, largestPaint: () => largest, loadedBy, lastTouch: 0, touches: [] }
+  addEventListener(
+    'touchstart',
+    (event) => {
+      probe.lastTouch = event.timeStamp
+      probe.touches.push(event.timeStamp)
+    },
+    { capture: true, passive: true },
+  )
   ;(window as ProbeWindow).__benchProbe = probe
 }
 

@@ -13,6 +13,8 @@ export interface Push {
   entry: string
   /** The pushed screen's content. */
   opened: string[]
+  /** The pushed screen's own element, which its content lies in. */
+  screen: string
   back: string
   /** What the back returns to. */
   returned: string[]
@@ -62,13 +64,6 @@ async function started(browser: Browser, side: PushSide): Promise<Session> {
   }, side.ready)
   await side.dismiss?.(session)
   return session
-}
-
-/** Taps the element's centre where it is now, without waiting for it to take taps, as a finger does. */
-async function fingerOn(session: Session, selector: string): Promise<void> {
-  const box = await session.page.locator(selector).first().boundingBox()
-  if (!box) throw new Error(`nothing to tap at ${selector}`)
-  await session.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
 async function reach(session: Session, push: Push): Promise<boolean> {
@@ -135,32 +130,49 @@ export interface LostTaps {
   gapsMs: number[]
 }
 
-/** A push, its back, and a tap on the same entry that long after the back: does it open the screen? */
+/**
+ * A push, its back, and a finger on the same entry that long after the back's touch (the touch
+ * events go as they come, nothing waits for the page to take them): does it open the screen again?
+ */
 export async function lostTaps(browser: Browser, side: PushSide): Promise<LostTaps> {
   const session = await started(browser, side)
   const push = side.main
   const result: LostTaps = { taps: 0, lost: 0, gapsMs: [] }
+  const centre = async (selector: string) => {
+    const box = await session.page.locator(selector).first().boundingBox()
+    if (!box) throw new Error(`nothing to tap at ${selector}`)
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
   try {
     await reach(session, push)
+    const entry = await centre(push.entry)
     for (const gap of LOST_TAP_GAPS_MS) {
       for (let n = 0; n < LOST_TAP_REPEATS; n++) {
         await session.tap(push.entry, push.opened)
         await session.settle()
-        await fingerOn(session, push.back)
-        const backAt = await session.page.evaluate(() => (window as import('./session').ProbeWindow).__benchProbe!.lastTouch)
-        await sleep(gap)
-        await session.page.evaluate((opened) => {
-          const probe = (window as import('./session').ProbeWindow).__benchProbe!
-          ;(window as Window & { __benchPending?: Promise<number> }).__benchPending = probe.whenDrawn(opened)
-        }, push.opened)
-        await fingerOn(session, push.entry)
-        const opened = await session.page.evaluate(async (within) => {
-          const pending = (window as Window & { __benchPending?: Promise<number> }).__benchPending!
-          return Promise.race([pending.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), within))])
-        }, LOST_AFTER_MS)
-        const tapAt = await session.page.evaluate(() => (window as import('./session').ProbeWindow).__benchProbe!.lastTouch)
+        const back = await centre(push.back)
+        // The screen the back leaves may stay drawn while it goes: only a new one counts as opened.
+        await session.page.evaluate(
+          (screen) => document.querySelectorAll(screen).forEach((element) => element.setAttribute('data-bench-left', '')),
+          push.screen,
+        )
+        const touched = performance.now()
+        await session.page.touchscreen.tap(back.x, back.y)
+        // The tap's own round trips count towards the gap.
+        await sleep(Math.max(0, gap - (performance.now() - touched)))
+        await session.page.touchscreen.tap(entry.x, entry.y)
+        const fresh = push.opened.map((selector) => selector.replace(push.screen, `${push.screen}:not([data-bench-left])`))
+        const opened = await session.page.evaluate(
+          async ({ fresh, within }) => {
+            const probe = (window as import('./session').ProbeWindow).__benchProbe!
+            const timeout = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), within))
+            return Promise.race([probe.whenDrawn(fresh).then(() => true), timeout])
+          },
+          { fresh, within: LOST_AFTER_MS },
+        )
+        const touches = await session.page.evaluate(() => (window as import('./session').ProbeWindow).__benchProbe!.touches.slice(-2))
         result.taps++
-        result.gapsMs.push(Math.round(tapAt - backAt))
+        result.gapsMs.push(Math.round((touches[1] ?? 0) - (touches[0] ?? 0)))
         if (!opened) result.lost++
         else await session.tap(push.back, push.returned)
         await session.settle()
