@@ -62,7 +62,9 @@ async function main(): Promise<void> {
     stops.push(() => app.stop())
     const baseline = await startServer({ kind: 'demo', clientDir: join(work, 'baseline') })
     stops.push(() => baseline.stop())
-    const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking'] })
+    // Chromium refuses its sandbox to root, as in a container; Playwright leaves it out there too.
+    const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+    const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking', ...sandbox] })
     stops.push(() => {
       chrome.kill()
       return Promise.resolve()
