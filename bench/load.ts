@@ -8,6 +8,7 @@ import { connect, type Socket } from 'node:net'
 import autocannon from 'autocannon'
 import { signIn } from './api'
 import { startServer } from './servers'
+import type { WearSizes, WornAccount } from '../server/db/seed/wear'
 
 const CONNECTIONS = 200
 const LOAD_SECONDS = 5
@@ -231,6 +232,126 @@ async function slowPhase(): Promise<SlowFigures> {
 
 const ratio = (service: number, bare: number) => Math.round((service / Math.max(bare, 1)) * 100) / 100
 
+/** The worn account of the list runs: thousands of warehouse rows, card, blind-box, kuji and mall orders, open shipments. */
+const WORN_ACCOUNT: WearSizes = { cardOrders: 300, boxOrders: 300, kujiOrders: 150, mallOrders: 150, heldShipments: 5 }
+const FRESH_ACCOUNT: WearSizes = { cardOrders: 1, boxOrders: 1, kujiOrders: 1, mallOrders: 1, heldShipments: 1 }
+/** The writer places one paid card order after another, this long apart, while a list is under load. */
+const WRITER_GAP_MS = 20
+
+/** Every list a signed-in user pages through, as the app asks them. */
+function listCalls(worn: WornAccount & { token: string }): Call[] {
+  const signed = (name: string, path: string, body: unknown): Call => ({ name, path: `/api/${path}`, body, token: worn.token, status: 1 })
+  return [
+    signed('bag, every kind', 'bag', { page: 1, type: 0 }),
+    signed('bag, cards, page 5', 'bag', { page: 5, type: 3 }),
+    signed('draw/logs', 'draw/logs', { id: worn.cardPack, cate: 0, page: 1 }),
+    signed('draw/logs by rarity', 'draw/logs', { id: worn.cardPack, cate: 3, page: 2 }),
+    signed('draw/book, drawn only', 'draw/book', { id: worn.cardPack, cate_id: 0, is_had: 1 }),
+    signed('order/list', 'order/list', { status: 'all', type: 'mall', page: 1 }),
+    signed('mall/list', 'mall/list', { cate_id: 0, is_diamond: 0, page: 1, sort_field: 'sales', sort: 'desc' }),
+    signed('box/one', 'box/one', { id: worn.kuji, box_num: 0 }),
+    signed('box/order-list (kuji)', 'box/order-list', { id: worn.kuji, page: 1 }),
+    signed('user/balance', 'user/balance', { page: 1 }),
+    signed('user/msg', 'user/msg', { page: 1, type: 2 }),
+    signed('user/collect-list', 'user/collect-list', { page: 1, type: -1 }),
+  ]
+}
+
+interface WriterFigures {
+  writes: number
+  failed: number
+  p99: number
+}
+
+/** One paid card order after another until stopped: the writes a busy service takes while users read. */
+function startWriter(url: string, worn: WornAccount & { token: string }): { stop: () => Promise<WriterFigures> } {
+  const state = { running: true }
+  const latencies: number[] = []
+  let failed = 0
+  const loop = (async () => {
+    while (state.running) {
+      const started = performance.now()
+      try {
+        const response = await fetch(`${url}/api/draw/pay`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', token: worn.token },
+          body: JSON.stringify({ id: worn.cardPack, num: 1, pay_type: 'balance' }),
+        })
+        const reply: unknown = await response.json()
+        if (!isEnvelope(reply) || reply.status !== 1) failed++
+      } catch {
+        failed++
+      }
+      latencies.push(performance.now() - started)
+      await new Promise((resolve) => setTimeout(resolve, WRITER_GAP_MS))
+    }
+  })()
+  return {
+    async stop() {
+      state.running = false
+      await loop
+      const sorted = [...latencies].sort((a, b) => a - b)
+      return { writes: latencies.length, failed, p99: Math.round(percentile(sorted, 0.99)) }
+    },
+  }
+}
+
+interface ListLoad {
+  bare: Load
+  service: Load
+  writer: WriterFigures
+}
+
+/** Each list path under the load alone, right after the bare route under the same load, with the writer going on. */
+async function measureLists(account: WearSizes): Promise<Map<string, ListLoad>> {
+  const [service, bare] = await Promise.all([
+    // The writer's connection comes on top of the load's.
+    startServer({ kind: 'demo', wornDraws: WORN_DRAWS, wornAccount: account, connectionsPerAddress: CONNECTIONS + 1 }),
+    startServer({ kind: 'bare' }),
+  ])
+  try {
+    const worn = service.report.worn
+    if (!worn) throw new Error('the service reported no worn account')
+    const results = new Map<string, ListLoad>()
+    const bareCall: Call[] = [{ name: 'bare', path: '/api/bare', body: {}, token: '', status: 1 }]
+    for (const call of listCalls(worn)) {
+      console.log(`${CONNECTIONS} connections at the bare route, then at ${call.name} with a writer`)
+      await fire(bare.url, bareCall, WARM_UP_SECONDS)
+      const bareLoad = await fire(bare.url, bareCall, LOAD_SECONDS)
+      await fire(service.url, [call], WARM_UP_SECONDS)
+      const writer = startWriter(service.url, worn)
+      const load = await fire(service.url, [call], LOAD_SECONDS)
+      results.set(call.name, { bare: bareLoad, service: load, writer: await writer.stop() })
+    }
+    return results
+  } finally {
+    await Promise.all([service.stop(), bare.stop()])
+  }
+}
+
+function printLists(title: string, lists: Map<string, ListLoad>): void {
+  console.log(`\n${title}`)
+  console.table(
+    Object.fromEntries(
+      [...lists].map(([name, { bare, service, writer }]) => [
+        name,
+        {
+          'bare p99': bare.p99,
+          'service p50': service.p50,
+          'service p99': service.p99,
+          'p99 ratio': ratio(service.p99, bare.p99),
+          [`goal ≤${P99_GOAL}×`]: ratio(service.p99, bare.p99) <= P99_GOAL ? 'met' : 'missed',
+          'service req/s': service.requestsPerSecond,
+          faults: service.faults,
+          writes: writer.writes,
+          'write p99': writer.p99,
+          'writes failed': writer.failed,
+        },
+      ]),
+    ),
+  )
+}
+
 async function run(): Promise<number> {
   const fresh = await measure(0)
   const worn = await measure(WORN_DRAWS)
@@ -256,6 +377,15 @@ async function run(): Promise<number> {
     ),
   )
 
+  const freshLists = await measureLists(FRESH_ACCOUNT)
+  const wornLists = await measureLists(WORN_ACCOUNT)
+  const sizes = (account: WearSizes) =>
+    Object.entries(account)
+      .map(([what, n]) => `${n} ${what}`)
+      .join(', ')
+  printLists(`Every list of a fresh account (${sizes(FRESH_ACCOUNT)}), with a writer`, freshLists)
+  printLists(`Every list of a worn account (${sizes(WORN_ACCOUNT)}; ${WORN_DRAWS} draw records besides), with a writer`, wornLists)
+
   const slow = await slowPhase()
   console.log(
     `\nSlow sockets: ${slow.opened} opened from ${SLOW_ADDRESSES + 1} loopback addresses (one of them over the cap of one address), ` +
@@ -273,7 +403,8 @@ async function run(): Promise<number> {
     },
   })
 
-  const faults = fresh.service.faults + worn.service.faults
+  const listFaults = [...freshLists.values(), ...wornLists.values()].reduce((sum, { service, writer }) => sum + service.faults + writer.failed, 0)
+  const faults = fresh.service.faults + worn.service.faults + listFaults
   const failed = faults > 0 || slow.normalFailed > 0 || slow.normalSlow > 0
   if (failed) console.error('FAILED: some replies were faults, or a normal call failed or was slow among the slow sockets.')
   return failed ? 1 : 0

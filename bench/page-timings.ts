@@ -1,10 +1,9 @@
 // Browser timings of a page under test: cold starts, pushes and pops, deep links and the heap.
 import type { Browser } from 'playwright-core'
-import { Session } from './session'
+import { Session, STEP_TIMEOUT_MS, type ProbeWindow } from './session'
 import { timing, type Timing } from './stats'
 
 export const COLD_STARTS = 7
-export const ROUND_TRIPS = 30
 
 /** What the bench does on one page under test; each list of selectors must all be visible to count as drawn. */
 export interface Target {
@@ -14,8 +13,14 @@ export interface Target {
   shell: string[]
   /** The title of the first pool card. */
   card: string[]
-  /** Opens a second screen from home; `link:` hands the running app a launch query instead of a click. */
-  open: string
+  /** The first pool card's picture, decoded. */
+  picture: string[]
+  /** The first pool card, to tap, and what its pool screen draws. */
+  tapCard: string
+  poolContent: string[]
+  /** Closes what the start lays over the page, as a user would, before the first tap. */
+  dismiss?: (session: Session) => Promise<void>
+  /** The second screen, opened by a deep link. */
   opened: string[]
   /** Back from the second screen to home. */
   close: string
@@ -27,35 +32,52 @@ export interface TargetResults {
   timings: {
     firstPaint: Timing
     firstContentfulPaint: Timing
+    live: Timing
     shell: Timing
     card: Timing
-    firstTrip: Timing
-    trip: Timing
+    picture: Timing
+    largestPaint: Timing
+    tapStart: Timing
     deepLinkOpen: Timing
     deepLinkBack: Timing
   }
-  heapBytes: { afterStart: number; afterTrips: number }
+  /** Compressed bytes of the scripts and styles loaded by the time the page was live (median run). */
+  beforeLive: { js: number; css: number }
 }
 
 interface ColdStart {
   firstPaint: number
   firstContentfulPaint: number
+  live: number
   shell: number
   card: number
-  firstTrip: number
+  picture: number
+  largestPaint: number
+  tapStart: number
+  beforeLive: { js: number; css: number }
 }
 
-/** A cold start to the home shell and the first pool card, then the first trip to the second screen and back. */
+/**
+ * A cold start to the page live, the home shell and the first pool card with its picture; a tap on
+ * that card once the start's pop-ups are closed, to the pool screen's content.
+ */
 async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
-  const session = await Session.open(browser, { shell: target.shell, card: target.card })
+  const session = await Session.open(browser, { shell: target.shell, card: target.card, picture: target.picture })
+  let start: ColdStart
   try {
-    const { shell, card, firstPaint, firstContentfulPaint } = await session.launch(`${target.origin}/`)
-    const open = await session.step(target.open, target.opened)
-    const close = await session.step(target.close, target.shell)
-    return { firstPaint, firstContentfulPaint, shell: shell!, card: card!, firstTrip: open + close }
+    const { shell, card, picture, firstPaint, firstContentfulPaint } = await session.launch(`${target.origin}/`)
+    const live = await session.page.evaluate(() => (window as ProbeWindow).__benchProbe!.live)
+    const beforeLive = await session.page.evaluate((time) => (window as ProbeWindow).__benchProbe!.loadedBy(time), live)
+    await target.dismiss?.(session)
+    const largestPaint = await session.page.evaluate(() => (window as ProbeWindow).__benchProbe!.largestPaint())
+    const afterTouch = await session.tap(target.tapCard, target.poolContent, STEP_TIMEOUT_MS, false)
+    if (afterTouch === undefined) throw new Error(`the pool screen did not open after a tap on ${target.tapCard}`)
+    const tapStart = afterTouch + (await session.page.evaluate(() => (window as ProbeWindow).__benchProbe!.lastTouch))
+    start = { firstPaint, firstContentfulPaint, live, shell: shell!, card: card!, picture: picture!, largestPaint, tapStart, beforeLive }
   } finally {
     await session.close()
   }
+  return start
 }
 
 /** A launch onto the second screen, then its back control to home. */
@@ -70,46 +92,6 @@ async function deepLink(browser: Browser, target: Target): Promise<{ open: numbe
   }
 }
 
-interface TripSession {
-  target: Target
-  session: Session
-  afterStart: number
-  trips: number[]
-}
-
-/**
- * Trips to a second screen already opened once, one page per target, with the heap before and
- * after. The targets take turns trip by trip, so a drift of the machine weighs on both alike.
- */
-async function roundTrips(browser: Browser, targets: Target[]): Promise<Map<Target['name'], { trips: number[]; heapBytes: TargetResults['heapBytes'] }>> {
-  const open: TripSession[] = []
-  try {
-    for (const target of targets) {
-      const session = await Session.open(browser, { shell: target.shell })
-      open.push({ target, session, afterStart: 0, trips: [] })
-      await session.launch(`${target.origin}/`)
-    }
-    for (const run of open) {
-      run.afterStart = await run.session.heapUsed()
-      await run.session.step(run.target.open, run.target.opened)
-      await run.session.step(run.target.close, run.target.shell)
-    }
-    for (let i = 0; i < ROUND_TRIPS; i++) {
-      for (const { target, session, trips } of open) {
-        const there = await session.step(target.open, target.opened)
-        trips.push(there + (await session.step(target.close, target.shell)))
-      }
-    }
-    const results = new Map<Target['name'], { trips: number[]; heapBytes: TargetResults['heapBytes'] }>()
-    for (const { target, session, afterStart, trips } of open) {
-      results.set(target.name, { trips, heapBytes: { afterStart, afterTrips: await session.heapUsed() } })
-    }
-    return results
-  } finally {
-    for (const { session } of open) await session.close()
-  }
-}
-
 export async function measurePages(browser: Browser, targets: Target[]): Promise<Map<Target['name'], TargetResults>> {
   const cold = new Map(targets.map((target) => [target.name, [] as ColdStart[]]))
   const deep = new Map(targets.map((target) => [target.name, [] as { open: number; back: number }[]]))
@@ -121,26 +103,25 @@ export async function measurePages(browser: Browser, targets: Target[]): Promise
       deep.get(target.name)!.push(await deepLink(browser, target))
     }
   }
-  console.log(`${ROUND_TRIPS} round trips (${targets.map((target) => target.name).join(' and ')}, taking turns)`)
-  const tripsOf = await roundTrips(browser, targets)
   const results = new Map<Target['name'], TargetResults>()
   for (const target of targets) {
-    const { trips, heapBytes } = tripsOf.get(target.name)!
     const starts = cold.get(target.name)!
     const links = deep.get(target.name)!
-    const of = (key: keyof ColdStart) => timing(starts.map((run) => run[key]))
+    const of = (key: Exclude<keyof ColdStart, 'beforeLive'>) => timing(starts.map((run) => run[key]))
     results.set(target.name, {
       timings: {
         firstPaint: of('firstPaint'),
         firstContentfulPaint: of('firstContentfulPaint'),
+        live: of('live'),
         shell: of('shell'),
         card: of('card'),
-        firstTrip: of('firstTrip'),
-        trip: timing(trips),
+        picture: of('picture'),
+        largestPaint: of('largestPaint'),
+        tapStart: of('tapStart'),
         deepLinkOpen: timing(links.map((run) => run.open)),
         deepLinkBack: timing(links.map((run) => run.back)),
       },
-      heapBytes,
+      beforeLive: [...starts].sort((a, b) => a.beforeLive.js - b.beforeLive.js)[Math.floor(starts.length / 2)]!.beforeLive,
     })
   }
   return results

@@ -8,7 +8,21 @@ import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { entryScripts, precompressedCopy, screenChunks, viteBuild } from './build'
-import { COLD_STARTS, measurePages, ROUND_TRIPS, type Target, type TargetResults } from './page-timings'
+import { COLD_STARTS, measurePages, type Target, type TargetResults } from './page-timings'
+import {
+  FIRST_PUSH_RUNS,
+  HEAP_PUSHES,
+  heapAfterPushes,
+  LATER_PUSHES,
+  LOST_TAP_GAPS_MS,
+  lostTaps,
+  measurePushes,
+  type LostTaps,
+  type PushFigures,
+  type PushSide,
+} from './taps'
+import { signIn } from './api'
+import { APP, APP_PUSHES, BASELINE, BASELINE_PUSH, BENCH_MOBILE, dismissHomePopups, HOME_READY, POOL_PUSH, tabBar, USER_STORAGE_KEY } from './targets'
 import { ROLL_SAMPLE_MS, ROLLS, rollFrameRate, type FrameRate, type Roll } from './rolls'
 import type { RunningService } from '../build/service'
 import { startServer } from './servers'
@@ -20,45 +34,24 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const CONFIG_FILE = join(ROOT, 'vite.config.ts')
 const REPORT_FILE = join(ROOT, 'bench', 'report.json')
 
-// The splash lies over everything until the app removes it, so nothing under it counts as drawn.
-const HOME = 'body:not(:has(> #splash)) [data-page="pages/tab/tab1"]'
-const MSG = '[data-page="pages/mine/msg"]'
-
-const APP: Omit<Target, 'origin'> = {
-  name: 'app',
-  shell: [`${HOME} header`, `${HOME} [role="search"]`, `${HOME} [role="tab"]`],
-  card: [`${HOME} .pool-cell__title`],
-  // A push: the running app is handed a link to a screen, which opens over the home tab.
-  open: 'link:?url=%2Fpages%2Fmine%2Fmsg',
-  opened: [`${MSG} header h1`],
-  close: `${MSG} header button[aria-label="返回"]`,
-  deepLink: '/?url=%2Fpages%2Fmine%2Fmsg',
-}
-
-const BASELINE: Omit<Target, 'origin'> = {
-  name: 'baseline',
-  shell: ['[data-view="home"] header h1', '[data-view="home"] [role="search"]', '[data-view="home"] [role="tab"]'],
-  card: ['[data-view="home"] .pool__title'],
-  open: '[data-view="home"] .open',
-  opened: ['[data-view="second"] header h1'],
-  close: '[data-view="second"] .back',
-  deepLink: '/?view=second',
-}
-
 type TimingKey = keyof TargetResults['timings']
 
 /** The browser rows of the table, with the ratio to the baseline that is the goal where there is one. */
 const TIMING_ROWS: { key: TimingKey; label: string; goal?: number }[] = [
   { key: 'firstPaint', label: `first paint (median of ${COLD_STARTS} cold starts)` },
   { key: 'firstContentfulPaint', label: `first contentful paint (median of ${COLD_STARTS})` },
-  { key: 'shell', label: `cold start to home shell drawn (median of ${COLD_STARTS})`, goal: 1.3 },
-  { key: 'card', label: `cold start to first pool card title drawn (median of ${COLD_STARTS})`, goal: 1.5 },
-  { key: 'trip', label: `push + back of a screen opened once (median of ${ROUND_TRIPS})`, goal: 1.2 },
-  { key: 'firstTrip', label: `first push + back (median of ${COLD_STARTS})`, goal: 2 },
+  { key: 'live', label: `page live: the app mounted, taking taps (median of ${COLD_STARTS})`, goal: 1.2 },
+  { key: 'shell', label: `home shell drawn (median of ${COLD_STARTS})` },
+  { key: 'card', label: `first pool card title drawn (median of ${COLD_STARTS})`, goal: 1.2 },
+  { key: 'picture', label: `first pool card picture decoded and drawn (median of ${COLD_STARTS})`, goal: 1.3 },
+  { key: 'largestPaint', label: `largest contentful paint (median of ${COLD_STARTS})`, goal: 1.3 },
+  { key: 'tapStart', label: `start → tap on the first card → pool screen content (median of ${COLD_STARTS})`, goal: 1.3 },
   { key: 'deepLinkOpen', label: `deep-link start to pages/mine/msg header (median of ${COLD_STARTS})` },
   { key: 'deepLinkBack', label: `back from that deep link to home shell (median of ${COLD_STARTS})` },
 ]
-const ENTRY_GOAL = 1.5
+const BEFORE_LIVE_GOAL = 1.5
+const FIRST_PUSH_GOAL = 1.5
+const LATER_PUSH_GOAL = 1.2
 const SERVICE_GOAL = 3
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -108,11 +101,33 @@ async function main(): Promise<void> {
     const browserVersion = browser.version()
     const rolls = new Map<Roll['name'], FrameRate>()
     let pages: Map<Target['name'], TargetResults>
+    let appPushes: Map<string, PushFigures>
+    let baselinePush: PushFigures
+    let lost: Record<PushSide['name'], LostTaps>
+    let heap: Record<PushSide['name'], { afterStart: number; afterPushes: number }>
     try {
       pages = await measurePages(browser, [
         { ...APP, origin: app.url },
         { ...BASELINE, origin: baseline.url },
       ])
+      const saved = await signIn(app.url, BENCH_MOBILE)
+      const appSide: PushSide = {
+        name: 'app',
+        origin: app.url,
+        ready: HOME_READY,
+        dismiss: dismissHomePopups,
+        home: tabBar('首页', 'pages/tab/tab1'),
+        pushes: APP_PUSHES,
+        main: POOL_PUSH,
+        storage: { [USER_STORAGE_KEY]: JSON.stringify({ token: saved.token, user: saved }) },
+      }
+      const baselineSide: PushSide = { name: 'baseline', origin: baseline.url, ready: BASELINE.card, pushes: [BASELINE_PUSH], main: BASELINE_PUSH }
+      appPushes = await measurePushes(browser, appSide)
+      baselinePush = (await measurePushes(browser, baselineSide)).get(BASELINE_PUSH.name)!
+      console.log('taps just after a back')
+      lost = { app: await lostTaps(browser, appSide), baseline: await lostTaps(browser, baselineSide) }
+      console.log(`heap after ${HEAP_PUSHES} pushes`)
+      heap = { app: await heapAfterPushes(browser, appSide), baseline: await heapAfterPushes(browser, baselineSide) }
       for (const [index, roll] of ROLLS.entries()) {
         console.log(`${roll.name} roll frames`)
         rolls.set(roll.name, await rollFrameRate(browser, app.url, roll, `1390000000${index}`))
@@ -139,21 +154,58 @@ async function main(): Promise<void> {
         const ratio = ratioOf(a, b)
         return [label, ms(a), ms(b), times(ratio), goalCell(ratio, goal)]
       }),
-      ['entry JS, gzip (entry chunk and its static imports)', kb(appEntry.gzip), kb(baselineEntry.gzip), times(entryRatio), goalCell(entryRatio, ENTRY_GOAL)],
-      ['entry JS, brotli (as served)', kb(appEntry.brotli), kb(baselineEntry.brotli), times(ratioOf(appEntry.brotli, baselineEntry.brotli)), '-'],
+      ...(['js', 'css'] as const).map((type) => {
+        const ratio = ratioOf(ours.beforeLive[type], theirs.beforeLive[type])
+        return [
+          `${type.toUpperCase()} loaded before the page was live, as served (every chunk)`,
+          kb(ours.beforeLive[type]),
+          kb(theirs.beforeLive[type]),
+          times(ratio),
+          goalCell(ratio, type === 'js' ? BEFORE_LIVE_GOAL : undefined),
+        ]
+      }),
+      ['entry JS, gzip (entry chunk and its static imports)', kb(appEntry.gzip), kb(baselineEntry.gzip), times(entryRatio), '-'],
       [`largest screen chunk, gzip (${largestScreen.name})`, kb(largestScreen.gzip), '-', '-', '-'],
+      ...[...appPushes].flatMap(([name, figures]) => {
+        if (figures.missing) return [[`push by tap into ${name}`, figures.missing, '-', '-', '-']]
+        const first = ratioOf(figures.first!.median, baselinePush.first!.median)
+        const later = ratioOf(figures.later!.median, baselinePush.later!.median)
+        return [
+          [
+            `first push by tap into ${name} (median of ${FIRST_PUSH_RUNS} fresh sessions)`,
+            ms(figures.first!.median),
+            ms(baselinePush.first!.median),
+            times(first),
+            goalCell(first, FIRST_PUSH_GOAL),
+          ],
+          [
+            `later push by tap into ${name} (median of ${FIRST_PUSH_RUNS * LATER_PUSHES})`,
+            ms(figures.later!.median),
+            ms(baselinePush.later!.median),
+            times(later),
+            goalCell(later, LATER_PUSH_GOAL),
+          ],
+        ]
+      }),
+      [
+        `taps lost ${LOST_TAP_GAPS_MS[0]}–${LOST_TAP_GAPS_MS.at(-1)} ms after a back (gaps as measured: ${lost.app.gapsMs.join(', ')} ms)`,
+        `${lost.app.lost} of ${lost.app.taps}`,
+        `${lost.baseline.lost} of ${lost.baseline.taps}`,
+        '-',
+        lost.app.lost === 0 ? 'none lost: met' : 'none lost: missed',
+      ],
       [
         'JS heap after start, after GC',
-        mb(ours.heapBytes.afterStart),
-        mb(theirs.heapBytes.afterStart),
-        times(ratioOf(ours.heapBytes.afterStart, theirs.heapBytes.afterStart)),
+        mb(heap.app.afterStart),
+        mb(heap.baseline.afterStart),
+        times(ratioOf(heap.app.afterStart, heap.baseline.afterStart)),
         '-',
       ],
       [
-        `JS heap after ${ROUND_TRIPS + 1} pushes and pops, after GC`,
-        mb(ours.heapBytes.afterTrips),
-        mb(theirs.heapBytes.afterTrips),
-        times(ratioOf(ours.heapBytes.afterTrips, theirs.heapBytes.afterTrips)),
+        `JS heap after ${HEAP_PUSHES} pushes and backs by tap, after GC`,
+        mb(heap.app.afterPushes),
+        mb(heap.baseline.afterPushes),
+        times(ratioOf(heap.app.afterPushes, heap.baseline.afterPushes)),
         '-',
       ],
       ...serviceRows,
@@ -177,7 +229,9 @@ async function main(): Promise<void> {
         ...PHONE,
         serving: 'demo service (buildServer), assets precompressed with brotli and gzip, fresh browser context per cold start',
         coldStarts: COLD_STARTS,
-        trips: ROUND_TRIPS,
+        firstPushRuns: FIRST_PUSH_RUNS,
+        laterPushes: LATER_PUSHES,
+        heapPushes: HEAP_PUSHES,
         connections: CONNECTIONS,
         loadSeconds: LOAD_SECONDS,
       },
@@ -187,7 +241,10 @@ async function main(): Promise<void> {
         app: ours.timings,
         baseline: theirs.timings,
       },
-      heapBytes: { app: ours.heapBytes, baseline: theirs.heapBytes },
+      beforeLiveBytes: { app: ours.beforeLive, baseline: theirs.beforeLive },
+      pushesMs: { app: Object.fromEntries(appPushes), baseline: baselinePush },
+      lostTaps: lost,
+      heapBytes: heap,
       serviceMs: {
         metric: `${CONNECTIONS} connections for ${LOAD_SECONDS} s per path after a warm-up, each right after the same load at a bare Fastify route, latency in whole ms; goal: p99 ≤${SERVICE_GOAL}× the bare route's`,
         paths: Object.fromEntries(service),
@@ -196,9 +253,9 @@ async function main(): Promise<void> {
         metric: `animation frames counted for ${ROLL_SAMPLE_MS} ms from the first paint of the roll overlay, in a draw of 5 paid from the balance by a fresh user`,
         app: Object.fromEntries([...rolls].map(([name, rate]) => [name, { label: rollLabel(name), ...rate }])),
       },
-      trips: {
-        app: 'a link handed to the running app opens pages/mine/msg over home, then its header back button; deep link /?url=/pages/mine/msg at start, then the same back button',
-        baseline: 'a button that shows a second view over the kept home view, and its back button; ?view=second opens that view',
+      pushes: {
+        app: 'a finger tap (touch events) on the entry of each screen in its tab, from the touch to the screen content drawn; first in a fresh signed-in session, then again after its back button',
+        baseline: 'a tap on the first pool card, which shows a pool view over the kept home view and draws the pool read from box/again',
       },
       servedEncodings: Object.fromEntries(servedEncodings),
       outsideRequests: [...outsideRequests],

@@ -2,6 +2,7 @@
 // so that neither the browser runs nor the load generator share its event loop.
 import { fileURLToPath } from 'node:url'
 import { startService, type RunningService } from '../build/service'
+import type { WearSizes, WornAccount } from '../server/db/seed/wear'
 
 /**
  * The demo service (serving a built client folder, or only the API; with a worn database of that
@@ -11,11 +12,12 @@ import { startService, type RunningService } from '../build/service'
  * `connectionsPerAddress`: the load's connections stand for as many clients, though they all come from
  * this machine's one address, so a load raises the service's cap per address to their number.
  */
-export type ServerKind = { kind: 'demo'; clientDir?: string; wornDraws?: number; connectionsPerAddress?: number } | { kind: 'bare' }
+export type ServerKind = { kind: 'demo'; clientDir?: string; wornDraws?: number; wornAccount?: WearSizes; connectionsPerAddress?: number } | { kind: 'bare' }
 
-/** What a server reports when it is up: the blind-box pools given the worn history. */
+/** What a server reports when it is up: the blind-box pools given the worn history, and the worn account. */
 export interface ServerReport {
   wornPools: number[]
+  worn?: WornAccount & { token: string }
 }
 
 const CHILD = fileURLToPath(new URL('./server-child.ts', import.meta.url))

@@ -5,7 +5,7 @@ import { sleep, withTimeout } from './stats'
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
+  deviceScaleFactor: 2,
   cpuSlowdown: 4,
   latencyMs: 150,
   // 1.6 Mbit/s down, 750 kbit/s up.
@@ -37,7 +37,18 @@ export interface Paints {
 
 /** Lives in the page: resolves with performance.now() once a frame with every element visible is painted. */
 export interface BenchProbe {
+  /** A picture among the elements counts once it is decoded. */
   whenDrawn(selectors: string[]): Promise<number>
+  /** The frame in which the Vue app was mounted on #app with the splash gone: the page takes taps. */
+  live: Promise<number>
+  /** The latest largest-contentful-paint candidate so far. */
+  largestPaint(): number
+  /** Compressed bytes of scripts and styles whose download ended by that time. */
+  loadedBy(time: number): { js: number; css: number }
+  /** When the latest touch began. */
+  lastTouch: number
+  /** When each touch began. */
+  touches: number[]
   /** Started before the page's own scripts, one per name given when the session opened. */
   launched: Record<string, Promise<number>>
   paints: Promise<Paints>
@@ -50,7 +61,8 @@ function installProbe(launchTargets: Record<string, string[]>): void {
   const visible = (selector: string): boolean =>
     [...document.querySelectorAll(selector)].some((element) => {
       const box = element.getBoundingClientRect()
-      return element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && box.width > 0 && box.height > 0
+      const decoded = !(element instanceof HTMLImageElement) || (element.complete && element.naturalWidth > 0)
+      return decoded && element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && box.width > 0 && box.height > 0
     })
   // One channel for the page's life: a task posted from an animation frame runs once that frame is painted.
   const channel = new MessageChannel()
@@ -89,7 +101,42 @@ function installProbe(launchTargets: Record<string, string[]>): void {
     }).observe({ type: 'paint', buffered: true })
   })
   const launched = Object.fromEntries(Object.entries(launchTargets).map(([name, selectors]) => [name, whenDrawn(selectors)]))
-  ;(window as ProbeWindow).__benchProbe = { whenDrawn, launched, paints }
+  const live = new Promise<number>((resolve) => {
+    const check = (): void => {
+      // Vue marks the element it mounted on.
+      const container = document.getElementById('app')
+      const mounted = container !== null && '__vue_app__' in container
+      if (!mounted || document.getElementById('splash')) {
+        requestAnimationFrame(check)
+        return
+      }
+      painted.push(() => resolve(performance.now()))
+      channel.port2.postMessage(null)
+    }
+    requestAnimationFrame(check)
+  })
+  let largest = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) largest = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const loadedBy = (time: number) => {
+    const sizes = { js: 0, css: 0 }
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      const type = /\.(js|css)(\?|$)/.exec(new URL(entry.name).pathname)?.[1] as 'js' | 'css' | undefined
+      if (type && entry.responseEnd <= time) sizes[type] += entry.encodedBodySize
+    }
+    return sizes
+  }
+  const probe: BenchProbe = { whenDrawn, launched, paints, live, largestPaint: () => largest, loadedBy, lastTouch: 0, touches: [] }
+  addEventListener(
+    'touchstart',
+    (event) => {
+      probe.lastTouch = event.timeStamp
+      probe.touches.push(event.timeStamp)
+    },
+    { capture: true, passive: true },
+  )
+  ;(window as ProbeWindow).__benchProbe = probe
 }
 
 export const outsideRequests = new Set<string>()
@@ -200,6 +247,29 @@ export class Session {
     )
     this.lastActivity = Date.now()
     return time
+  }
+
+  /**
+   * A finger's tap on the element (touch events through the browser's input, as a phone sends
+   * them) and the time from the touch until the elements are drawn; undefined when they were not
+   * drawn within `withinMs`.
+   */
+  async tap(target: string, selectors: string[], withinMs = STEP_TIMEOUT_MS, settle = true): Promise<number | undefined> {
+    if (settle) await this.settle()
+    await this.page.evaluate((selectors) => {
+      const probe = (window as ProbeWindow).__benchProbe!
+      ;(window as ProbeWindow & { __benchPending?: Promise<number> }).__benchPending = probe.whenDrawn(selectors)
+    }, selectors)
+    await this.page.locator(target).first().tap({ timeout: STEP_TIMEOUT_MS })
+    const time = await this.page.evaluate(async (withinMs) => {
+      const probe = (window as ProbeWindow).__benchProbe!
+      const pending = (window as ProbeWindow & { __benchPending?: Promise<number> }).__benchPending!
+      const timeout = new Promise<undefined>((resolve) => setTimeout(resolve, withinMs))
+      const drawn = await Promise.race([pending, timeout])
+      return drawn === undefined ? undefined : drawn - probe.lastTouch
+    }, withinMs)
+    this.lastActivity = Date.now()
+    return time ?? undefined
   }
 
   /** Waits until no request has been pending, and no step has run, for a while. */

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from './testing'
 
@@ -46,6 +46,20 @@ describe('the built client', () => {
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(response.headers['content-encoding']).toBe(encoding)
     expect(response.headers['content-type']).toMatch(/^application\/javascript/)
+  })
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('serves the page compressed as asked (%s), and a new build of it as it is now', async (accept, encoding, decode) => {
+    const page = `<!doctype html><div id="app">${'<p>首页</p>'.repeat(200)}</div>`
+    writeFileSync(join(client, 'index.html'), page)
+    const response = await get('/pages/tab/tab1', { 'accept-encoding': accept })
+    expect([response.headers['content-encoding'], response.headers.vary]).toEqual([encoding, 'Accept-Encoding'])
+    expect(decode(response.rawPayload).toString()).toBe(page)
+    writeFileSync(join(client, 'index.html'), `${page}<!-- rebuilt -->`)
+    expect(decode((await get('/', { 'accept-encoding': accept })).rawPayload).toString()).toBe(`${page}<!-- rebuilt -->`)
+    expect((await get('/')).headers['content-encoding']).toBeUndefined()
   })
 
   it('answers 404 for a missing asset, an unknown address and a way out of the assets folder', async () => {

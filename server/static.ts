@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { appPagePolicy, type PageOrigins } from './page-policy'
+import { forClient, type Encodings } from './compression'
 
 export interface StaticOptions {
   /** The built client (vite's output folder). */
@@ -37,7 +38,9 @@ export async function staticRoutes(app: FastifyInstance, options: StaticOptions)
   })
 
   const indexFile = join(options.clientDir, 'index.html')
-  const sendPage = async (_request: unknown, reply: FastifyReply) => {
+  // The page goes compressed like every asset; its encodings are made once per content of the file.
+  let kept: { page: Buffer; made: Encodings } | undefined
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
     let page: Buffer
     try {
       page = await readFile(indexFile)
@@ -49,7 +52,7 @@ export async function staticRoutes(app: FastifyInstance, options: StaticOptions)
       .header('Cache-Control', 'no-cache')
       .header('Content-Security-Policy', appPagePolicy(page.toString('utf8'), options.origins))
       .header('X-Frame-Options', 'DENY')
-      .send(page)
+      .send(forClient(request, reply, page, (kept = kept?.page.equals(page) ? kept : { page, made: {} }).made))
   }
   // Screens are addressed as /pages/...; each loads the same page, which opens the screen.
   app.get('/', sendPage)

@@ -16,5 +16,19 @@ export const usePoolsStore = defineStore('pools', () => {
     if (envelope.status === 1) rows.value = envelope.data.data
   }
 
-  return { rows, load }
+  /** The pool a card opened, read as the app's pool screen reads it. */
+  const pool = shallowRef<ApiReply<'box/again'>>()
+
+  async function open(id: number) {
+    pool.value = undefined
+    const reply = await fetch('/api/box/again', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id }),
+    })
+    const envelope = (await reply.json()) as Envelope<ApiReply<'box/again'>>
+    if (envelope.status === 1) pool.value = envelope.data
+  }
+
+  return { rows, load, pool, open }
 })

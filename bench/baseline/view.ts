@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 
-export type ViewName = 'home' | 'second'
+export type ViewName = 'home' | 'second' | 'pool'
 
 /** Which of the two views is shown; `?view=second` opens the second one first. */
 export const useViewStore = defineStore('view', () => {

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Database } from 'better-sqlite3'
 import { call, startTestService, tokenFor, type TestService } from '../testing'
+import { addUser } from '../fixtures'
+import { wearAccount, type WornAccount } from './seed/wear'
 
 let service: TestService
 
@@ -24,7 +26,8 @@ afterEach(async () => {
 
 /** Lines of the plan that read a whole table or sort rows aside: what grows with the history. */
 function growingSteps(db: Database, source: string): string[] {
-  const params = Array.from({ length: (source.match(/\?/g) ?? []).length }, () => 1)
+  const named: Record<string, number> = Object.fromEntries([...source.matchAll(/[@:$]([A-Za-z_]\w*)/g)].map((match) => [match[1], 1]))
+  const params: unknown[] = Object.keys(named).length > 0 ? [named] : Array.from({ length: (source.match(/\?/g) ?? []).length }, () => 1)
   return (
     db
       .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${source}`)
@@ -36,6 +39,20 @@ function growingSteps(db: Database, source: string): string[] {
 }
 
 const liegePool = (db: Database) => db.prepare<[], { id: number }>('SELECT id FROM pools WHERE kind = 0 AND is_liege = 1 ORDER BY id LIMIT 1').get()!.id
+
+/** Whether every read the call prepares walks an index; the plans of what it read, by statement. */
+async function expectIndexedReads(app: TestService['app'], path: string, body: unknown, token: string, bounded = false): Promise<void> {
+  const db = app.db
+  const statements = recordStatements(db)
+  const reply = await call(app, path, body, token)
+  db.prepare = Object.getPrototypeOf(db).prepare
+  expect(reply.status, reply.msg).toBe(1)
+  const reads = statements.filter((source) => /^\s*SELECT/i.test(source))
+  expect(reads.length).toBeGreaterThan(0)
+  // A list bounded by the catalogue (one favourite per pool or product) may sort what it gathered.
+  const steps = (source: string) => growingSteps(db, source).filter((step) => !bounded || !/TEMP B-TREE|^SCAN \(subquery-\d+\)$/.test(step))
+  expect(Object.fromEntries(reads.map((source) => [source, steps(source)]))).toEqual(Object.fromEntries(reads.map((source) => [source, []])))
+}
 
 it.each([
   ['tips', {}],
@@ -83,11 +100,65 @@ it.each([
 ])('%s %j reads along an index, with no full scan and no sort aside', async (path, body) => {
   const db = service.app.db
   const sent = 'id' in body && body.id === 0 ? { ...body, id: liegePool(db) } : body
-  const token = tokenFor(service.app)
-  const statements = recordStatements(db)
-  const reply = await call(service.app, path, sent, token)
-  expect(reply.status, reply.msg).toBe(1)
-  const reads = statements.filter((source) => /^\s*SELECT/i.test(source))
-  expect(reads.length).toBeGreaterThan(0)
-  expect(Object.fromEntries(reads.map((source) => [source, growingSteps(db, source)]))).toEqual(Object.fromEntries(reads.map((source) => [source, []])))
+  await expectIndexedReads(service.app, path, sent, tokenFor(service.app))
+})
+
+describe('every list of a worn account', () => {
+  let wornBytes: Buffer
+  let account: WornAccount
+  let token: string
+  beforeAll(async () => {
+    const worn = startTestService()
+    const user = addUser(worn.app.db, { balanceFen: 100_000_000 })
+    token = user.token
+    account = await wearAccount((path, body) => call(worn.app, path, body, token), {
+      cardOrders: 12,
+      boxOrders: 8,
+      kujiOrders: 12,
+      mallOrders: 12,
+      heldShipments: 3,
+    })
+    wornBytes = worn.app.db.serialize()
+    await worn.close()
+  })
+  // A copy each, so that no statement is prepared before its test records it.
+  let copy: TestService | undefined
+  afterEach(async () => {
+    await copy?.close()
+    copy = undefined
+  })
+
+  it('was worn through every kind of order', () => {
+    expect(account.placed).toEqual({ cardOrders: 12, boxOrders: 8, kujiOrders: 12, mallOrders: 12, heldShipments: 3 })
+  })
+
+  it.each<[string, (a: WornAccount) => object]>([
+    ['bag', () => ({ page: 1, type: 0 })],
+    ['bag', () => ({ page: 3, type: 3 })],
+    ['bag', () => ({ page: 1, type: 1 })],
+    ['bag', () => ({ page: 1, type: 2 })],
+    ['draw/logs', (a) => ({ id: a.cardPack, cate: 0, page: 2 })],
+    ['draw/logs', (a) => ({ id: a.cardPack, cate: 3, page: 1 })],
+    ['draw/book', (a) => ({ id: a.cardPack, cate_id: 0, is_had: 1 })],
+    ['order/list', () => ({ status: 'all', type: 'mall', page: 2 })],
+    ['order/list', () => ({ status: 'ing', type: 'mall', page: 1 })],
+    ['order/list', () => ({ status: 'finish', type: 'diamond', page: 1 })],
+    ['mall/list', () => ({ cate_id: 0, is_diamond: 0, page: 1 })],
+    ['mall/list', () => ({ cate_id: 0, is_diamond: 0, page: 1, sort_field: 'sales', sort: 'desc' })],
+    ['mall/list', () => ({ cate_id: 0, is_diamond: 0, page: 1, sort_field: 'price', sort: 'asc' })],
+    ['box/one', (a) => ({ id: a.kuji, box_num: 0 })],
+    ['box/one-residues', (a) => ({ id: a.kuji, box_num: 1 })],
+    ['box/order-list', (a) => ({ id: a.kuji, page: 1 })],
+    ['box/order-list', (a) => ({ id: a.blindBox, page: 2, cate: 2 })],
+    ['user/balance', () => ({ page: 1 })],
+    ['user/coin', () => ({ page: 1 })],
+    ['user/diamond', () => ({ page: 1 })],
+    ['user/recharge-log', () => ({ page: 1 })],
+    ['user/collect-list', () => ({ page: 1, type: -1 })],
+    ['user/msg', () => ({ page: 1, type: 1 })],
+    ['user/msg', () => ({ page: 1, type: 2 })],
+  ])('%s reads along an index', async (path, body) => {
+    copy = startTestService({ database: wornBytes })
+    await expectIndexedReads(copy.app, path, body(account), token, path === 'user/collect-list')
+  })
 })

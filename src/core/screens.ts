@@ -18,6 +18,7 @@ export function loadedScreen(path: string): Component | undefined {
 /** The screens each screen opens most; their chunks are fetched once it is drawn and the browser is idle. */
 const LINKED_SCREENS: Record<string, readonly string[]> = {
   'pages/tab/tab1': ['pages/index/reward', 'pages/index/raffle', 'pages/index/card', 'pages/mine/msg', 'pages/login/login'],
+  'pages/tab/tab2': ['pages/mall/detail'],
 }
 
 /** Fetches, at idle, the chunks of the screens `path` links to most; answers a cancel. */

@@ -128,7 +128,7 @@ describe('PageFrame', () => {
     }
   })
 
-  it('makes a covered screen inert, and live again in front, each once the change is painted and the browser idle', async () => {
+  it('makes a covered screen inert once the change is painted and the browser idle, and live again at once in front', async () => {
     vi.useFakeTimers({ toFake: [...TIMERS] })
     try {
       const wrapper = mount(PageFrame, {
@@ -139,8 +139,9 @@ describe('PageFrame', () => {
       await paintedAndIdle()
       expect(wrapper.attributes('inert')).toBeDefined()
 
+      // Live in the frame of the back: a tap right after it reaches the screen.
       await inFront(true)
-      expect(wrapper.attributes('inert')).toBeDefined()
+      expect(wrapper.attributes('inert')).toBeUndefined()
       await paintedAndIdle()
       expect(wrapper.attributes('inert')).toBeUndefined()
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AlbumCard, CardChances, CardOrderStatusSchema, OrderPlaced } from '@contract'
+import type { AlbumCard, CardChances, CardOrderStatusSchema, CardRecord, OrderPlaced } from '@contract'
 import type { Static } from '@sinclair/typebox'
 import { DEMO_POOL_IDS } from '../pools/seed'
 import { dealCards, type RarityChance } from './card-packs'
@@ -48,6 +48,28 @@ describe('card packs', () => {
     const status = await openPacks(pack.id, 3, user.token)
     expect(status.list).toHaveLength(12)
     expect(status.list.every((card) => card.cate === 3 || card.cate === 4)).toBe(true)
+  })
+
+  it('page the records newest first, of every rarity or one, with the total of the choice', async () => {
+    const pack = addCardPack(service.app.db, { perPack: 4, weights: [0, 0, 50000, 50000, 0] })
+    const user = addUser(service.app.db, { balanceFen: 100_000 })
+    const logs = async (cate: number, page = 1) =>
+      (await call(service.app, 'draw/logs', { id: pack.id, cate, page, page_size: 5 })).data as { total: number; data: CardRecord[] }
+    const dealt = [...(await openPacks(pack.id, 2, user.token)).list, ...(await openPacks(pack.id, 1, user.token)).list]
+    const newestFirst = [...dealt].reverse()
+    const ofRarity = (cate: number) => newestFirst.filter((card) => card.cate === cate)
+    expect((await logs(0)).total).toBe(12)
+    expect((await logs(0, 3)).data.map((row) => row.cate)).toEqual(newestFirst.slice(10).map((card) => card.cate))
+    for (const cate of [3, 4]) {
+      const page = await logs(cate)
+      expect([page.total, page.data.map((row) => row.cate)]).toEqual([
+        ofRarity(cate).length,
+        ofRarity(cate)
+          .slice(0, 5)
+          .map(() => cate),
+      ])
+    }
+    expect((await logs(5)).total).toBe(0)
   })
 
   it('deal by weight, then evenly within a rarity', () => {

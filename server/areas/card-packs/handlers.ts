@@ -4,6 +4,7 @@ import { presentAlbumCard, presentCardPack, presentCardRecord, presentChances, p
 import { Refusal } from '../../refusal'
 import { nowSeconds } from '../../time'
 import type { Handlers } from '../../api/types'
+import { cached } from '../../db/statements'
 
 const PACK_LOGS = 20
 const SCENERY_CARDS = 40
@@ -63,20 +64,17 @@ export const cardHandlers = {
   'draw/logs': ({ db, body, origin }) => {
     const pack = cardPack(db, body.id)
     const perPage = body.page_size ?? LOG_PAGE_SIZE
+    // Two fixed shapes, each walking its index from the newest pick; the totals are kept per rarity.
+    const byCate = body.cate === 0 ? '' : 'AND cate = ?'
+    const filter = body.cate === 0 ? [pack.id] : [pack.id, body.cate]
     const total =
-      db
-        .prepare<[number, number, number], { n: number }>('SELECT count(*) AS n FROM draw_order_prizes e WHERE e.pool_id = ? AND (? = 0 OR e.cate = ?)')
-        .get(pack.id, body.cate, body.cate)?.n ?? 0
-    const rows = db
-      .prepare<
-        [number, number, number, number, number],
-        { avatar: string; nick_name: string; title: string; img: string; cate: number; created_at: number; gap_num: number }
-      >(
-        `SELECT u.avatar, u.nick_name, p.title, p.img, e.cate, e.created_at, e.num - 1 AS gap_num
+      cached<unknown[], { n: number }>(db, `SELECT coalesce(sum(picks), 0) AS n FROM pool_pick_counts WHERE pool_id = ? ${byCate}`).get(...filter)?.n ?? 0
+    const rows = cached<unknown[], { avatar: string; nick_name: string; title: string; img: string; cate: number; created_at: number; gap_num: number }>(
+      db,
+      `SELECT u.avatar, u.nick_name, p.title, p.img, e.cate, e.created_at, e.num - 1 AS gap_num
          FROM draw_order_prizes e JOIN prizes p ON p.id = e.prize_id JOIN users u ON u.id = e.user_id
-         WHERE e.pool_id = ? AND (? = 0 OR e.cate = ?) ORDER BY e.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(pack.id, body.cate, body.cate, perPage, (body.page - 1) * perPage)
+        WHERE e.pool_id = ? ${byCate && `AND e.cate = ?`} ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+    ).all(...filter, perPage, (body.page - 1) * perPage)
     return { data: rows.map((row) => presentCardRecord(row, origin)), total, current_page: body.page, per_page: perPage }
   },
 

@@ -65,10 +65,10 @@ export function boxStock(db: Database, poolId: number, boxNum: number): StockRow
   return db
     .prepare<[number, number], StockRow>(
       `SELECT s.prize_id, p.cate, p.title, p.img, p.price_fen, p.content, s.num, s.residue
-       FROM kuji_stock s JOIN prizes p ON p.id = s.prize_id
-       WHERE s.pool_id = ? AND s.box_num = ? ORDER BY p.cate, p.sort, p.id`,
+       FROM prizes p CROSS JOIN kuji_stock s ON s.pool_id = p.pool_id AND s.box_num = ? AND s.prize_id = p.id
+       WHERE p.pool_id = ? ORDER BY p.cate, p.sort, p.id`,
     )
-    .all(poolId, boxNum)
+    .all(boxNum, poolId)
 }
 
 /** How many tickets an order of `asked` takes from a box with `left`; refused when the box cannot give them. */

@@ -118,7 +118,6 @@ describe('mall/pay', () => {
   })
 
   it.each([
-    ['no address', { addr_id: '' }, '请选择收货地址'],
     ["another user's address", { addr_id: -1 }, '地址不存在'],
     ['no method while money is due', { pay_type: 0 }, '请选择支付方式'],
     ['more than the stock', { num: 11 }, '库存不足'],
@@ -134,6 +133,22 @@ describe('mall/pay', () => {
     expect([reply.status, reply.msg]).toEqual([0, msg])
     expect(stockOf(app.db, product.skuId)).toBe(10)
     expect(wallet(app.db, user.id).balance).toBe(1_000_000)
+  })
+
+  it('takes the default address when none is given, and refuses a user without one', async () => {
+    const app = start()
+    const product = addMallProduct(app.db, { stock: 10 })
+    const ask = { id: product.id, sku_id: 0, addr_id: '', num: 1, pay_type: 'balance' }
+    const bare = addUser(app.db, { balanceFen: 1_000_000 })
+    expect(await call(app, 'mall/pay', ask, bare.token)).toMatchObject({ status: 0, msg: '请选择收货地址' })
+    expect(stockOf(app.db, product.skuId)).toBe(10)
+
+    const user = addUser(app.db, { balanceFen: 1_000_000 })
+    addAddress(app.db, user.id, '上海市')
+    addAddress(app.db, user.id, '新疆维吾尔自治区', 1)
+    expect(await call(app, 'mall/pay', ask, user.token)).toMatchObject({ status: 1 })
+    const order = app.db.prepare<[number], { addr_province: string }>('SELECT addr_province FROM mall_orders WHERE user_id = ?').get(user.id)
+    expect(order?.addr_province).toBe('新疆维吾尔自治区')
   })
 
   it('copies the address, so a later edit leaves the order as placed', async () => {

@@ -155,7 +155,6 @@ function countSale(db: Database, productId: number, num: number): void {
 export function placeMallOrder(db: Database, userId: number, ask: MallAsk, payType: PayTypeValue, settings: RuntimeSettings, now: number): OrderPlaced {
   const paySeconds = settings.mallPaySeconds
   const place = db.transaction((): OrderPlaced => {
-    if (ask.addrId === '' || ask.addrId === 0) throw new Refusal(NO_ADDRESS_MSG)
     const order = priceMallOrder(db, userId, ask)
     const address = order.address
     if (!address) throw new Refusal(NO_ADDRESS_MSG)

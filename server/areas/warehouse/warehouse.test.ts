@@ -45,6 +45,53 @@ describe('the warehouse list', () => {
     expect((await bag(other)).total).toBe(0)
   })
 
+  it('keeps its totals and rows equal to the whole history through holds, shipments, gifts, draws and a new price', async () => {
+    const recounted = (type: number) => {
+      const kind = type === 0 ? '' : `AND pools.kind = ${type - 1}`
+      const free = `bag.num - coalesce((SELECT sum(h.num) FROM bag_holds h WHERE h.bag_id = bag.id AND h.released_at IS NULL), 0)`
+      return app.db
+        .prepare<[number], { total: number; fen: number; rows: string }>(
+          `SELECT coalesce(sum(${free}), 0) AS total, coalesce(sum((${free}) * prizes.price_fen), 0) AS fen,
+                  coalesce(group_concat(CASE WHEN ${free} > 0 THEN bag.id END), '') AS rows
+             FROM bag JOIN prizes ON prizes.id = bag.prize_id JOIN pools ON pools.id = prizes.pool_id WHERE bag.user_id = ? ${kind}`,
+        )
+        .get(me.id)!
+    }
+    const agrees = async () => {
+      for (const type of [0, 1, 2, 3]) {
+        const page = await call(app, 'bag', { page: 1, type, page_size: 50 }, me.token)
+        const kept = page.data as BagPage
+        const whole = recounted(type)
+        expect([kept.total, kept.total_price, kept.data.map((row) => row.id).sort((a, b) => a - b)], `type ${type}`).toEqual([
+          whole.total,
+          (whole.fen / 100).toFixed(2),
+          whole.rows
+            ? whole.rows
+                .split(',')
+                .map(Number)
+                .sort((a, b) => a - b)
+            : [],
+        ])
+      }
+    }
+    grantDemoItems(app.db, me.id, defaultRuntimeSettings, 0)
+    const held = addBagItem(app.db, me.id, 2, 700)
+    const partly = addBagItem(app.db, me.id, 5, 300)
+    await agrees()
+    const address = addAddress(app.db, me.id)
+    const outside = (await call(app, 'bag/send', { ids: { [held]: 2, [partly]: 1 }, addr_id: address, pay_type: 'alipay' }, me.token)).data as ShipmentPlaced
+    await agrees()
+    expect((await call(app, 'bag/send', { ids: { [partly]: 2 }, addr_id: address, pay_type: 'balance' }, me.token)).status).toBe(1)
+    expect((await call(app, 'bag/give', { ids: { [partly]: 1 }, uid: String(other.id) }, me.token)).status).toBe(1)
+    await agrees()
+    app.db.prepare('UPDATE prizes SET price_fen = 900 WHERE id = (SELECT prize_id FROM bag WHERE id = ?)').run(partly)
+    await agrees()
+    if (typeof outside.pay_params !== 'string') throw new Error('no Alipay order text')
+    const payId = new URLSearchParams(outside.pay_params).get('out_trade_no')!
+    await app.inject({ method: 'POST', url: '/sandbox/pay/fail', payload: { pay_id: payId } })
+    await agrees()
+  })
+
   it('gives a new demo account a few rows of every kind', async () => {
     grantDemoItems(app.db, other.id, defaultRuntimeSettings, 0)
     for (const type of [1, 2, 3]) expect((await bag(other, type)).data.map((row) => row.num).sort()).toEqual([1, 2, 3])

@@ -13,11 +13,11 @@ const POOL_KIND_OF_BAG_KIND: Readonly<Record<number, number>> = { 1: 0, 2: 1, 3:
 /** What a pending order holds back: a welfare room's prizes, a trade's offer (`trade`) and an answer to one (`trade-entry`) too. */
 export type HoldReason = 'shipment' | 'gift' | 'room' | 'trade' | 'trade-entry'
 
-/** Free pieces of each bag row: what it holds less its open holds. */
+/** Free pieces of each bag row: what it holds less its open holds (`held`, kept by the holds' triggers). */
 const FREE_ROWS = `
-  SELECT bag.id, bag.user_id, bag.prize_id, bag.num - coalesce((SELECT sum(h.num) FROM bag_holds h WHERE h.bag_id = bag.id AND h.released_at IS NULL), 0) AS free,
-         prizes.title, prizes.img, prizes.price_fen, prizes.cate, pools.kind AS pool_kind
-    FROM bag JOIN prizes ON prizes.id = bag.prize_id JOIN pools ON pools.id = prizes.pool_id`
+  SELECT bag.id, bag.user_id, bag.prize_id, bag.num - bag.held AS free,
+         prizes.title, prizes.img, prizes.price_fen, prizes.cate, bag.pool_kind
+    FROM bag JOIN prizes ON prizes.id = bag.prize_id`
 
 export interface FreeRow {
   id: number
@@ -39,17 +39,30 @@ export interface BagPageRows {
 
 /**
  * One page of the user's rows with free pieces, newest first, and the totals of the kind (0: every
- * kind); with `cate` above 0 only the rows of that grade.
+ * kind), which `bag_totals` keeps, so a long history costs the page nothing; with `cate` above 0 only
+ * the rows of that grade, whose totals are summed from the rows (no per-grade totals are kept).
  */
 export function freeItems(db: Database, userId: number, bagKind: number, page: number, size: number, cate = 0): BagPageRows {
   const poolKind = POOL_KIND_OF_BAG_KIND[bagKind]
-  const where = `WHERE bag.user_id = ? ${poolKind === undefined ? '' : 'AND pools.kind = ?'} ${cate > 0 ? 'AND prizes.cate = ?' : ''}`
-  const args = [userId, ...(poolKind === undefined ? [] : [poolKind]), ...(cate > 0 ? [cate] : [])]
-  const free = `SELECT * FROM (${FREE_ROWS} ${where}) WHERE free > 0`
-  const rows = db.prepare<unknown[], FreeRow>(`${free} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size)
-  const totals = db
-    .prepare<unknown[], { pieces: number; fen: number }>(`SELECT coalesce(sum(free), 0) AS pieces, coalesce(sum(free * price_fen), 0) AS fen FROM (${free})`)
-    .get(...args)
+  const kindArgs = poolKind === undefined ? [userId] : [userId, poolKind]
+  const ofKind = (table: string) => (poolKind === undefined ? '' : `AND ${table}.pool_kind = ?`)
+  const where = `WHERE bag.user_id = ? ${ofKind('bag')} ${cate > 0 ? 'AND prizes.cate = ?' : ''} AND bag.num > bag.held`
+  const args = cate > 0 ? [...kindArgs, cate] : kindArgs
+  const rows = db.prepare<unknown[], FreeRow>(`${FREE_ROWS} ${where} ORDER BY bag.id DESC LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size)
+  const totals =
+    cate > 0
+      ? db
+          .prepare<
+            unknown[],
+            { pieces: number; fen: number }
+          >(`SELECT coalesce(sum(free), 0) AS pieces, coalesce(sum(free * price_fen), 0) AS fen FROM (${FREE_ROWS} ${where})`)
+          .get(...args)
+      : db
+          .prepare<
+            unknown[],
+            { pieces: number; fen: number }
+          >(`SELECT coalesce(sum(pieces), 0) AS pieces, coalesce(sum(value_fen), 0) AS fen FROM bag_totals WHERE user_id = ? ${ofKind('bag_totals')}`)
+          .get(...kindArgs)
   return { rows, totalPieces: totals?.pieces ?? 0, totalFen: totals?.fen ?? 0 }
 }
 
@@ -124,7 +137,7 @@ export function takePieces(db: Database, bagId: number, num: number): void {
   const taken = db
     .prepare<[number, number, number]>(
       `UPDATE bag SET num = num - ? WHERE id = ?
-       AND num - ? >= coalesce((SELECT sum(h.num) FROM bag_holds h WHERE h.bag_id = bag.id AND h.released_at IS NULL), 0)`,
+       AND num - ? >= held`,
     )
     .run(num, bagId, num)
   if (taken.changes !== 1) throw new Refusal(ITEMS_MISSING_MSG)

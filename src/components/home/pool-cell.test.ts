@@ -60,6 +60,14 @@ describe('pool-cell', () => {
     expect(go).toHaveBeenCalledExactlyOnceWith(address)
   })
 
+  it.each([
+    [true, 'eager', 'high'],
+    [false, 'lazy', 'auto'],
+  ])('loads the picture of a cell in the first row (%s) at once and first', (firstRow, loading, priority) => {
+    const img = mount(PoolCell, { props: { pool: pool(), firstRow } }).get('.pool-cell__img')
+    expect([img.attributes('loading'), img.attributes('fetchpriority')]).toEqual([loading, priority])
+  })
+
   it('collects by id and kind from the star without opening the pool, and tells when it succeeded', async () => {
     vi.mocked(toggleCollect).mockImplementation((_id, _type, then) => {
       then?.()
