@@ -52,6 +52,14 @@ describe('kept lists', () => {
     expect(await total(path, body())).toBe(before + 1)
   })
 
+  it('show an order moved on by the back office in its tab at once', async () => {
+    await buyProduct()
+    const body = { status: 'finish', type: 'mall', page: 1 }
+    expect(await total('order/list', body)).toBe(0)
+    app.db.prepare('UPDATE mall_orders SET state = 3 WHERE user_id = ?').run(user.id)
+    expect(await total('order/list', body)).toBe(1)
+  })
+
   it('show another user’s draw in the pack’s records at once', async () => {
     const body = { id: pack.id, cate: 0, page: 1 }
     const before = await total('draw/logs', body)
