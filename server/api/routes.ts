@@ -14,7 +14,7 @@ import { nowSeconds } from '../time'
 import { publicOrigin } from '../urls'
 import type { UserRow } from '../users'
 import type { Area, RouteOptions } from '../areas/area'
-import { createReplyMemo, MEMO_PATHS, type KeptReply } from './reply-memo'
+import { createReplyMemo, keptReads, type KeptReply } from './reply-memo'
 import type { Handler, HandlerContext } from './types'
 import { compileBodyCheck } from './validate'
 
@@ -192,8 +192,9 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       },
       async (request, reply) => {
         const origin = publicOrigin(request, settings)
-        const memoKey = MEMO_PATHS.has(path) ? memo.key(path, request.apiUser?.id, origin, request.body) : undefined
-        const stamp = memoKey === undefined ? '' : memo.stamp()
+        const reads = keptReads(path, request.apiUser?.id, request.body)
+        const memoKey = reads === undefined ? undefined : memo.key(path, request.apiUser?.id, origin, request.body)
+        const stamp = reads === undefined ? '' : memo.stamp(reads)
         const kept = memoKey === undefined ? undefined : memo.get(memoKey, stamp)
         if (kept !== undefined) return sendKept(request, reply, kept)
         // The body passed the path's own schema and the hook required a user where the path needs one.

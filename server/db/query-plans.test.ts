@@ -43,6 +43,8 @@ const liegePool = (db: Database) => db.prepare<[], { id: number }>('SELECT id FR
 /** Whether every read the call prepares walks an index; the plans of what it read, by statement. */
 async function expectIndexedReads(app: TestService['app'], path: string, body: unknown, token: string, bounded = false): Promise<void> {
   const db = app.db
+  // What the service prepares once as it starts is no read of the call.
+  await app.ready()
   const statements = recordStatements(db)
   const reply = await call(app, path, body, token)
   db.prepare = Object.getPrototypeOf(db).prepare

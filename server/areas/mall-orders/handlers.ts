@@ -3,6 +3,7 @@ import type { OrderTabValue } from '@contract'
 import { confirmMallReceipt, MALL_STATE, ORDER_MISSING_MSG, ownMallOrder, paymentAgain, placeMallOrder, priceMallOrder, type MallAsk } from './mall-orders'
 import { presentMallPreview, presentOrderDetail, presentOrderRow, type ListedOrderRow } from './presenters'
 import { Refusal } from '../../refusal'
+import { cached } from '../../db/statements'
 import { nowSeconds } from '../../time'
 import type { Handlers } from '../../api/types'
 
@@ -41,14 +42,17 @@ export const mallOrderHandlers = {
   'order/list': ({ db, body, user, origin }) => {
     const perPage = body.page_size ?? PAGE_SIZE
     const states = TAB_STATES[body.status]
-    const where = `o.user_id = ? AND p.is_diamond = ? AND o.state IN (${states.map(() => '?').join(', ')})`
-    const filter = [user.id, body.type === 'diamond' ? 1 : 0, ...states]
+    const inStates = `IN (${states.map(() => '?').join(', ')})`
+    const kind = body.type === 'diamond' ? 1 : 0
+    // The texts follow from the tab alone, so each is prepared once.
     const total =
-      db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM mall_orders o JOIN mall_products p ON p.id = o.product_id WHERE ${where}`).get(...filter)
-        ?.n ?? 0
-    const rows = db
-      .prepare<unknown[], ListedOrderRow>(`${LISTED} WHERE ${where} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
-      .all(...filter, perPage, (body.page - 1) * perPage)
+      cached<unknown[], number>(db, `SELECT coalesce(sum(n), 0) FROM mall_order_counts WHERE user_id = ? AND is_diamond = ? AND state ${inStates}`)
+        .pluck()
+        .get(user.id, kind, ...states) ?? 0
+    const rows = cached<unknown[], ListedOrderRow>(
+      db,
+      `${LISTED} WHERE o.user_id = ? AND p.is_diamond = ? AND o.state ${inStates} ORDER BY o.id DESC LIMIT ? OFFSET ?`,
+    ).all(user.id, kind, ...states, perPage, (body.page - 1) * perPage)
     return { data: rows.map((row) => presentOrderRow(row, origin)), total, current_page: body.page, per_page: perPage }
   },
 

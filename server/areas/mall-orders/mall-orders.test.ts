@@ -319,6 +319,29 @@ describe('order paths', () => {
     expect(await list('finish')).toEqual([])
     expect(await list('all', 'diamond')).toEqual([])
   })
+
+  it('total each tab as its rows stand, through a cancel, a receipt and a new order, with the kinds apart', async () => {
+    const app = start()
+    const user = buyer(app)
+    const orders = await ordersOfEveryStep(app, user)
+    const tabs = ['all', 'wait', 'ing', 'finish', 'cancel'] as const
+    const totals = async (type: string) => {
+      const shown = []
+      for (const status of tabs) {
+        const { data } = await call(app, 'order/list', { status, type, page: 1, page_size: 1 }, user.token)
+        shown.push((data as { total: number }).total)
+      }
+      return shown
+    }
+    expect(await totals('mall')).toEqual([3, 1, 2, 0, 0])
+    await call(app, 'order/cancel', { id: orders.unpaid }, user.token)
+    await call(app, 'order/confirm', { id: orders.shipped }, user.token)
+    expect(await totals('mall')).toEqual([3, 0, 1, 1, 1])
+    setDiamonds(app.db, user.id, 1000)
+    await placed(app, user, addMallProduct(app.db, { price: 10, diamond: true }), 'balance')
+    expect(await totals('mall')).toEqual([3, 0, 1, 1, 1])
+    expect(await totals('diamond')).toEqual([1, 0, 1, 0, 0])
+  })
 })
 
 describe('the seeded goods', () => {
