@@ -87,10 +87,11 @@ export const APP_PUSHES: Push[] = [
   ]),
   appPush('welfare rooms', 'pages/navigate/welfare', [NAVIGATE], linkTo('pages/tab/tab3', 'pages/navigate/welfare')),
   appPush('coupons', 'pages/navigate/coupon', [NAVIGATE], linkTo('pages/tab/tab3', 'pages/navigate/coupon')),
-  appPush('club user', 'pages/club/user', [CLUB], linkTo('pages/tab/tab4', 'pages/club/user')),
+  appPush('club user', 'pages/club/user', [CLUB], linkTo('pages/tab/tab4', 'pages/club/user'), [`${screenOf('pages/club/user')} .user__nick`]),
   appPush('trades', 'pages/club/look-for', [CLUB], linkTo('pages/tab/tab4', 'pages/club/look-for')),
   appPush('crafting', 'pages/mine/craft', [MINE], linkTo('pages/tab/tab5', 'pages/mine/craft')),
-  appPush('agency', 'pages/mine/agency', [MINE], linkTo('pages/tab/tab5', 'pages/mine/agency')),
+  // The entry opens the application form for a user who is no promoter yet, as the bench's user is.
+  appPush('agency', 'pages/mine/extend', [MINE], `${screenOf('pages/tab/tab5')} .tab5__entry:has-text("代理推广")`),
   appPush('packets', 'pages/mine/command', [MINE], linkTo('pages/tab/tab5', 'pages/mine/command')),
   appPush('help', 'pages/mine/problem', [MINE], linkTo('pages/tab/tab5', 'pages/mine/problem')),
 ]

@@ -44,6 +44,16 @@ function stopLoading(): void {
   if (loadingCount === 0) hideLoading()
 }
 
+/** The calls' loading cue while `work` runs, counted with theirs: code still arriving after a tap. */
+export async function withLoadingCue<T>(work: Promise<T>): Promise<T> {
+  startLoading()
+  try {
+    return await work
+  } finally {
+    stopLoading()
+  }
+}
+
 function promptSignIn(content: string, target: string): void {
   showModal({ title: '温馨提示', content, confirm: () => go(target) })
 }

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { whenIdle } from '@/platform/idle'
+import { whenNetworkQuiet } from '@/platform/idle'
 import { loadScreen } from './routes'
 
 const loaded = new Map<string, Component>()
@@ -15,17 +15,20 @@ export function loadedScreen(path: string): Component | undefined {
   return loaded.get(path)
 }
 
-/** The screens each screen opens most; their chunks are fetched once it is drawn and the browser is idle. */
+/**
+ * The screens each screen opens most; their chunks are fetched once the network is quiet (the
+ * screen's list and pictures came first) and the browser is idle.
+ */
 const LINKED_SCREENS: Record<string, readonly string[]> = {
   'pages/tab/tab1': ['pages/index/reward', 'pages/index/raffle', 'pages/index/card', 'pages/mine/msg', 'pages/login/login'],
   'pages/tab/tab2': ['pages/mall/detail'],
 }
 
-/** Fetches, at idle, the chunks of the screens `path` links to most; answers a cancel. */
+/** Fetches, once the network is quiet, the chunks of the screens `path` links to most; answers a cancel. */
 export function prefetchLinkedScreens(path: string): () => void {
   const targets = (LINKED_SCREENS[path] ?? []).filter((target) => !loaded.has(target))
   if (targets.length === 0) return () => {}
-  return whenIdle(() => {
+  return whenNetworkQuiet(() => {
     for (const target of targets) resolveScreen(target).catch(() => undefined)
   })
 }

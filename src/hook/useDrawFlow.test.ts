@@ -32,6 +32,14 @@ describe('useDrawFlow', () => {
     expect(flow.sheetProps.value).toEqual({ type: 'reward', id: '12' })
   })
 
+  it('lets the stage fetch what its play needs at each buy tap', () => {
+    const prepare = vi.fn()
+    flow.stage.value = { play, prepare }
+    flow.buy(1)
+    flow.buy(3)
+    expect(prepare).toHaveBeenCalledTimes(2)
+  })
+
   it.each([false, true])('asks the kind’s status path once, lets the screen reload, then plays (skip %s)', async (skip) => {
     flow.skipAnimation.value = skip
     await flow.paid(77)

@@ -17,6 +17,8 @@ export interface DrawSheet {
 /** The draw stage as the flow drives it. */
 export interface DrawStage {
   play: (prizes: DrawnPrizeRow[], skipAnimation: boolean) => void
+  /** Fetches what the play needs (a video), at the buy tap rather than at every opening of the screen. */
+  prepare?: () => void
 }
 
 export interface UseDrawFlowOptions {
@@ -47,6 +49,7 @@ export function useDrawFlow(kind: DrawKind, poolId: MaybeRefOrGetter<number>, op
   const sheetProps = computed(() => ({ type: kind, id: String(toValue(poolId)) }))
 
   function buy(count: number): void {
+    stage.value?.prepare?.()
     void sheet.value?.open(count)
   }
 

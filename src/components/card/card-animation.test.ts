@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { toast } from '@/core/feedback'
+import { downloadFile } from '@/platform'
 import CardAnimation, { type StackCard } from './card-animation.vue'
 import CardPrizeAnimation from './card-prize-animation.vue'
 
@@ -33,6 +34,16 @@ async function deal(cards: StackCard[]): Promise<void> {
   await flushPromises()
   expect(wrapper.find('video').exists()).toBe(false)
 }
+
+describe('the opening video', () => {
+  it('is fetched at the first buy tap, once, and not when the screen opens', () => {
+    expect(downloadFile).not.toHaveBeenCalled()
+    const stage = wrapper.vm as unknown as { prepare: () => void }
+    stage.prepare()
+    stage.prepare()
+    expect(downloadFile).toHaveBeenCalledOnce()
+  })
+})
 
 const topCard = () => wrapper.find('.card-animation__card--top')
 const tap = async () => {

@@ -3,11 +3,13 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { EventChannel } from '@/platform'
 import { createPageContext, PAGE_CONTEXT, runPageHooks } from '@/platform/lifecycle'
 import { go } from '@/core/navigation'
+import { resolveScreen } from '@/core/screens'
 import type { DrawnPrize } from '@contract/grades'
 import type { DrawKindName } from '@/core/draw/kinds'
 import DrawResult from '@/components/draw/draw-reuslt.vue'
 
 vi.mock('@/core/navigation', () => ({ go: vi.fn() }))
+vi.mock('@/core/screens', () => ({ resolveScreen: vi.fn(() => Promise.resolve({})) }))
 
 type Result = VueWrapper<InstanceType<typeof DrawResult>>
 
@@ -159,8 +161,9 @@ describe('draw-reuslt cards', () => {
     expect(result.emitted('detail')).toBeUndefined()
   })
 
-  it('"去仓库" opens the warehouse on top and leaves the result shown', async () => {
+  it('"去仓库" opens the warehouse on top and leaves the result shown; its code was fetched at the opening', async () => {
     const result = await openResult([prize(1)])
+    expect(resolveScreen).toHaveBeenCalledWith('pages/navigate/stash')
     await button(result, '去仓库').trigger('click')
     expect(go).toHaveBeenCalledWith('/pages/navigate/stash')
     expect(result.find('.draw-result').exists()).toBe(true)

@@ -86,7 +86,15 @@ async function mountScreen(query: Record<string, string> = { id: '1' }): Promise
   return wrapper
 }
 
+/** A buy tap, then the sheet and stage once their code has arrived. */
+async function tapDraw(screen: VueWrapper, index = 0): Promise<void> {
+  await screen.findAll('.draw-buttons__button')[index]!.trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 async function pay(screen: VueWrapper, orderId = 77): Promise<void> {
+  if (!screen.findComponent({ name: 'confirm-order' }).exists()) await tapDraw(screen)
   overlays.raise(screen, 'confirm-order', 'payOrder', orderId)
   await flushPromises()
 }
@@ -209,7 +217,7 @@ describe('a paid draw', () => {
     const screen = await mountScreen()
     const buttons = screen.findAll('.draw-buttons__button')
     expect(buttons.map((button) => button.text())).toEqual(['抽一发', '抽三发', '抽五发', '抽十发'])
-    for (const button of buttons) await button.trigger('click')
+    for (const index of buttons.keys()) await tapDraw(screen, index)
     expect(spy('confirm-order').mock.calls).toEqual([[1], [3], [5], [10]])
     expect(overlays.attrs(screen, 'confirm-order')).toMatchObject({ type: 'reward', id: '1' })
   })
@@ -222,6 +230,8 @@ describe('prop-card countdown', () => {
   it('counts down once a second from 02:05 and drops the line at 0', async () => {
     api.reply('box/again', boxInfo({ itemCards: [card(125)] }))
     const screen = await mountScreen()
+    // The purchase code's fetch at idle.
+    await vi.advanceTimersByTimeAsync(1)
     expect(screen.find('.reward-prop-cards__ratio').text()).toBe('40%')
     expect(timeText(screen)).toBe('使用时间:02:05')
     // The barrage feed's interval and the countdown.
@@ -240,6 +250,8 @@ describe('prop-card countdown', () => {
       return Promise.resolve(true)
     })
     const screen = await mountScreen()
+    // The purchase code's fetch at idle.
+    await vi.advanceTimersByTimeAsync(1)
     api.reply('box/again', boxInfo({ itemCards: [card(60)] }))
     await tapTool(screen, '收藏')
     await tapTool(screen, '收藏')
@@ -381,7 +393,7 @@ describe('a pool that did not load', () => {
     api.reply('box/again', boxInfo())
     runPageHooks(context, 'show')
     await flushPromises()
-    await screen.find('.draw-buttons__button').trigger('click')
+    await tapDraw(screen)
     expect(spy('confirm-order')).toHaveBeenCalledOnce()
   })
 

@@ -16,8 +16,16 @@ vi.mock('@/core/navigation', async (importOriginal) => ({ ...(await importOrigin
 
 let api: FakeApi
 
-function mountDetail() {
-  return mountScreen(Detail, { path: 'pages/mall/detail', query: { id: '1' } })
+/** What arrives after the screen's own code: the sanitiser with the product, the variant choice at a buy tap. */
+async function codeArrived(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+async function mountDetail() {
+  const mounted = await mountScreen(Detail, { path: 'pages/mall/detail', query: { id: '1' } })
+  await codeArrived()
+  return mounted
 }
 
 const bottomBuy = (wrapper: VueWrapper) => wrapper.find('.detail__bar button')
@@ -28,7 +36,7 @@ const skusSent = () => api.calls('mall/sku-info').map((body) => body.sku)
 
 async function openSpec(wrapper: VueWrapper): Promise<void> {
   await bottomBuy(wrapper).trigger('click')
-  await flushPromises()
+  await codeArrived()
 }
 
 beforeEach(() => {
